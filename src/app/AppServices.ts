@@ -1,0 +1,22 @@
+import type { ApiClient } from '../api/ApiClient';
+import type { LocationService } from '../attendance/LocationService';
+import type { PageNavigation } from './navigationTypes';
+import type { SecureTokenStore } from './SecureTokenStore';
+
+/** The navigation of the screen that is shown: the page a callback opens is stacked on it. */
+export type ScreenContext = PageNavigation;
+
+/** Created once at start-up, never changed, handed by reference to every screen. */
+export interface AppServices {
+  readonly api: ApiClient;
+  readonly tokenStore: SecureTokenStore;
+  readonly location: LocationService;
+  /** Opens the selfie page; the compressed JPEG, or nothing when the employee left without one. */
+  readonly takeSelfie: (screen: ScreenContext) => Promise<Uint8Array | undefined>;
+  /** Opens the QR scanner; the scanned text, or nothing. */
+  readonly scanQr: (screen: ScreenContext) => Promise<string | undefined>;
+  /** Opens a link in an external app; the platform's success flag is not looked at. */
+  readonly openUrl: (text: string) => Promise<void>;
+  readonly platform: 'android';
+  readonly appVersion: string;
+}

@@ -1,0 +1,73 @@
+import {
+  DefaultTheme,
+  NavigationContainer,
+  useNavigationContainerRef,
+  type Theme,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
+
+import { bindBrowserBack } from '../platform/browserBack';
+import { AppContext, type AppInputs } from './AppContext';
+import { colors } from './colors';
+import type { PageParams } from './navigationTypes';
+import { pages } from './pages';
+import { StartupGate } from './StartupGate';
+import { appTheme } from './theme';
+
+const Stack = createNativeStackNavigator<PageParams>();
+
+const navigationTheme: Theme = {
+  ...DefaultTheme,
+  colors: {
+    ...DefaultTheme.colors,
+    primary: colors.amber,
+    background: appTheme.app.screenBackground,
+    card: colors.slate,
+    text: colors.slate,
+  },
+  fonts: DefaultTheme.fonts,
+};
+
+export const APP_TITLE = 'داومو';
+
+/** The root view: theme, Arabic right-to-left frame, and the page stack with the gate first. */
+export function AppShell({
+  inputs,
+  initialMetrics,
+}: {
+  inputs: AppInputs;
+  initialMetrics?: Metrics;
+}) {
+  const navigation = useNavigationContainerRef<PageParams>();
+  useEffect(() => bindBrowserBack(navigation as never), [navigation]);
+  return (
+    <AppContext.Provider value={inputs}>
+      <SafeAreaProvider initialMetrics={initialMetrics}>
+        <PaperProvider theme={appTheme}>
+          <NavigationContainer
+            ref={navigation}
+            theme={navigationTheme}
+            direction="rtl"
+            documentTitle={{ formatter: () => APP_TITLE }}
+          >
+            <Stack.Navigator
+              initialRouteName="Gate"
+              screenOptions={{
+                headerShown: false,
+                contentStyle: { backgroundColor: appTheme.app.screenBackground },
+              }}
+            >
+              <Stack.Screen name="Gate" component={StartupGate} />
+              {pages.map(({ name, component }) => (
+                <Stack.Screen key={name} name={name} component={component} />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+        </PaperProvider>
+      </SafeAreaProvider>
+    </AppContext.Provider>
+  );
+}

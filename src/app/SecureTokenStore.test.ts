@@ -1,0 +1,85 @@
+/** @jest-environment node */
+import { createEncryptedStore, type RecordStore } from '../platform/encryptedWebStore';
+import type { KeyValueStore } from '../platform/keyValueStore';
+import { SecureTokenStore, TOKEN_KEY } from './SecureTokenStore';
+
+function memoryRecords(): RecordStore & { entries: Map<string, unknown> } {
+  const entries = new Map<string, unknown>();
+  return {
+    entries,
+    get: async (id) => entries.get(id),
+    put: async (id, value) => void entries.set(id, value),
+    delete: async (id) => void entries.delete(id),
+  };
+}
+
+function memoryStore(): KeyValueStore {
+  const entries = new Map<string, string>();
+  return {
+    getItem: async (key) => entries.get(key) ?? null,
+    setItem: async (key, value) => void entries.set(key, value),
+    deleteItem: async (key) => void entries.delete(key),
+  };
+}
+
+const TOKEN_A = 'tok_AAAAAAAAAAAAAAAAAAAA';
+const TOKEN_B = 'tok_BBBBBBBBBBBBBBBBBBBB-2';
+
+describe.each([
+  { name: 'over a key/value store', make: () => memoryStore() },
+  { name: 'over the encrypted web store', make: () => createEncryptedStore(memoryRecords(), crypto) },
+])('SecureTokenStore $name', ({ make }) => {
+  it('reads absent first, keeps the last save, reads absent after clear', async () => {
+    const store = new SecureTokenStore(make());
+    expect(await store.readToken()).toBeUndefined();
+    await store.saveToken(TOKEN_A);
+    await store.saveToken(TOKEN_B);
+    expect(await store.readToken()).toBe(TOKEN_B);
+    await store.clearToken();
+    expect(await store.readToken()).toBeUndefined();
+  });
+});
+
+describe('encrypted web store', () => {
+  it('keeps only ciphertext, under a key that cannot be exported', async () => {
+    const records = memoryRecords();
+    await new SecureTokenStore(createEncryptedStore(records, crypto)).saveToken(TOKEN_A);
+    const sealed = records.entries.get('value:' + TOKEN_KEY) as { data: ArrayBuffer };
+    const stored = Buffer.from(sealed.data).toString('latin1');
+    expect(stored).not.toContain(TOKEN_A);
+    expect(stored).not.toContain('tok_');
+    const key = records.entries.get('key') as CryptoKey;
+    expect(key.extractable).toBe(false);
+    await expect(crypto.subtle.exportKey('raw', key)).rejects.toThrow();
+  });
+
+  it('a new store instance over the same records reads the token back', async () => {
+    const records = memoryRecords();
+    await createEncryptedStore(records, crypto).setItem(TOKEN_KEY, TOKEN_A);
+    expect(await createEncryptedStore(records, crypto).getItem(TOKEN_KEY)).toBe(TOKEN_A);
+  });
+
+  it.each([
+    {
+      name: 'a flipped ciphertext byte',
+      spoil: (r: Map<string, unknown>) => {
+        const sealed = r.get('value:' + TOKEN_KEY) as { data: ArrayBuffer };
+        new Uint8Array(sealed.data)[0] ^= 0xff;
+      },
+    },
+    { name: 'a lost key', spoil: (r: Map<string, unknown>) => void r.delete('key') },
+    {
+      name: 'an entry of the wrong shape',
+      spoil: (r: Map<string, unknown>) => void r.set('value:' + TOKEN_KEY, 'plain text'),
+    },
+  ])('$name reads as absent and the store starts afresh', async ({ spoil }) => {
+    const records = memoryRecords();
+    await createEncryptedStore(records, crypto).setItem(TOKEN_KEY, TOKEN_A);
+    spoil(records.entries);
+    const store = new SecureTokenStore(createEncryptedStore(records, crypto));
+    expect(await store.readToken()).toBeUndefined();
+    expect(records.entries.has('value:' + TOKEN_KEY)).toBe(false);
+    await store.saveToken(TOKEN_B);
+    expect(await store.readToken()).toBe(TOKEN_B);
+  });
+});

@@ -1,0 +1,29 @@
+import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
+
+/** Every page of the stack and its params. Pages opened for a result carry a request id. */
+export type PageParams = {
+  Gate: undefined;
+  History: { token: string };
+  About: undefined;
+  Services: { token: string };
+  RequestForm: { token: string; kind: string; requestId: string };
+  Selfie: { requestId: string };
+  QrScan: { requestId: string };
+};
+
+/** What each page hands back when it closes (nothing for the pages that return nothing). */
+export type PageResult = {
+  Gate: never;
+  History: never;
+  About: never;
+  Services: never;
+  RequestForm: string;
+  Selfie: Uint8Array;
+  QrScan: string;
+};
+
+export type PageName = keyof PageParams;
+
+export type PageNavigation = NativeStackNavigationProp<PageParams>;
+
+export type PageProps<P extends PageName> = NativeStackScreenProps<PageParams, P>;

@@ -1,0 +1,68 @@
+import { ApiClient } from '../api/ApiClient';
+import { LocationService, type LocationProvider } from '../attendance/LocationService';
+import type { HttpClient } from '../platform/httpClient';
+import type { KeyValueStore } from '../platform/keyValueStore';
+import type { LinkReceiver } from '../platform/links';
+import type { AppServices, ScreenContext } from './AppServices';
+import { type LinkStream, linkStreamFrom, readInitialLink } from './linkStream';
+import { SecureTokenStore } from './SecureTokenStore';
+import { buildUserAgent } from './userAgent';
+
+/** The platform facilities start-up binds together. */
+export interface StartupPlatform {
+  lockPortrait(): Promise<void>;
+  appVersionName(): string;
+  osVersionText(): string;
+  linkReceiver(): LinkReceiver;
+  createHttpClient(): HttpClient;
+  createKeyValueStore(): KeyValueStore;
+  locationProvider(): LocationProvider;
+  openExternalUrl(text: string): Promise<void>;
+  takeSelfie(screen: ScreenContext): Promise<Uint8Array | undefined>;
+  scanQr(screen: ScreenContext): Promise<string | undefined>;
+}
+
+export interface StartupResult {
+  services: AppServices;
+  linkStream: LinkStream;
+  initialLink: URL | undefined;
+}
+
+/** Runs the start-up steps in order and builds the one services container. */
+export async function runStartup(
+  platform: StartupPlatform,
+  settings: { baseUrl: string; requestTimeout: number },
+): Promise<StartupResult> {
+  // Without the lock the app still works; it must not keep the interface from starting.
+  await platform.lockPortrait().catch(() => undefined);
+  const appVersion = safely(() => platform.appVersionName());
+  const userAgent = buildUserAgent(appVersion, safely(() => platform.osVersionText()));
+  const receiver = platform.linkReceiver();
+  const initialLink = await readInitialLink(receiver);
+  const api = new ApiClient({
+    httpClient: platform.createHttpClient(),
+    baseUrl: settings.baseUrl,
+    userAgent,
+    requestTimeout: settings.requestTimeout,
+  });
+  const tokenStore = new SecureTokenStore(platform.createKeyValueStore());
+  const services: AppServices = Object.freeze({
+    api,
+    tokenStore,
+    location: new LocationService(platform.locationProvider()),
+    takeSelfie: platform.takeSelfie,
+    scanQr: platform.scanQr,
+    openUrl: platform.openExternalUrl,
+    platform: 'android',
+    appVersion,
+  });
+  return { services, linkStream: linkStreamFrom(receiver), initialLink };
+}
+
+function safely(read: () => string): string {
+  try {
+    return read() ?? '';
+  } catch {
+    return '';
+  }
+}

@@ -1,0 +1,11 @@
+import Constants from 'expo-constants';
+
+export function appVersionName(): string {
+  return Constants.expoConfig?.version ?? '';
+}
+
+/** Browsers give no OS version text; the browser's platform name stands in (e.g. "Linux x86_64"). */
+export function osVersionText(): string {
+  const nav = navigator as Navigator & { userAgentData?: { platform?: string } };
+  return nav.userAgentData?.platform || nav.platform || '';
+}

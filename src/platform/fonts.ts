@@ -1,0 +1,2 @@
+/** On Android the PlexArabic family is built into the app (see the expo-font plugin in app.json). */
+export function installFonts(): void {}

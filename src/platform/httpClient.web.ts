@@ -1,0 +1,5 @@
+export type { HttpClient } from './httpClient';
+
+export function createHttpClient() {
+  return (url: string, init: RequestInit) => globalThis.fetch(url, init);
+}

@@ -1,0 +1,4 @@
+/** A native app is not served from an origin. */
+export function pageOrigin(): string | undefined {
+  return undefined;
+}

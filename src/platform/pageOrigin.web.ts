@@ -1,0 +1,4 @@
+/** The origin that served the web build, e.g. http://127.0.0.1:8080. */
+export function pageOrigin(): string | undefined {
+  return typeof window !== 'undefined' ? window.location.origin : undefined;
+}

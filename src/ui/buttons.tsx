@@ -1,0 +1,47 @@
+import type { ComponentProps } from 'react';
+import { StyleSheet } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { appTheme, FONT_FAMILY } from '../app/theme';
+
+type ButtonProps = Omit<ComponentProps<typeof Button>, 'mode'>;
+
+const { filledButton, outlinedButton } = appTheme.app;
+
+/** The theme's filled button: full width, 56 high, corner 14, bold 18 label. */
+export function FilledButton({ style, contentStyle, labelStyle, ...props }: ButtonProps) {
+  return (
+    <Button
+      mode="contained"
+      style={[styles.filled, style]}
+      contentStyle={[styles.filledContent, contentStyle]}
+      labelStyle={[styles.filledLabel, labelStyle]}
+      {...props}
+    />
+  );
+}
+
+/** The theme's outlined button: full width, 50 high, corner 14. */
+export function OutlinedButton({ style, contentStyle, ...props }: ButtonProps) {
+  return (
+    <Button
+      mode="outlined"
+      style={[styles.outlined, style]}
+      contentStyle={[styles.outlinedContent, contentStyle]}
+      {...props}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  filled: { alignSelf: 'stretch', borderRadius: filledButton.radius },
+  filledContent: { minHeight: filledButton.minHeight },
+  filledLabel: {
+    fontFamily: FONT_FAMILY,
+    fontSize: filledButton.fontSize,
+    fontWeight: filledButton.fontWeight,
+    lineHeight: 28,
+  },
+  outlined: { alignSelf: 'stretch', borderRadius: outlinedButton.radius },
+  outlinedContent: { minHeight: outlinedButton.minHeight },
+});
