@@ -1,0 +1,57 @@
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { startDevServer } from '../devserver/server';
+
+const { findChromium } = require('./chromiumPath') as { findChromium: () => string };
+
+export type DevServer = Awaited<ReturnType<typeof startDevServer>>;
+
+const chromiumFlags = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--use-fake-ui-for-media-stream',
+  '--use-fake-device-for-media-stream',
+];
+
+export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [...chromiumFlags, ...extraArgs],
+  });
+}
+
+/** A phone-sized page in a fresh context (its own storage), in Arabic. */
+export async function phonePage(
+  browser: Browser,
+  options: { geolocation?: { latitude: number; longitude: number; accuracy?: number }; permissions?: string[] } = {},
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    viewport: { width: 400, height: 860 },
+    deviceScaleFactor: 1,
+    locale: 'ar',
+    isMobile: false,
+    geolocation: options.geolocation,
+    permissions: options.permissions ?? [],
+  });
+  const page = await context.newPage();
+  return { context, page };
+}
+
+export async function startServer(
+  options: Parameters<typeof startDevServer>[0] = {},
+): Promise<DevServer> {
+  return startDevServer({ port: 0, log: () => {}, ...options });
+}
+
+/** The page's computed background colour as #RRGGBB. */
+export async function backgroundOf(page: Page, selector: string): Promise<string> {
+  return page.$eval(selector, (element) => {
+    const rgb = getComputedStyle(element).backgroundColor.match(/\d+/g) ?? [];
+    return '#' + rgb.slice(0, 3).map((n) => Number(n).toString(16).padStart(2, '0').toUpperCase()).join('');
+  });
+}
