@@ -1,0 +1,199 @@
+/**
+ * One location fix at the moment of a punch: checks the location service and the permission,
+ * then takes one position with the best accuracy within a 25-second limit of our own.
+ *
+ * The service judges nothing about the position (accuracy, geofences, mock sources): it hands the
+ * measured values on and the server decides.
+ */
+
+/** One position reading. */
+export type LocationFix = {
+  /** Degrees. */
+  readonly latitude: number;
+  /** Degrees. */
+  readonly longitude: number;
+  /** Estimated horizontal accuracy radius in metres. */
+  readonly accuracy: number;
+  /** When the position was measured (or received, when the provider gives no time), epoch ms. */
+  readonly timestamp: number;
+  /** The provider reports the position as coming from a mock location source. */
+  readonly mocked: boolean;
+};
+
+export type LocationFailureCode = 'service_off' | 'denied' | 'denied_forever' | 'timeout';
+
+const FAILURE_MESSAGES: Readonly<Record<LocationFailureCode, string>> = {
+  service_off: 'خدمة الموقع (GPS) متوقفة. شغّلها من الإعدادات ثم أعد المحاولة.',
+  denied: 'لم يُسمح بالوصول للموقع. التسجيل يحتاج موقعك الدقيق لحظة الضغط فقط.',
+  denied_forever: 'إذن الموقع مرفوض نهائياً. افتح الإعدادات واسمح بالموقع لتطبيق داومو.',
+  timeout: 'انتهت مهلة تحديد الموقع. اقترب من نافذة أو مكان مفتوح وأعد المحاولة.',
+};
+
+/** A location check that failed, with the Arabic sentence shown to the employee. */
+export class LocationFailure extends Error {
+  readonly code: LocationFailureCode;
+
+  constructor(code: LocationFailureCode) {
+    super(FAILURE_MESSAGES[code]);
+    this.name = 'LocationFailure';
+    this.code = code;
+  }
+}
+
+/**
+ * The permission as the service sees it:
+ * - `askable`: not granted, and asking shows the system prompt;
+ * - `refusedForGood`: not granted, and the system no longer asks;
+ * - `other`: granted (while in use or always) or any state in which asking shows nothing.
+ */
+export type LocationPermission = 'askable' | 'refusedForGood' | 'other';
+
+/** A position as the platform reports it. */
+export type ProviderPosition = {
+  readonly latitude: number;
+  readonly longitude: number;
+  readonly accuracy: number;
+  /** Measurement time in epoch ms, when the platform reports one. */
+  readonly timestamp?: number;
+  /** Mock-source flag, when the platform reports one. */
+  readonly mocked?: boolean;
+};
+
+/** Thrown by a provider whose platform reports its own position time-out. */
+export class LocationTimeoutError extends Error {
+  constructor() {
+    super('location request timed out');
+    this.name = 'LocationTimeoutError';
+  }
+}
+
+/** The platform's location facility (src/platform/locationProvider*.ts). */
+export interface LocationProvider {
+  /** Whether the phone's location service is switched on. */
+  isServiceEnabled(): Promise<boolean>;
+  /** The current foreground permission, without asking. */
+  getPermission(): Promise<LocationPermission>;
+  /** Asks for the foreground permission (shows the system prompt when askable). */
+  requestPermission(): Promise<LocationPermission>;
+  /**
+   * One fresh position with the best available accuracy and no distance filter. `timeLimitMs` is
+   * passed for platforms that take a limit; the service enforces it itself in any case. A platform
+   * time-out is reported as `LocationTimeoutError`.
+   */
+  getCurrentPosition(options: { readonly timeLimitMs: number }): Promise<ProviderPosition>;
+  /** Opens this app's page in the system settings (resolves once the request is handed over). */
+  openSettings(): Promise<void>;
+  /** False where no settings page can be opened (the web): `openSettings` then does nothing. */
+  readonly canOpenSettings: boolean;
+}
+
+/** The time limit for one position. */
+export const FIX_TIME_LIMIT_MS = 25_000;
+
+export type LocationServiceOptions = {
+  /** The phone clock in epoch ms; used for a fix without a measurement time. */
+  readonly clock?: () => number;
+  readonly timeLimitMs?: number;
+};
+
+export class LocationService {
+  private readonly provider: LocationProvider;
+  private readonly clock: () => number;
+  private readonly timeLimitMs: number;
+
+  constructor(
+    provider: LocationProvider,
+    { clock = Date.now, timeLimitMs = FIX_TIME_LIMIT_MS }: LocationServiceOptions = {},
+  ) {
+    this.provider = provider;
+    this.clock = clock;
+    this.timeLimitMs = timeLimitMs;
+  }
+
+  /** Whether the app's settings page can be opened on this platform. */
+  get canOpenSettingsPage(): boolean {
+    return this.provider.canOpenSettings;
+  }
+
+  /**
+   * One fix, or a `LocationFailure`. Provider failures other than its time-out are passed on
+   * unchanged.
+   */
+  async acquireFix(): Promise<LocationFix> {
+    if (!(await this.provider.isServiceEnabled())) throw new LocationFailure('service_off');
+
+    let permission = await this.provider.getPermission();
+    if (permission === 'askable') permission = await this.provider.requestPermission();
+    if (permission === 'askable') throw new LocationFailure('denied');
+    if (permission === 'refusedForGood') throw new LocationFailure('denied_forever');
+
+    const position = await this.positionWithinLimit();
+    return {
+      latitude: position.latitude,
+      longitude: position.longitude,
+      accuracy: position.accuracy,
+      timestamp:
+        position.timestamp !== undefined && Number.isFinite(position.timestamp)
+          ? position.timestamp
+          : this.clock(),
+      mocked: position.mocked === true,
+    };
+  }
+
+  /** True when the permission is not granted but asking would show the system prompt. */
+  async permissionUndecided(): Promise<boolean> {
+    return (await this.provider.getPermission()) === 'askable';
+  }
+
+  /** Asks the platform to open this app's settings page; its outcome is ignored. */
+  async openSettingsPage(): Promise<void> {
+    try {
+      await this.provider.openSettings();
+    } catch {
+      // Nothing to do: the employee already sees what to change in the settings.
+    }
+  }
+
+  private positionWithinLimit(): Promise<ProviderPosition> {
+    return new Promise<ProviderPosition>((resolve, reject) => {
+      let settled = false;
+      const timer = setTimeout(() => {
+        settled = true;
+        reject(new LocationFailure('timeout'));
+      }, this.timeLimitMs);
+      const settle = (act: () => void) => {
+        if (settled) return;
+        settled = true;
+        clearTimeout(timer);
+        act();
+      };
+      let request: Promise<ProviderPosition>;
+      try {
+        request = this.provider.getCurrentPosition({ timeLimitMs: this.timeLimitMs });
+      } catch (error) {
+        settle(() => reject(error));
+        return;
+      }
+      request.then(
+        (position) => settle(() => resolve(position)),
+        (error: unknown) =>
+          settle(() =>
+            reject(error instanceof LocationTimeoutError ? new LocationFailure('timeout') : error),
+          ),
+      );
+    });
+  }
+}
+
+const MAX_FIX_AGE_MS = 2 ** 31;
+
+/**
+ * The age of a fix at `now` (epoch ms) in whole milliseconds: the difference taken in microseconds
+ * and truncated toward zero, clamped into 0..2^31.
+ */
+export function fixAgeMs(fix: Pick<LocationFix, 'timestamp'>, now: number): number {
+  const micros = Math.round(now * 1000) - Math.round(fix.timestamp * 1000);
+  const ms = Math.trunc(micros / 1000);
+  if (!(ms > 0)) return 0;
+  return Math.min(ms, MAX_FIX_AGE_MS);
+}
