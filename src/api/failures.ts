@@ -1,0 +1,123 @@
+// The failures of server calls that a screen may show, and the status checks that raise them. Every
+// message is a finished Arabic sentence that the screens show unchanged.
+import { field, type JsonObject, optionalText } from '../model/rules';
+import { decodeBody } from './decodeBody';
+
+/** What the client hands on from a response: the status code and the whole body. */
+export interface ApiResponse {
+  readonly status: number;
+  readonly body: Uint8Array;
+}
+
+/** The outcome of a punch: the server accepted it or not, and the text to show either way. */
+export interface PunchResult {
+  readonly ok: boolean;
+  readonly message: string;
+}
+
+export const OFFLINE_MESSAGE =
+  'لا يوجد اتصال بالإنترنت. تسجيل الحضور يحتاج اتصالاً — اتصل ثم أعد المحاولة.';
+export const TOKEN_REJECTED_MESSAGE =
+  'الرابط غير صالح أو تم إيقافه. اطلب من مديرك رابطاً جديداً أو رمز QR.';
+export const UPGRADE_MESSAGE = 'حدّث التطبيق إلى آخر إصدار.';
+export const TOO_MANY_REQUESTS_MESSAGE = 'محاولات كثيرة. حاول بعد قليل.';
+export const SERVER_UNAVAILABLE_MESSAGE = 'الخادم غير متاح مؤقتاً. حاول بعد دقيقة.';
+export const SERVICE_DISABLED_MESSAGE = 'هذه الخدمة غير مفعّلة لمنشأتك. راجع الموارد البشرية.';
+export const CANNOT_CANCEL_MESSAGE = 'لا يمكن إلغاء هذا الطلب.';
+export const SWAP_UNAVAILABLE_MESSAGE = 'الطلب غير متاح.';
+
+export const profileReadFailure = (status: number) => `تعذر قراءة بياناتك (${status}).`;
+export const hrReadFailure = (status: number) => `تعذر قراءة خدماتي (${status}).`;
+export const requestFailure = (status: number) => `تعذر تنفيذ الطلب (${status}).`;
+/** Unlike the other status texts, this one has no full stop. */
+export const punchFailure = (status: number) => `تعذر التسجيل (${status})`;
+
+/** A failure that a screen may show: `message` is ready to show. */
+export class ApiException extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ApiException';
+    Object.setPrototypeOf(this, new.target.prototype);
+  }
+}
+
+/** No answer from the server: no connection, a broken transfer, or no complete answer in time. */
+export class ApiOfflineException extends ApiException {
+  constructor() {
+    super(OFFLINE_MESSAGE);
+    this.name = 'ApiOfflineException';
+  }
+}
+
+/** The server rejected the employee token. */
+export class TokenRejectedException extends ApiException {
+  constructor() {
+    super(TOKEN_REJECTED_MESSAGE);
+    this.name = 'TokenRejectedException';
+  }
+}
+
+/** The server answered 426: this app version must be updated. */
+export class UpgradeRequiredException extends ApiException {
+  constructor(message: string) {
+    super(message);
+    this.name = 'UpgradeRequiredException';
+  }
+}
+
+/** The body's "message" when it is a text; any other type counts as absent. */
+function serverMessage(body: JsonObject): string | undefined {
+  const message = field(body, 'message');
+  return typeof message === 'string' ? message : undefined;
+}
+
+/** The shared check of the read endpoints; statuses it does not name pass. */
+export function checkStatus(response: ApiResponse): void {
+  const { status } = response;
+  if (status === 401 || status === 404) throw new TokenRejectedException();
+  if (status === 426) {
+    throw new UpgradeRequiredException(serverMessage(decodeBody(response.body)) ?? UPGRADE_MESSAGE);
+  }
+  if (status === 429) throw new ApiException(TOO_MANY_REQUESTS_MESSAGE);
+  if (status >= 500) throw new ApiException(SERVER_UNAVAILABLE_MESSAGE);
+}
+
+/** The check of the HR writes; the decoded body on success (status 200, "ok" not false). */
+export function checkHrStatus(response: ApiResponse): JsonObject {
+  const { status } = response;
+  if (status === 401) throw new TokenRejectedException();
+  if (status === 426 || status === 429 || status >= 500) checkStatus(response);
+  const body = decodeBody(response.body);
+  if (status === 403) throw new ApiException(SERVICE_DISABLED_MESSAGE);
+  if (status === 200 && field(body, 'ok') !== false) return body;
+  throw new ApiException(serverMessage(body) ?? requestFailure(status));
+}
+
+/** cancelRequest and cancelLeave: 404 has its own text, then checkHrStatus. */
+export function checkCancelStatus(response: ApiResponse): JsonObject {
+  if (response.status === 404) throw new ApiException(CANNOT_CANCEL_MESSAGE);
+  return checkHrStatus(response);
+}
+
+/** answerSwap: 404 has its own text, then checkHrStatus. */
+export function checkSwapStatus(response: ApiResponse): JsonObject {
+  if (response.status === 404) throw new ApiException(SWAP_UNAVAILABLE_MESSAGE);
+  return checkHrStatus(response);
+}
+
+/**
+ * The punch check and outcome. A refused punch is an outcome, not a failure: only the token, upgrade
+ * and server statuses raise, and 429 raises only when the body says nothing. A "reason" that is not
+ * a text makes the answer unreadable (FormatError).
+ */
+export function punchOutcome(response: ApiResponse): PunchResult {
+  const { status } = response;
+  if (status === 401 || status === 404 || status === 426 || status >= 500) checkStatus(response);
+  const body = decodeBody(response.body);
+  if (Object.keys(body).length === 0) checkStatus(response);
+  optionalText(body, 'reason');
+  return Object.freeze({
+    ok: field(body, 'ok') === true,
+    message: serverMessage(body) ?? punchFailure(status),
+  });
+}

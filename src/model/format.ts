@@ -1,0 +1,45 @@
+// How times, days and numbers are written on the screens.
+import { type DateTime, localDateTime } from './rules';
+
+function twoDigits(value: number): string {
+  return String(value).padStart(2, '0');
+}
+
+/** A JS Date is taken in the phone's time zone. */
+function wallClockOf(time: DateTime | Date): Date {
+  return new Date((time instanceof Date ? localDateTime(time) : time).wallClock);
+}
+
+/** Hour and minute in the value's own zone, each two digits: 08:05. */
+export function clockText(time: DateTime | Date): string {
+  const clock = wallClockOf(time);
+  return `${twoDigits(clock.getUTCHours())}:${twoDigits(clock.getUTCMinutes())}`;
+}
+
+/** Year, two-digit month and two-digit day in the value's own zone: 2025-03-07. */
+export function dayText(time: DateTime | Date): string {
+  const clock = wallClockOf(time);
+  return `${clock.getUTCFullYear()}-${twoDigits(clock.getUTCMonth() + 1)}-${twoDigits(clock.getUTCDate())}`;
+}
+
+/**
+ * The app's number rule: a whole value without decimals, any other with exactly two decimals, "."
+ * as decimal point, ASCII digits, no grouping. Rounding is half away from zero on the number's
+ * shortest decimal form, the digits the server wrote: 2.005 gives 2.01 and -0.125 gives -0.13
+ * (rounding the binary double would give 2.00). A result of zero has no minus sign.
+ */
+export function formatNumber(value: number): string {
+  if (!Number.isFinite(value)) return String(value);
+  if (Number.isInteger(value)) return BigInt(value).toString();
+  const negative = value < 0;
+  const digits = Math.abs(value).toString();
+  // Below 1e-6 the shortest form has an exponent; such a value rounds to 0.00.
+  if (digits.includes('e')) return '0.00';
+  const [whole, fraction = ''] = digits.split('.');
+  const padded = fraction.padEnd(3, '0');
+  let hundredths = BigInt(whole + padded.slice(0, 2));
+  if (padded.charCodeAt(2) >= 0x35 /* '5' */) hundredths += 1n;
+  const text = hundredths.toString().padStart(3, '0');
+  const result = `${text.slice(0, -2)}.${text.slice(-2)}`;
+  return negative && hundredths !== 0n ? `-${result}` : result;
+}
