@@ -1,21 +1,121 @@
-import { StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useReducer } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { compareVersions, type VersionInfo } from '../model/version';
+import type { EmployeeProfile } from '../model/profile';
+import { ActivationScreen } from '../screens/activation/ActivationScreen';
+import { extractEmployeeToken } from '../screens/activation/employeeLink';
+import { HomeScreen } from '../screens/home/HomeScreen';
+import { BrandHeader } from '../ui/BrandHeader';
+import { FilledButton } from '../ui/buttons';
+import { MessageBanner } from '../ui/MessageBanner';
+import { useAppInputs } from './AppContext';
+import type { AppServices } from './AppServices';
 import { colors } from './colors';
+import { gateReducer, gateView, initialGateState } from './gateState';
+import { hostOf } from './settings';
+import { useShown } from './useShown';
 
-/** The first screen: a blank page with a spinner while the start-up check runs. */
+/**
+ * The first screen, underneath everything for the life of the app: checks the version, reads the
+ * stored token, takes tokens out of activation links, and shows activation or home.
+ */
 export function StartupGate() {
-  return <LoadingPage />;
+  const { services, linkStream, initialLink } = useAppInputs();
+  const [state, dispatch] = useReducer(gateReducer, initialGateState);
+  const isShown = useShown();
+  const serverHost = hostOf(services.api.baseUrl);
+
+  useEffect(() => {
+    void runStartupCheck(services, initialLink, serverHost).then((event) => {
+      if (isShown()) dispatch(event);
+    });
+    return linkStream.subscribe((link) => {
+      const linkToken = extractEmployeeToken(link.toString(), serverHost);
+      if (linkToken !== undefined) dispatch({ type: 'link', linkToken });
+    });
+    // The check runs once, when the gate is first shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const onActivated = useCallback(
+    (token: string, profile: EmployeeProfile) => dispatch({ type: 'activated', token, profile }),
+    [],
+  );
+  const onSignedOut = useCallback(() => dispatch({ type: 'signedOut' }), []);
+
+  switch (gateView(state)) {
+    case 'loading':
+      return <LoadingPage />;
+    case 'outdated':
+      return <OutdatedPage services={services} version={state.outdated!} />;
+    case 'activation':
+      return (
+        <ActivationScreen
+          key={state.pendingLinkToken ?? ''}
+          onActivated={onActivated}
+          initialToken={state.pendingLinkToken}
+        />
+      );
+    case 'home':
+      return (
+        <HomeScreen
+          key={state.token}
+          token={state.token!}
+          initialProfile={state.profile}
+          onSignedOut={onSignedOut}
+        />
+      );
+  }
+}
+
+async function runStartupCheck(
+  services: AppServices,
+  initialLink: URL | undefined,
+  serverHost: string,
+) {
+  const version = await services.api.fetchVersion().catch(() => undefined);
+  if (version && compareVersions(services.appVersion, version.min_supported) < 0) {
+    return { type: 'outdated', version } as const;
+  }
+  // A store that cannot be read is treated as holding no token: activation follows.
+  const storedToken = await services.tokenStore.readToken().catch(() => undefined);
+  const linkToken = initialLink ? extractEmployeeToken(initialLink.toString(), serverHost) : undefined;
+  return { type: 'checked', storedToken, linkToken } as const;
 }
 
 export function LoadingPage() {
   return (
-    <View style={styles.page} testID="gate-loading">
+    <View style={styles.loading} testID="gate-loading">
       <ActivityIndicator size="large" color={colors.amber} accessibilityLabel="جارٍ التحميل" />
     </View>
   );
 }
 
+function OutdatedPage({ services, version }: { services: AppServices; version: VersionInfo }) {
+  const { url } = version;
+  return (
+    <SafeAreaView style={styles.page}>
+      <ScrollView contentContainerStyle={styles.outdated} testID="outdated">
+        <BrandHeader />
+        <MessageBanner
+          success={false}
+          message={`هذا الإصدار (${services.appVersion}) قديم. حدّث «داومو» إلى الإصدار ${version.latest} للمتابعة.`}
+        />
+        {url !== undefined && (
+          <FilledButton testID="update" onPress={() => void services.openUrl(url).catch(() => undefined)}>
+            تحميل التحديث
+          </FilledButton>
+        )}
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  page: { flex: 1 },
+  outdated: { padding: 24, gap: 20, alignItems: 'stretch' },
 });

@@ -1,6 +1,11 @@
 import type { ComponentType } from 'react';
 
+import { AboutScreen } from '../screens/about/AboutScreen';
+import { PunchHistoryScreen } from '../screens/history/PunchHistoryScreen';
 import type { PageName } from './navigationTypes';
 
 /** The pages pushed over the gate, each opened by name. */
-export const pages: { name: Exclude<PageName, 'Gate'>; component: ComponentType<any> }[] = [];
+export const pages: { name: Exclude<PageName, 'Gate'>; component: ComponentType<any> }[] = [
+  { name: 'History', component: PunchHistoryScreen },
+  { name: 'About', component: AboutScreen },
+];

@@ -14,13 +14,15 @@ export interface RecordStore {
 }
 
 interface Sealed {
-  iv: Uint8Array;
+  iv: Uint8Array<ArrayBuffer>;
   data: ArrayBuffer;
 }
 
 function isSealed(value: unknown): value is Sealed {
   const v = value as Sealed | undefined;
-  return !!v && v.iv instanceof Uint8Array && v.iv.length === 12 && v.data instanceof ArrayBuffer;
+  return (
+    !!v && v.iv instanceof Uint8Array && v.iv.length === 12 && v.data instanceof ArrayBuffer
+  );
 }
 
 export function createEncryptedStore(records: RecordStore, crypto: Crypto): KeyValueStore {

@@ -1,8 +1,10 @@
 import { fetch as expoFetch } from 'expo/fetch';
 
-/** A fetch-compatible function: the platform's own HTTP client. */
-export type HttpClient = (url: string, init: RequestInit) => Promise<Response>;
+import type { HttpClient } from '../api/ApiClient';
 
+export type { HttpClient } from '../api/ApiClient';
+
+/** expo/fetch: the native HTTP client (it has no time limits of its own; the ApiClient keeps one). */
 export function createHttpClient(): HttpClient {
   return expoFetch as unknown as HttpClient;
 }

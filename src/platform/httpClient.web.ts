@@ -1,5 +1,7 @@
-export type { HttpClient } from './httpClient';
+import type { HttpClient } from '../api/ApiClient';
 
-export function createHttpClient() {
-  return (url: string, init: RequestInit) => globalThis.fetch(url, init);
+export type { HttpClient } from '../api/ApiClient';
+
+export function createHttpClient(): HttpClient {
+  return (url, init) => globalThis.fetch(url, init as RequestInit);
 }

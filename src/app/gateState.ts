@@ -1,0 +1,58 @@
+import type { VersionInfo } from '../model/version';
+import type { EmployeeProfile } from '../model/profile';
+
+export interface GateState {
+  loading: boolean;
+  token: string | undefined;
+  profile: EmployeeProfile | undefined;
+  pendingLinkToken: string | undefined;
+  outdated: VersionInfo | undefined;
+}
+
+export const initialGateState: GateState = {
+  loading: true,
+  token: undefined,
+  profile: undefined,
+  pendingLinkToken: undefined,
+  outdated: undefined,
+};
+
+export type GateEvent =
+  | { type: 'outdated'; version: VersionInfo }
+  | { type: 'checked'; storedToken: string | undefined; linkToken: string | undefined }
+  | { type: 'link'; linkToken: string }
+  | { type: 'activated'; token: string; profile: EmployeeProfile }
+  | { type: 'signedOut' };
+
+export function gateReducer(state: GateState, event: GateEvent): GateState {
+  switch (event.type) {
+    case 'outdated':
+      return { ...state, outdated: event.version, loading: false };
+    case 'checked': {
+      const { storedToken, linkToken } = event;
+      const differs = linkToken !== undefined && linkToken !== storedToken;
+      return {
+        ...state,
+        token: storedToken,
+        pendingLinkToken: differs ? linkToken : state.pendingLinkToken,
+        loading: false,
+      };
+    }
+    case 'link':
+      return event.linkToken !== state.token ? { ...state, pendingLinkToken: event.linkToken } : state;
+    case 'activated':
+      return { ...state, token: event.token, profile: event.profile, pendingLinkToken: undefined };
+    case 'signedOut':
+      return { ...state, token: undefined, profile: undefined };
+  }
+}
+
+export type GateView = 'loading' | 'outdated' | 'activation' | 'home';
+
+/** What the gate shows: the first rule that applies wins. */
+export function gateView(state: GateState): GateView {
+  if (state.loading) return 'loading';
+  if (state.outdated) return 'outdated';
+  if (state.token === undefined || state.pendingLinkToken !== undefined) return 'activation';
+  return 'home';
+}

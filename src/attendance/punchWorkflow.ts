@@ -1,0 +1,142 @@
+// One punch, from the button press to the server's verdict. It runs inside the home screen and
+// works on its state through PunchHost; every step after a wait first checks the screen is shown.
+import type { ApiClient } from '../api/ApiClient';
+import { ApiException, ApiOfflineException } from '../api/failures';
+import type { ScreenContext } from '../app/AppServices';
+import type { EmployeeProfile } from '../model/profile';
+import type { ConfirmSpec } from '../ui/ConfirmDialog';
+import { fixAgeMs, LocationFailure, type LocationService } from './LocationService';
+
+export type PunchKind = 'in' | 'out';
+
+export const BUSY_CAMERA = 'الكاميرا…';
+export const BUSY_LOCATING = 'جارٍ تحديد موقعك…';
+export const BUSY_SENDING = 'جارٍ الإرسال…';
+
+export const SELFIE_QUESTION: ConfirmSpec = {
+  title: 'صورة شخصية (اختيارية)',
+  text: 'هل تريد التقاط سيلفي بالكاميرا الأمامية مع هذا التسجيل؟',
+  no: { label: 'بدون صورة', testID: 'no-selfie' },
+  yes: { label: 'التقاط', testID: 'yes-selfie' },
+};
+
+export const CAMERA_NOTICE: ConfirmSpec = {
+  title: 'الكاميرا الأمامية',
+  text: 'صاحب العمل يطلب صورة شخصية (سيلفي) مع التسجيل. ستُفتح الكاميرا الأمامية لالتقاط صورة واحدة الآن فقط، ولا يقرأ التطبيق معرض الصور.',
+  no: { label: 'إلغاء' },
+  yes: { label: 'فتح الكاميرا', testID: 'camera-go' },
+};
+
+export const LOCATION_EXPLANATION: ConfirmSpec = {
+  title: 'الوصول إلى موقعك',
+  text: 'يحتاج «داومو» موقعك الدقيق لحظة الضغط على «تسجيل حضور/انصراف» فقط، للتأكد أنك داخل نطاق موقع العمل. لا نتتبع موقعك في الخلفية.',
+  no: { label: 'ليس الآن' },
+  yes: { label: 'متابعة' },
+};
+
+export const SELFIE_REQUIRED = 'الصورة الشخصية مطلوبة لهذا التسجيل.';
+export const SELFIE_MISSING =
+  'الصورة الشخصية مطلوبة لهذا التسجيل. التقط سيلفي بالكاميرا الأمامية ثم أعد المحاولة.';
+export const LOCATION_REFUSED = 'لا يمكن التسجيل بدون الموقع.';
+
+/** What the workflow needs of the home screen. */
+export interface PunchHost {
+  readonly api: ApiClient;
+  readonly location: LocationService;
+  readonly token: string;
+  readonly screen: ScreenContext;
+  takeSelfie(screen: ScreenContext): Promise<Uint8Array | undefined>;
+  profile(): EmployeeProfile | undefined;
+  isShown(): boolean;
+  isBusy(): boolean;
+  /** Sets busy with a step label, or clears both (busy false, label ""). */
+  setBusy(busy: boolean, label?: string): void;
+  clearMessage(): void;
+  showMessage(text: string, success: boolean): void;
+  setOffline(): void;
+  selfieNoticeSeen(): boolean;
+  markSelfieNoticeSeen(): void;
+  ask(dialog: ConfirmSpec): Promise<boolean>;
+  reload(): Promise<void>;
+  /** The phone clock, epoch milliseconds. */
+  now(): number;
+}
+
+export async function punch(host: PunchHost, kind: PunchKind): Promise<void> {
+  const profile = host.profile();
+  if (!profile || host.isBusy()) return;
+  host.setBusy(true, '');
+  host.clearMessage();
+  try {
+    await punchSteps(host, kind, profile);
+  } catch {
+    // Failures that are not the server's or the location's end the punch without a message.
+  } finally {
+    if (host.isShown()) host.setBusy(false);
+  }
+}
+
+async function punchSteps(host: PunchHost, kind: PunchKind, profile: EmployeeProfile) {
+  const mode = profile.policy.selfieMode;
+  const wantsSelfie =
+    mode === 'required' || (mode === 'optional' && (await host.ask(SELFIE_QUESTION)));
+
+  let selfie: Uint8Array | undefined;
+  if (wantsSelfie) {
+    if (!host.isShown()) return;
+    if (!host.selfieNoticeSeen()) {
+      if (!(await host.ask(CAMERA_NOTICE))) {
+        if (mode === 'required') host.showMessage(SELFIE_REQUIRED, false);
+        return;
+      }
+      host.markSelfieNoticeSeen();
+      if (!host.isShown()) return;
+    }
+    host.setBusy(true, BUSY_CAMERA);
+    selfie = await host.takeSelfie(host.screen);
+    if (selfie === undefined && mode === 'required') {
+      host.showMessage(SELFIE_MISSING, false);
+      return;
+    }
+  }
+
+  if (await host.location.permissionUndecided()) {
+    if (!host.isShown()) return;
+    if (!(await host.ask(LOCATION_EXPLANATION))) {
+      host.showMessage(LOCATION_REFUSED, false);
+      return;
+    }
+  }
+
+  host.setBusy(true, BUSY_LOCATING);
+  let fix;
+  try {
+    fix = await host.location.acquireFix();
+  } catch (failure) {
+    if (!(failure instanceof LocationFailure)) throw failure;
+    host.showMessage(failure.message, false);
+    if (failure.code === 'denied_forever') await host.location.openSettingsPage();
+    return;
+  }
+
+  host.setBusy(true, BUSY_SENDING);
+  const now = host.now();
+  try {
+    const result = await host.api.submitPunch(host.token, {
+      kind,
+      latitude: fix.latitude,
+      longitude: fix.longitude,
+      accuracy: fix.accuracy,
+      fixAgeMs: fixAgeMs(fix, now),
+      mocked: fix.mocked,
+      sentAt: Math.floor(now),
+      ...(selfie !== undefined ? { selfie } : {}),
+    });
+    host.showMessage(result.message, result.ok);
+    if (result.ok) await host.reload();
+  } catch (failure) {
+    if (!(failure instanceof ApiException)) throw failure;
+    host.showMessage(failure.message, false);
+    if (failure instanceof ApiOfflineException && host.isShown()) host.setOffline();
+  }
+}

@@ -1,0 +1,82 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Divider, Text, TouchableRipple } from 'react-native-paper';
+
+import { useServices } from '../../app/AppContext';
+import { colors } from '../../app/colors';
+import type { PageProps } from '../../app/navigationTypes';
+import { vendorLinks } from '../../app/settings';
+import { AppBar } from '../../ui/AppBar';
+import { AppCard } from '../../ui/AppCard';
+import { BrandHeader } from '../../ui/BrandHeader';
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+/** Version, what the app reads and when, and the vendor's pages and contacts. */
+export function AboutScreen({ navigation }: PageProps<'About'>) {
+  const services = useServices();
+  const { baseUrl } = services.api;
+  const open = (url: string) => void services.openUrl(url).catch(() => undefined);
+
+  const rows: { icon: IconName; title: string; url: string; testID?: string }[] = [
+    { icon: 'shield-lock-outline', title: 'سياسة الخصوصية', url: baseUrl + '/privacy', testID: 'about-privacy' },
+    { icon: 'file-document-outline', title: 'شروط الاستخدام', url: baseUrl + '/terms', testID: 'about-terms' },
+    { icon: 'whatsapp', title: 'الدعم عبر واتساب', url: vendorLinks.whatsappSupport, testID: 'about-support' },
+    {
+      icon: 'email-outline',
+      title: vendorLinks.salesEmail,
+      url: 'mailto:' + vendorLinks.salesEmail,
+      testID: 'about-mail',
+    },
+  ];
+
+  return (
+    <View style={styles.page}>
+      <AppBar title="حول التطبيق" onBack={() => navigation.goBack()} />
+      <ScrollView contentContainerStyle={styles.column}>
+        <BrandHeader subtitle={`الإصدار ${services.appVersion}`} />
+        <Text style={styles.about}>
+          تطبيق الموظف لنظام «داومو» السحابي للحضور والانصراف. يقرأ موقعك (وصورتك إن طلبها صاحب
+          العمل) لحظة الضغط على التسجيل فقط، ولا يعمل في الخلفية.
+        </Text>
+        <AppCard>
+          {rows.map((row, index) => (
+            <View key={row.url}>
+              {index > 0 && <Divider />}
+              <TouchableRipple
+                onPress={() => open(row.url)}
+                testID={row.testID}
+                accessibilityRole="link"
+                accessibilityLabel={row.title}
+              >
+                <View style={styles.row}>
+                  <MaterialCommunityIcons name={row.icon} size={24} color={colors.slate} />
+                  <Text style={styles.rowTitle}>{row.title}</Text>
+                </View>
+              </TouchableRipple>
+            </View>
+          ))}
+        </AppCard>
+        <TouchableRipple
+          onPress={() => open(vendorLinks.website)}
+          style={styles.vendor}
+          accessibilityRole="link"
+          testID="about-vendor"
+        >
+          <Text style={styles.vendorText}>من زيفران</Text>
+        </TouchableRipple>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  column: { padding: 20, gap: 20 },
+  about: { fontSize: 15, lineHeight: 27, color: colors.slate },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingHorizontal: 16, minHeight: 56 },
+  rowTitle: { fontSize: 15, color: colors.slate },
+  vendor: { alignSelf: 'center', minHeight: 48, minWidth: 96, justifyContent: 'center', alignItems: 'center' },
+  vendorText: { fontWeight: '700', color: colors.grey },
+});

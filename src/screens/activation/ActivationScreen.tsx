@@ -1,0 +1,180 @@
+import { useNavigation } from '@react-navigation/native';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Checkbox, Text, TextInput } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { ApiException } from '../../api/failures';
+import { useServices } from '../../app/AppContext';
+import { colors } from '../../app/colors';
+import type { PageNavigation } from '../../app/navigationTypes';
+import { hostOf } from '../../app/settings';
+import { useShown } from '../../app/useShown';
+import type { EmployeeProfile } from '../../model/profile';
+import { BrandHeader } from '../../ui/BrandHeader';
+import { FilledButton, OutlinedButton } from '../../ui/buttons';
+import { useConfirm } from '../../ui/ConfirmDialog';
+import { MessageBanner } from '../../ui/MessageBanner';
+import { extractEmployeeToken, personalLink } from './employeeLink';
+
+export const CONSENT_ERROR = 'وافق أولاً على قراءة موقعك وصورتك لحظة التسجيل (المربع أعلاه).';
+
+export interface ActivationScreenProps {
+  onActivated: (token: string, profile: EmployeeProfile) => void;
+  initialToken?: string;
+}
+
+/** Links the phone: consent, then a scanned or pasted personal link proven against the server. */
+export function ActivationScreen({ onActivated, initialToken }: ActivationScreenProps) {
+  const services = useServices();
+  const navigation = useNavigation<PageNavigation>();
+  const isShown = useShown();
+  const { dialog, ask } = useConfirm();
+  const { baseUrl } = services.api;
+  const serverHost = hostOf(baseUrl);
+
+  const [link, setLink] = useState(() =>
+    initialToken !== undefined ? personalLink(baseUrl, initialToken) : '',
+  );
+  const [consent, setConsent] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string>();
+
+  async function activate(text: string) {
+    if (!consent) return setError(CONSENT_ERROR);
+    const token = extractEmployeeToken(text, serverHost);
+    if (token === undefined) {
+      return setError(`الرابط أو الرمز غير صحيح. يجب أن يبدأ بـ ${serverHost}/me/`);
+    }
+    setBusy(true);
+    setError(undefined);
+    try {
+      const profile = await services.api.fetchProfile(token);
+      await services.tokenStore.saveToken(token);
+      if (!isShown()) return;
+      onActivated(token, profile);
+    } catch (failure) {
+      // Only server failures carry a sentence to show; anything else ends the attempt quietly.
+      if (failure instanceof ApiException && isShown()) setError(failure.message);
+    } finally {
+      if (isShown()) setBusy(false);
+    }
+  }
+
+  async function scan() {
+    if (!consent) return setError(CONSENT_ERROR);
+    const yes = await ask({
+      title: 'استخدام الكاميرا',
+      text: 'سنفتح الكاميرا الخلفية لمسح رمز QR الخاص بك فقط. لا تُحفظ أي صورة.',
+      no: { label: 'إلغاء' },
+      yes: { label: 'متابعة', testID: 'scan-go' },
+    });
+    if (!yes || !isShown()) return;
+    const scanned = await services.scanQr(navigation);
+    if (scanned !== undefined && isShown()) await activate(scanned);
+  }
+
+  const toggleConsent = () => {
+    setConsent((given) => !given);
+    setError(undefined);
+  };
+
+  return (
+    <SafeAreaView style={styles.page}>
+      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+        <BrandHeader subtitle="تسجيل الحضور والانصراف من جوالك" />
+        <Text style={styles.greeting}>أهلاً بك 👋</Text>
+        <Text style={styles.intro}>
+          لربط التطبيق بحسابك امسح رمز QR الخاص بك (يعطيك إياه مديرك أو الموارد البشرية)، أو الصق
+          رابطك الشخصي الذي وصلك.
+        </Text>
+
+        <View style={styles.consentBox}>
+          <Checkbox.Item
+            testID="consent"
+            status={consent ? 'checked' : 'unchecked'}
+            onPress={toggleConsent}
+            position="leading"
+            mode="android"
+            color={colors.amber}
+            accessibilityLabel="الموافقة على قراءة الموقع والصورة لحظة التسجيل"
+            label="أوافق على أن يقرأ «داومو» موقعي الدقيق — وصورتي بالكاميرا الأمامية إذا طلبها صاحب العمل — لحظة الضغط على تسجيل الحضور أو الانصراف فقط، وأن تُرسل لصاحب العمل وتُحفظ طوال مدة اشتراكه."
+            labelStyle={styles.consentText}
+            labelVariant="bodyMedium"
+            style={styles.consentRow}
+          />
+          <Button
+            mode="text"
+            onPress={() => void services.openUrl(baseUrl + '/privacy').catch(() => undefined)}
+            style={styles.privacy}
+            contentStyle={styles.minTarget}
+          >
+            اقرأ سياسة الخصوصية
+          </Button>
+        </View>
+
+        <FilledButton testID="scan" icon="qrcode-scan" disabled={busy} onPress={() => void scan()}>
+          مسح رمز QR
+        </FilledButton>
+
+        <Text style={styles.heading}>أو الصق الرابط</Text>
+        <TextInput
+          testID="link"
+          mode="outlined"
+          value={link}
+          onChangeText={setLink}
+          placeholder={`https://${serverHost}/me/…`}
+          accessibilityLabel="رابطك الشخصي"
+          keyboardType="url"
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="off"
+          spellCheck={false}
+          returnKeyType="go"
+          onSubmitEditing={() => !busy && void activate(link)}
+          style={styles.link}
+          contentStyle={styles.linkContent}
+        />
+        <OutlinedButton
+          testID="continue"
+          disabled={busy}
+          onPress={() => void activate(link)}
+          accessibilityLabel="متابعة"
+        >
+          {busy ? <ActivityIndicator size={18} color={colors.amber} /> : 'متابعة'}
+        </OutlinedButton>
+
+        {error !== undefined && <MessageBanner message={error} success={false} />}
+
+        <Text style={styles.note}>
+          رابطك سري: لا تشاركه مع أحد. يُحفظ مشفّراً على هذا الجوال فقط، ويمكنك إزالته من القائمة في
+          أي وقت.
+        </Text>
+      </ScrollView>
+      {dialog}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  column: { padding: 20, gap: 16, alignItems: 'stretch' },
+  greeting: { fontSize: 24, fontWeight: '700', color: colors.slate, marginTop: 8 },
+  intro: { fontSize: 15, lineHeight: 26, color: colors.slate },
+  consentBox: {
+    backgroundColor: colors.noticeFill,
+    borderColor: colors.noticeBorder,
+    borderWidth: 1,
+    borderRadius: 14,
+    paddingVertical: 8,
+    paddingHorizontal: 4,
+  },
+  consentRow: { alignItems: 'flex-start', paddingHorizontal: 4 },
+  consentText: { fontSize: 14, lineHeight: 24, color: colors.slate },
+  privacy: { alignSelf: 'flex-start' },
+  minTarget: { minHeight: 48 },
+  heading: { fontSize: 16, fontWeight: '700', color: colors.slate, marginTop: 4 },
+  link: { backgroundColor: colors.white },
+  linkContent: { writingDirection: 'ltr', textAlign: 'left' },
+  note: { fontSize: 13, lineHeight: 22, color: colors.grey },
+});

@@ -1,0 +1,386 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Appbar, Button, Chip, Menu, Text, TouchableRipple } from 'react-native-paper';
+
+import { ApiException, ApiOfflineException } from '../../api/failures';
+import { useServices } from '../../app/AppContext';
+import { colors } from '../../app/colors';
+import type { PageNavigation } from '../../app/navigationTypes';
+import { appTheme } from '../../app/theme';
+import { useShown } from '../../app/useShown';
+import { punch, type PunchHost, type PunchKind } from '../../attendance/punchWorkflow';
+import { FormatError } from '../../model/rules';
+import type { EmployeeProfile } from '../../model/profile';
+import { AppCard } from '../../ui/AppCard';
+import { useConfirm } from '../../ui/ConfirmDialog';
+import { MessageBanner } from '../../ui/MessageBanner';
+import { PunchRow } from '../../ui/PunchRow';
+import { FilledButton } from '../../ui/buttons';
+import { offersServices, policyLine, servicesSubtitle } from './homeText';
+
+export const OFFLINE_NOTICE =
+  'لا يوجد اتصال بالإنترنت. التسجيل يحتاج اتصالاً، ولا يُحفظ أي تسجيل بدون إنترنت.';
+export const UNREADABLE_PROFILE =
+  'تعذر عرض بياناتك: وصل رد غير مفهوم من الخادم. اسحب للأسفل أو اضغط «أعد المحاولة» لاحقاً.';
+
+export interface HomeScreenProps {
+  token: string;
+  initialProfile?: EmployeeProfile;
+  onSignedOut: () => void;
+}
+
+interface Message {
+  text: string;
+  success: boolean;
+}
+
+/** The main screen of a linked phone: who, the punch buttons, today's punches, the way onward. */
+export function HomeScreen({ token, initialProfile, onSignedOut }: HomeScreenProps) {
+  const services = useServices();
+  const navigation = useNavigation<PageNavigation>();
+  const isShown = useShown();
+  const { dialog, ask } = useConfirm();
+
+  const [profile, setProfile] = useState(initialProfile);
+  const [message, setMessage] = useState<Message>();
+  const [busy, setBusyState] = useState({ on: false, label: '' });
+  const [offline, setOffline] = useState(false);
+  const [unreadable, setUnreadable] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+  const [menuOpen, setMenuOpen] = useState(false);
+
+  // The workflow reads these between its waits, so they live in refs beside the state.
+  const profileRef = useRef(profile);
+  const busyRef = useRef(false);
+  const noticeSeen = useRef(false);
+
+  const showMessage = useCallback(
+    (text: string, success: boolean) => {
+      if (isShown()) setMessage({ text, success });
+    },
+    [isShown],
+  );
+
+  const reload = useCallback(async () => {
+    try {
+      const fresh = await services.api.fetchProfile(token);
+      if (!isShown()) return;
+      profileRef.current = fresh;
+      setProfile(fresh);
+      setOffline(false);
+      setUnreadable(false);
+    } catch (failure) {
+      if (failure instanceof ApiOfflineException) {
+        if (isShown()) setOffline(true);
+      } else if (failure instanceof ApiException) {
+        showMessage(failure.message, false);
+      } else if (failure instanceof FormatError) {
+        // An answer that cannot be read must not leave the screen waiting on a spinner.
+        if (profileRef.current) showMessage(UNREADABLE_PROFILE, false);
+        else if (isShown()) setUnreadable(true);
+      } else {
+        throw failure;
+      }
+    }
+  }, [services, token, isShown, showMessage]);
+
+  useEffect(() => {
+    if (!initialProfile) void reload();
+    // Only when the screen starts.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const refresh = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      await reload();
+    } finally {
+      if (isShown()) setRefreshing(false);
+    }
+  }, [reload, isShown]);
+
+  const host = useMemo<PunchHost>(
+    () => ({
+      api: services.api,
+      location: services.location,
+      token,
+      screen: navigation,
+      takeSelfie: services.takeSelfie,
+      profile: () => profileRef.current,
+      isShown,
+      isBusy: () => busyRef.current,
+      setBusy(on, label = '') {
+        busyRef.current = on;
+        setBusyState({ on, label: on ? label : '' });
+      },
+      clearMessage: () => setMessage(undefined),
+      showMessage,
+      setOffline: () => setOffline(true),
+      selfieNoticeSeen: () => noticeSeen.current,
+      markSelfieNoticeSeen: () => {
+        noticeSeen.current = true;
+      },
+      ask,
+      reload,
+      now: () => Date.now(),
+    }),
+    [services, token, navigation, isShown, showMessage, ask, reload],
+  );
+
+  const startPunch = (kind: PunchKind) => void punch(host, kind);
+
+  async function removeAccount() {
+    const yes = await ask({
+      title: 'إزالة الحساب من هذا الجوال',
+      text: 'سيُحذف رابطك من التطبيق. ستحتاج رمز QR أو الرابط مرة أخرى.',
+      no: { label: 'إلغاء', testID: 'logout-cancel' },
+      yes: { label: 'إزالة', testID: 'logout-confirm' },
+    });
+    if (!yes) return;
+    try {
+      await services.tokenStore.clearToken();
+    } catch {
+      showMessage('تعذر إزالة الحساب من هذا الجوال. أعد المحاولة.', false);
+      return;
+    }
+    onSignedOut();
+  }
+
+  const openServices = () => navigation.push('Services', { token });
+
+  function choose(value: 'services' | 'history' | 'web' | 'about' | 'logout') {
+    setMenuOpen(false);
+    switch (value) {
+      case 'services':
+        return openServices();
+      case 'history':
+        return navigation.push('History', { token });
+      case 'web':
+        if (profile) void services.openUrl(profile.webUrl).catch(() => undefined);
+        return;
+      case 'about':
+        return navigation.push('About');
+      case 'logout':
+        return void removeAccount();
+    }
+  }
+
+  const servicesOffered = profile !== undefined && offersServices(profile.features);
+
+  return (
+    <View style={styles.page}>
+      <Appbar.Header style={styles.bar} mode="small">
+        <Appbar.Content title="داومو" titleStyle={styles.barTitle} />
+        <Menu
+          visible={menuOpen}
+          onDismiss={() => setMenuOpen(false)}
+          anchor={
+            <Appbar.Action
+              icon="dots-vertical"
+              color={colors.white}
+              onPress={() => setMenuOpen(true)}
+              testID="menu"
+              accessibilityLabel="القائمة"
+            />
+          }
+          contentStyle={styles.menu}
+        >
+          {servicesOffered && (
+            <Menu.Item testID="menu-services" title="خدماتي" onPress={() => choose('services')} />
+          )}
+          <Menu.Item testID="menu-history" title="سجل حضوري" onPress={() => choose('history')} />
+          <Menu.Item testID="menu-web" title="فتح صفحتي في المتصفح" onPress={() => choose('web')} />
+          <Menu.Item testID="menu-about" title="حول التطبيق والخصوصية" onPress={() => choose('about')} />
+          <Menu.Item
+            testID="menu-logout"
+            title="إزالة الحساب من هذا الجوال"
+            onPress={() => choose('logout')}
+          />
+        </Menu>
+      </Appbar.Header>
+
+      <ScrollView
+        contentContainerStyle={styles.list}
+        refreshControl={
+          <RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[colors.amber]} />
+        }
+        testID="home-list"
+      >
+        {offline && (
+          <View style={styles.offline} testID="offline">
+            <MaterialCommunityIcons name="wifi-off" size={22} color={colors.slate} />
+            <Text style={styles.offlineText}>{OFFLINE_NOTICE}</Text>
+            <Button
+              onPress={() => void refresh()}
+              testID="retry"
+              textColor={colors.slate}
+              contentStyle={styles.minTarget}
+            >
+              أعد المحاولة
+            </Button>
+          </View>
+        )}
+
+        {!profile && !message && !offline && !unreadable && (
+          <ActivityIndicator style={styles.loading} color={colors.amber} accessibilityLabel="جارٍ التحميل" />
+        )}
+
+        {!profile && unreadable && !offline && (
+          <View style={styles.gap}>
+            <MessageBanner message={UNREADABLE_PROFILE} success={false} testID="unreadable" />
+            <Button onPress={() => void refresh()} contentStyle={styles.minTarget} testID="retry-unreadable">
+              أعد المحاولة
+            </Button>
+          </View>
+        )}
+
+        {profile && <IdentityCard profile={profile} />}
+
+        {profile &&
+          (profile.policy.mobileEnabled ? (
+            <View style={styles.gap}>
+              <View style={styles.punchRow}>
+                <FilledButton
+                  testID="in"
+                  icon="login"
+                  disabled={busy.on}
+                  onPress={() => startPunch('in')}
+                  style={styles.punchButton}
+                >
+                  تسجيل حضور
+                </FilledButton>
+                <FilledButton
+                  testID="out"
+                  icon="logout"
+                  disabled={busy.on}
+                  onPress={() => startPunch('out')}
+                  buttonColor={colors.slate}
+                  style={styles.punchButton}
+                >
+                  تسجيل انصراف
+                </FilledButton>
+              </View>
+              <Text style={styles.rules} testID="rules">
+                {policyLine(profile.policy)}
+              </Text>
+            </View>
+          ) : (
+            <MessageBanner
+              success={false}
+              message="التسجيل من الجوال غير مفعّل لك. راجع الموارد البشرية."
+              testID="mobile-off"
+            />
+          ))}
+
+        {profile && servicesOffered && (
+          <AppCard testID="services-card">
+            <TouchableRipple
+              onPress={openServices}
+              testID="services"
+              accessibilityRole="button"
+              accessibilityLabel="خدماتي"
+            >
+              <View style={styles.servicesRow}>
+                <MaterialCommunityIcons name="badge-account-horizontal-outline" size={28} color={colors.slate} />
+                <View style={styles.servicesTexts}>
+                  <Text style={styles.servicesTitle}>خدماتي</Text>
+                  <Text style={styles.servicesSubtitle} testID="services-subtitle">
+                    {servicesSubtitle(profile.features)}
+                  </Text>
+                </View>
+                <MaterialCommunityIcons name="chevron-left" size={26} color={colors.grey} />
+              </View>
+            </TouchableRipple>
+          </AppCard>
+        )}
+
+        {busy.on && busy.label !== '' && (
+          <View style={styles.busyRow} testID="busy">
+            <ActivityIndicator size={18} color={colors.amber} />
+            <Text style={styles.busyText}>{busy.label}</Text>
+          </View>
+        )}
+
+        {message && <MessageBanner message={message.text} success={message.success} />}
+
+        {profile && (
+          <View>
+            <Text style={styles.heading}>تسجيلات اليوم</Text>
+            {profile.todayPunches.length === 0 ? (
+              <Text style={styles.empty}>لا توجد تسجيلات اليوم بعد.</Text>
+            ) : (
+              profile.todayPunches.map((entry, index) => <PunchRow key={index} punch={entry} withIcon />)
+            )}
+          </View>
+        )}
+
+        <Text style={styles.footer} testID="footer">
+          {`الإصدار ${services.appVersion} · من زيفران`}
+        </Text>
+      </ScrollView>
+      {dialog}
+    </View>
+  );
+}
+
+function IdentityCard({ profile }: { profile: EmployeeProfile }) {
+  const chips = [`الرقم ${profile.pin}`, profile.branch, profile.shiftText].filter(
+    (chip): chip is string => chip !== undefined,
+  );
+  return (
+    <AppCard style={styles.identity} testID="identity">
+      <Text style={styles.name} testID="name">
+        {profile.name}
+      </Text>
+      <Text style={styles.company}>{profile.companyName}</Text>
+      <View style={styles.chips}>
+        {chips.map((chip, index) => (
+          <Chip key={index} compact style={styles.chip} textStyle={styles.chipText}>
+            {chip}
+          </Chip>
+        ))}
+      </View>
+    </AppCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: appTheme.app.screenBackground },
+  bar: { backgroundColor: colors.slate },
+  barTitle: { color: colors.white, fontWeight: '700' },
+  menu: { backgroundColor: colors.white },
+  list: { padding: 16, gap: 14 },
+  gap: { gap: 10 },
+  minTarget: { minHeight: 48 },
+  offline: {
+    backgroundColor: colors.noticeFill,
+    borderColor: colors.noticeBorder,
+    borderWidth: 1,
+    borderRadius: 14,
+    padding: 12,
+    gap: 6,
+    alignItems: 'flex-start',
+  },
+  offlineText: { fontSize: 14, lineHeight: 23, color: colors.slate },
+  loading: { marginVertical: 32 },
+  identity: { padding: 16, gap: 4 },
+  name: { fontSize: 22, fontWeight: '700', color: colors.slate },
+  company: { fontSize: 15, color: colors.grey },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 8 },
+  chip: { backgroundColor: colors.screen },
+  chipText: { fontSize: 13, color: colors.slate },
+  punchRow: { flexDirection: 'row', gap: 12 },
+  punchButton: { flex: 1 },
+  rules: { fontSize: 13, lineHeight: 21, color: colors.grey },
+  servicesRow: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 16, minHeight: 64 },
+  servicesTexts: { flex: 1, gap: 2 },
+  servicesTitle: { fontSize: 17, fontWeight: '700', color: colors.slate },
+  servicesSubtitle: { fontSize: 13, lineHeight: 20, color: colors.grey },
+  busyRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  busyText: { fontSize: 14, color: colors.slate },
+  heading: { fontSize: 16, fontWeight: '700', color: colors.slate, marginBottom: 6 },
+  empty: { fontSize: 14, color: colors.grey },
+  footer: { textAlign: 'center', fontSize: 12, color: colors.grey, marginTop: 12 },
+});

@@ -1,0 +1,86 @@
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { StyleSheet } from 'react-native';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
+
+import { colors } from '../app/colors';
+
+export interface DialogChoice {
+  label: string;
+  testID?: string;
+}
+
+export interface ConfirmSpec {
+  title: string;
+  text: string;
+  /** The text button that answers no. */
+  no: DialogChoice;
+  /** The filled button that answers yes. */
+  yes: DialogChoice;
+}
+
+/**
+ * A modal yes/no dialog owned by one screen. `ask` shows it and resolves with the answer; a tap
+ * outside or the back button answers no, and so does the screen going away.
+ */
+export function useConfirm(): { dialog: ReactElement | null; ask: (spec: ConfirmSpec) => Promise<boolean> } {
+  const [shown, setShown] = useState<ConfirmSpec>();
+  const answer = useRef<(yes: boolean) => void>(undefined);
+
+  const settle = useCallback((yes: boolean) => {
+    const resolve = answer.current;
+    answer.current = undefined;
+    setShown(undefined);
+    resolve?.(yes);
+  }, []);
+
+  useEffect(() => () => answer.current?.(false), []);
+
+  const ask = useCallback((spec: ConfirmSpec) => {
+    answer.current?.(false);
+    setShown(spec);
+    return new Promise<boolean>((resolve) => {
+      answer.current = resolve;
+    });
+  }, []);
+
+  const dialog = shown ? (
+    <Portal>
+      <Dialog visible onDismiss={() => settle(false)} style={styles.dialog} testID="dialog">
+        <Dialog.Title style={styles.title}>{shown.title}</Dialog.Title>
+        <Dialog.Content>
+          <Text style={styles.text}>{shown.text}</Text>
+        </Dialog.Content>
+        <Dialog.Actions style={styles.actions}>
+          <Button
+            onPress={() => settle(false)}
+            testID={shown.no.testID}
+            style={styles.button}
+            contentStyle={styles.buttonContent}
+          >
+            {shown.no.label}
+          </Button>
+          <Button
+            mode="contained"
+            onPress={() => settle(true)}
+            testID={shown.yes.testID}
+            style={styles.button}
+            contentStyle={styles.buttonContent}
+          >
+            {shown.yes.label}
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  ) : null;
+
+  return { dialog, ask };
+}
+
+const styles = StyleSheet.create({
+  dialog: { backgroundColor: colors.white, borderRadius: 20 },
+  title: { fontWeight: '700', color: colors.slate },
+  text: { fontSize: 15, lineHeight: 24 },
+  actions: { gap: 8, flexWrap: 'wrap' },
+  button: { borderRadius: 14 },
+  buttonContent: { minHeight: 48, minWidth: 64 },
+});

@@ -1,0 +1,39 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { colors } from '../app/colors';
+import { clockText } from '../model/format';
+import type { PunchRecord } from '../model/profile';
+import { punchSourceText, punchTitle } from '../screens/home/homeText';
+
+/** One compact punch row: optional icon, title, where it came from, and the clock time. */
+export function PunchRow({ punch, withIcon }: { punch: PunchRecord; withIcon: boolean }) {
+  const out = punch.kind === 'out';
+  return (
+    <View style={styles.row} testID="punch-row">
+      {withIcon && (
+        <MaterialCommunityIcons
+          name={out ? 'logout' : 'login'}
+          size={24}
+          color={out ? colors.slate : colors.amber}
+          accessibilityElementsHidden
+          importantForAccessibility="no"
+        />
+      )}
+      <View style={styles.texts}>
+        <Text style={styles.title}>{punchTitle(punch)}</Text>
+        <Text style={styles.subtitle}>{punchSourceText(punch)}</Text>
+      </View>
+      <Text style={styles.time}>{clockText(punch.time)}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 6, minHeight: 48 },
+  texts: { flex: 1 },
+  title: { fontSize: 15, fontWeight: '500', color: colors.slate },
+  subtitle: { fontSize: 13, color: colors.grey },
+  time: { fontSize: 15, fontWeight: '700', color: colors.slate },
+});
