@@ -1,5 +1,5 @@
 // Property tests: whatever JSON the server sends, a reader returns a record or throws FormatError.
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { readHrOverview, readLetterTypes } from './hr';
 import {
