@@ -27,7 +27,10 @@ const TOKEN_B = 'tok_BBBBBBBBBBBBBBBBBBBB-2';
 
 describe.each([
   { name: 'over a key/value store', make: () => memoryStore() },
-  { name: 'over the encrypted web store', make: () => createEncryptedStore(memoryRecords(), crypto) },
+  {
+    name: 'over the encrypted web store',
+    make: () => createEncryptedStore(memoryRecords(), crypto),
+  },
 ])('SecureTokenStore $name', ({ make }) => {
   it('reads absent first, keeps the last save, reads absent after clear', async () => {
     const store = new SecureTokenStore(make());

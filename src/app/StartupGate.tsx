@@ -82,7 +82,9 @@ async function runStartupCheck(
   }
   // A store that cannot be read is treated as holding no token: activation follows.
   const storedToken = await services.tokenStore.readToken().catch(() => undefined);
-  const linkToken = initialLink ? extractEmployeeToken(initialLink.toString(), serverHost) : undefined;
+  const linkToken = initialLink
+    ? extractEmployeeToken(initialLink.toString(), serverHost)
+    : undefined;
   return { type: 'checked', storedToken, linkToken } as const;
 }
 
@@ -105,7 +107,10 @@ function OutdatedPage({ services, version }: { services: AppServices; version: V
           message={`هذا الإصدار (${services.appVersion}) قديم. حدّث «داومو» إلى الإصدار ${version.latest} للمتابعة.`}
         />
         {url !== undefined && (
-          <FilledButton testID="update" onPress={() => void services.openUrl(url).catch(() => undefined)}>
+          <FilledButton
+            testID="update"
+            onPress={() => void services.openUrl(url).catch(() => undefined)}
+          >
             تحميل التحديث
           </FilledButton>
         )}

@@ -39,7 +39,9 @@ export function gateReducer(state: GateState, event: GateEvent): GateState {
       };
     }
     case 'link':
-      return event.linkToken !== state.token ? { ...state, pendingLinkToken: event.linkToken } : state;
+      return event.linkToken !== state.token
+        ? { ...state, pendingLinkToken: event.linkToken }
+        : state;
     case 'activated':
       return { ...state, token: event.token, profile: event.profile, pendingLinkToken: undefined };
     case 'signedOut':

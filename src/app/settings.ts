@@ -32,4 +32,3 @@ export const vendorLinks = {
   salesEmail: process.env.EXPO_PUBLIC_SALES_EMAIL || 'sales@zifran.sa',
   website: process.env.EXPO_PUBLIC_VENDOR_WEBSITE || 'https://zifran.sa',
 } as const;
-

@@ -36,7 +36,10 @@ export async function runStartup(
   // Without the lock the app still works; it must not keep the interface from starting.
   await platform.lockPortrait().catch(() => undefined);
   const appVersion = safely(() => platform.appVersionName());
-  const userAgent = buildUserAgent(appVersion, safely(() => platform.osVersionText()));
+  const userAgent = buildUserAgent(
+    appVersion,
+    safely(() => platform.osVersionText()),
+  );
   const receiver = platform.linkReceiver();
   const initialLink = await readInitialLink(receiver);
   const api = new ApiClient({

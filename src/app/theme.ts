@@ -76,7 +76,12 @@ export function buildAppTheme(): AppTheme {
     app: {
       screenBackground: colors.screen,
       appBar: { background: colors.slate, foreground: colors.white },
-      card: { background: colors.white, radius: 16, borderColor: colors.cardBorder, borderWidth: 1 },
+      card: {
+        background: colors.white,
+        radius: 16,
+        borderColor: colors.cardBorder,
+        borderWidth: 1,
+      },
       filledButton: { minHeight: 56, radius: 14, fontSize: 18, fontWeight: '700' },
       outlinedButton: { minHeight: 50, radius: 14 },
     },

@@ -22,7 +22,10 @@ export interface ConfirmSpec {
  * A modal yes/no dialog owned by one screen. `ask` shows it and resolves with the answer; a tap
  * outside or the back button answers no, and so does the screen going away.
  */
-export function useConfirm(): { dialog: ReactElement | null; ask: (spec: ConfirmSpec) => Promise<boolean> } {
+export function useConfirm(): {
+  dialog: ReactElement | null;
+  ask: (spec: ConfirmSpec) => Promise<boolean>;
+} {
   const [shown, setShown] = useState<ConfirmSpec>();
   const answer = useRef<(yes: boolean) => void>(undefined);
 

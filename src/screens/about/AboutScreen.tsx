@@ -20,9 +20,24 @@ export function AboutScreen({ navigation }: PageProps<'About'>) {
   const open = (url: string) => void services.openUrl(url).catch(() => undefined);
 
   const rows: { icon: IconName; title: string; url: string; testID?: string }[] = [
-    { icon: 'shield-lock-outline', title: 'سياسة الخصوصية', url: baseUrl + '/privacy', testID: 'about-privacy' },
-    { icon: 'file-document-outline', title: 'شروط الاستخدام', url: baseUrl + '/terms', testID: 'about-terms' },
-    { icon: 'whatsapp', title: 'الدعم عبر واتساب', url: vendorLinks.whatsappSupport, testID: 'about-support' },
+    {
+      icon: 'shield-lock-outline',
+      title: 'سياسة الخصوصية',
+      url: baseUrl + '/privacy',
+      testID: 'about-privacy',
+    },
+    {
+      icon: 'file-document-outline',
+      title: 'شروط الاستخدام',
+      url: baseUrl + '/terms',
+      testID: 'about-terms',
+    },
+    {
+      icon: 'whatsapp',
+      title: 'الدعم عبر واتساب',
+      url: vendorLinks.whatsappSupport,
+      testID: 'about-support',
+    },
     {
       icon: 'email-outline',
       title: vendorLinks.salesEmail,
@@ -75,8 +90,20 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   column: { padding: 20, gap: 20 },
   about: { fontSize: 15, lineHeight: 27, color: colors.slate },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingHorizontal: 16, minHeight: 56 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    paddingHorizontal: 16,
+    minHeight: 56,
+  },
   rowTitle: { fontSize: 15, color: colors.slate },
-  vendor: { alignSelf: 'center', minHeight: 48, minWidth: 96, justifyContent: 'center', alignItems: 'center' },
+  vendor: {
+    alignSelf: 'center',
+    minHeight: 48,
+    minWidth: 96,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
   vendorText: { fontWeight: '700', color: colors.grey },
 });

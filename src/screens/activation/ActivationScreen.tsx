@@ -147,8 +147,8 @@ export function ActivationScreen({ onActivated, initialToken }: ActivationScreen
         {error !== undefined && <MessageBanner message={error} success={false} />}
 
         <Text style={styles.note}>
-          رابطك سري: لا تشاركه مع أحد. يُحفظ مشفّراً على هذا الجوال فقط، ويمكنك إزالته من القائمة في
-          أي وقت.
+          رابطك سري: لا تشاركه مع أحد. يُحفظ مشفّراً على هذا الجوال فقط، ويمكنك إزالته من القائمة في أي
+          وقت.
         </Text>
       </ScrollView>
       {dialog}

@@ -2,7 +2,15 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Chip, Menu, Text, TouchableRipple } from 'react-native-paper';
+import {
+  ActivityIndicator,
+  Appbar,
+  Button,
+  Chip,
+  Menu,
+  Text,
+  TouchableRipple,
+} from 'react-native-paper';
 
 import { ApiException, ApiOfflineException } from '../../api/failures';
 import { useServices } from '../../app/AppContext';
@@ -192,7 +200,11 @@ export function HomeScreen({ token, initialProfile, onSignedOut }: HomeScreenPro
           )}
           <Menu.Item testID="menu-history" title="سجل حضوري" onPress={() => choose('history')} />
           <Menu.Item testID="menu-web" title="فتح صفحتي في المتصفح" onPress={() => choose('web')} />
-          <Menu.Item testID="menu-about" title="حول التطبيق والخصوصية" onPress={() => choose('about')} />
+          <Menu.Item
+            testID="menu-about"
+            title="حول التطبيق والخصوصية"
+            onPress={() => choose('about')}
+          />
           <Menu.Item
             testID="menu-logout"
             title="إزالة الحساب من هذا الجوال"
@@ -224,13 +236,21 @@ export function HomeScreen({ token, initialProfile, onSignedOut }: HomeScreenPro
         )}
 
         {!profile && !message && !offline && !unreadable && (
-          <ActivityIndicator style={styles.loading} color={colors.amber} accessibilityLabel="جارٍ التحميل" />
+          <ActivityIndicator
+            style={styles.loading}
+            color={colors.amber}
+            accessibilityLabel="جارٍ التحميل"
+          />
         )}
 
         {!profile && unreadable && !offline && (
           <View style={styles.gap}>
             <MessageBanner message={UNREADABLE_PROFILE} success={false} testID="unreadable" />
-            <Button onPress={() => void refresh()} contentStyle={styles.minTarget} testID="retry-unreadable">
+            <Button
+              onPress={() => void refresh()}
+              contentStyle={styles.minTarget}
+              testID="retry-unreadable"
+            >
               أعد المحاولة
             </Button>
           </View>
@@ -283,7 +303,11 @@ export function HomeScreen({ token, initialProfile, onSignedOut }: HomeScreenPro
               accessibilityLabel="خدماتي"
             >
               <View style={styles.servicesRow}>
-                <MaterialCommunityIcons name="badge-account-horizontal-outline" size={28} color={colors.slate} />
+                <MaterialCommunityIcons
+                  name="badge-account-horizontal-outline"
+                  size={28}
+                  color={colors.slate}
+                />
                 <View style={styles.servicesTexts}>
                   <Text style={styles.servicesTitle}>خدماتي</Text>
                   <Text style={styles.servicesSubtitle} testID="services-subtitle">
@@ -311,7 +335,9 @@ export function HomeScreen({ token, initialProfile, onSignedOut }: HomeScreenPro
             {profile.todayPunches.length === 0 ? (
               <Text style={styles.empty}>لا توجد تسجيلات اليوم بعد.</Text>
             ) : (
-              profile.todayPunches.map((entry, index) => <PunchRow key={index} punch={entry} withIcon />)
+              profile.todayPunches.map((entry, index) => (
+                <PunchRow key={index} punch={entry} withIcon />
+              ))
             )}
           </View>
         )}

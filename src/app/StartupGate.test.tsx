@@ -1,0 +1,187 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { fakeServer, profileJson, TEST_BASE_URL } from '../testing/fakeServer';
+import {
+  manualLinkStream,
+  memoryKeyValueStore,
+  renderScreen,
+  testServices,
+} from '../testing/renderScreen';
+import {
+  gateReducer,
+  gateView,
+  initialGateState,
+  type GateEvent,
+  type GateState,
+} from './gateState';
+import { SecureTokenStore, TOKEN_KEY } from './SecureTokenStore';
+import { StartupGate } from './StartupGate';
+
+const STORED = 'stored_token_AAAAAAAAAAAA';
+const OTHER = 'other_token_BBBBBBBBBBBBB';
+const link = (token: string) => `${TEST_BASE_URL}/me/${token}`;
+
+describe('gate routing', () => {
+  const after = (...events: GateEvent[]): GateState => events.reduce(gateReducer, initialGateState);
+  it.each([
+    { name: 'loading', state: after(), view: 'loading' },
+    {
+      name: 'no stored token',
+      state: after({ type: 'checked', storedToken: undefined, linkToken: undefined }),
+      view: 'activation',
+    },
+    {
+      name: 'stored token',
+      state: after({ type: 'checked', storedToken: STORED, linkToken: undefined }),
+      view: 'home',
+    },
+    {
+      name: 'launch link of the stored token',
+      state: after({ type: 'checked', storedToken: STORED, linkToken: STORED }),
+      view: 'home',
+    },
+    {
+      name: 'launch link of another token',
+      state: after({ type: 'checked', storedToken: STORED, linkToken: OTHER }),
+      view: 'activation',
+    },
+    {
+      name: 'link during loading survives the check',
+      state: after(
+        { type: 'link', linkToken: OTHER },
+        { type: 'checked', storedToken: STORED, linkToken: undefined },
+      ),
+      view: 'activation',
+    },
+    {
+      name: 'outdated wins over links',
+      state: after(
+        { type: 'outdated', version: { latest: '2.0.0', min_supported: '1.5', url: undefined } },
+        { type: 'link', linkToken: OTHER },
+      ),
+      view: 'outdated',
+    },
+    {
+      name: 'link of the token in use is ignored',
+      state: after(
+        { type: 'checked', storedToken: STORED, linkToken: undefined },
+        { type: 'link', linkToken: STORED },
+      ),
+      view: 'home',
+    },
+    {
+      name: 'after sign-out the same link is taken up',
+      state: after(
+        { type: 'checked', storedToken: STORED, linkToken: undefined },
+        { type: 'signedOut' },
+        { type: 'link', linkToken: STORED },
+      ),
+      view: 'activation',
+    },
+  ] satisfies { name: string; state: GateState; view: ReturnType<typeof gateView> }[])(
+    '$name → $view',
+    ({ state, view }) => {
+      expect(gateView(state)).toBe(view);
+    },
+  );
+
+  it('activation clears the pending link; sign-out keeps it', () => {
+    const pending = after({ type: 'checked', storedToken: undefined, linkToken: OTHER });
+    const profile = {} as never;
+    const activated = gateReducer(pending, { type: 'activated', token: OTHER, profile });
+    expect(activated.pendingLinkToken).toBeUndefined();
+    expect(gateView(activated)).toBe('home');
+    const withLink = gateReducer(activated, { type: 'link', linkToken: STORED });
+    expect(gateReducer(withLink, { type: 'signedOut' }).pendingLinkToken).toBe(STORED);
+  });
+});
+
+describe('StartupGate', () => {
+  function setup({ version, stored }: { version?: unknown; stored?: string } = {}) {
+    const server = fakeServer();
+    if (version !== undefined)
+      server.on('GET /version?platform=android', { status: 200, body: version });
+    server.on('GET /me', { status: 200, body: profileJson() });
+    const kv = memoryKeyValueStore();
+    if (stored) kv.entries.set(TOKEN_KEY, stored);
+    const services = testServices(server.api, { tokenStore: new SecureTokenStore(kv) });
+    return { server, services };
+  }
+
+  it.each([
+    { version: { latest: '1.4.2', min_supported: '1.4' }, app: '1.4.0', outdated: false },
+    { version: { latest: '1.10.0', min_supported: '1.10.0' }, app: '1.4.2', outdated: true },
+    { version: { latest: '1.4.2', min_supported: '1.4.2.9' }, app: '1.4.2', outdated: false },
+    { version: { latest: '1.4.2', min_supported: '1.4.1' }, app: '1.4.2-beta', outdated: true },
+    { version: { latest: '9.0.0' }, app: '0.0.1', outdated: false },
+    { version: { latest: '9.0.0', min_supported: 5 }, app: '0.0.1', outdated: false },
+  ])(
+    'app $app against $version.min_supported: outdated $outdated',
+    async ({ version, app, outdated }) => {
+      const { services } = setup({ version, stored: STORED });
+      renderScreen(<StartupGate />, { ...services, appVersion: app });
+      if (outdated) {
+        expect(
+          await screen.findByText(
+            `هذا الإصدار (${app}) قديم. حدّث «داومو» إلى الإصدار ${version.latest} للمتابعة.`,
+          ),
+        ).toBeTruthy();
+        expect(screen.queryByText('تحميل التحديث')).toBeNull();
+      } else {
+        expect(await screen.findByTestId('name')).toBeTruthy();
+      }
+    },
+  );
+
+  it('the outdated page offers the update when there is an address, and the token is not read', async () => {
+    const { services } = setup({
+      version: { latest: '2.0.0', min_supported: '2.0.0', url: 'https://dawamo.test/app.apk' },
+    });
+    const readToken = jest.spyOn(services.tokenStore, 'readToken');
+    renderScreen(<StartupGate />, services);
+    fireEvent.press(await screen.findByText('تحميل التحديث'));
+    expect(services.openUrl).toHaveBeenCalledWith('https://dawamo.test/app.apk');
+    expect(readToken).not.toHaveBeenCalled();
+  });
+
+  it('goes on when the version check fails', async () => {
+    const { server, services } = setup({ stored: STORED });
+    server.on('GET /version?platform=android', 'offline');
+    renderScreen(<StartupGate />, services);
+    expect(await screen.findByTestId('name')).toBeTruthy();
+  });
+
+  it('a launch link with another token opens activation prefilled', async () => {
+    const { services } = setup({ stored: STORED });
+    renderScreen(<StartupGate />, services, { initialLink: new URL(link(OTHER)) });
+    expect(await screen.findByDisplayValue(link(OTHER))).toBeTruthy();
+  });
+
+  it('a link arriving while home shows replaces it with activation for that token', async () => {
+    const { services } = setup({ stored: STORED });
+    const links = manualLinkStream();
+    renderScreen(<StartupGate />, services, { linkStream: links });
+    await screen.findByTestId('name');
+    act(() => links.push('https://elsewhere.example/me/' + OTHER));
+    expect(screen.queryByTestId('consent')).toBeNull();
+    act(() => links.push(link(OTHER)));
+    expect(await screen.findByDisplayValue(link(OTHER))).toBeTruthy();
+  });
+
+  it('removing the account returns to activation with the token cleared', async () => {
+    const { services } = setup({ stored: STORED });
+    renderScreen(<StartupGate />, services);
+    fireEvent.press(await screen.findByTestId('menu'));
+    fireEvent.press(await screen.findByText('إزالة الحساب من هذا الجوال'));
+    fireEvent.press(await screen.findByTestId('logout-confirm'));
+    await screen.findByTestId('consent');
+    expect(await services.tokenStore.readToken()).toBeUndefined();
+  });
+
+  it('a store that cannot be read counts as no token', async () => {
+    const { services } = setup();
+    jest.spyOn(services.tokenStore, 'readToken').mockRejectedValue(new Error('keystore'));
+    renderScreen(<StartupGate />, services);
+    await waitFor(() => expect(screen.getByTestId('consent')).toBeTruthy());
+  });
+});

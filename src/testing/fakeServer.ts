@@ -1,0 +1,87 @@
+// An in-memory stand-in for the server, handed to a real ApiClient as its HTTP client: screen tests
+// then exercise the real framing, status checks and readers.
+import { ApiClient, type HttpClient, type HttpRequestInit } from '../api/ApiClient';
+
+export type Answer = { status: number; body?: unknown } | 'offline';
+export type Route = (request: SeenRequest) => Answer | Promise<Answer>;
+
+export interface SeenRequest {
+  method: string;
+  path: string;
+  headers: Record<string, string>;
+  json: unknown;
+}
+
+export interface FakeServer {
+  api: ApiClient;
+  requests: SeenRequest[];
+  /** Sets the answer for "METHOD /path" (path after /api/m/v1, query included). */
+  on(route: string, answer: Answer | Route): void;
+  count(route: string): number;
+}
+
+export const TEST_BASE_URL = 'https://dawamo.test';
+
+export function fakeServer(): FakeServer {
+  const routes = new Map<string, Route>();
+  const requests: SeenRequest[] = [];
+  const httpClient: HttpClient = async (url: string, init: HttpRequestInit) => {
+    const path = url.slice(TEST_BASE_URL.length).replace('/api/m/v1', '');
+    const json = init.body ? JSON.parse(new TextDecoder().decode(init.body)) : undefined;
+    const request = { method: init.method, path, headers: { ...init.headers }, json };
+    requests.push(request);
+    const route = routes.get(`${init.method} ${path}`);
+    const answer = route ? await route(request) : { status: 404, body: {} };
+    if (answer === 'offline') throw new TypeError('Network request failed');
+    const text = answer.body === undefined ? '' : JSON.stringify(answer.body);
+    return {
+      status: answer.status,
+      arrayBuffer: async () => new TextEncoder().encode(text).buffer as ArrayBuffer,
+    };
+  };
+  return {
+    api: new ApiClient({
+      httpClient,
+      baseUrl: TEST_BASE_URL,
+      userAgent: 'DawamoApp/1.0.0 (android 14)',
+    }),
+    requests,
+    on(route, answer) {
+      routes.set(route, typeof answer === 'function' ? answer : () => answer);
+    },
+    count: (route) => requests.filter((r) => `${r.method} ${r.path}` === route).length,
+  };
+}
+
+/** A profile answer as the server writes it, with overrides at the top level or in "rules". */
+export function profileJson(
+  overrides: {
+    rules?: Record<string, unknown>;
+    features?: Record<string, unknown>;
+    [key: string]: unknown;
+  } = {},
+) {
+  const { rules, features, ...top } = overrides;
+  return {
+    employee: {
+      name: 'سارة العتيبي',
+      pin: 1042,
+      branch: 'الرياض',
+      shift: { name: 'صباحي', start: '08:00', end: '16:00' },
+    },
+    company: { name: 'شركة المثال' },
+    today: { punches: [], last_kind: null },
+    server_time: '2026-12-19T09:00:00+03:00',
+    rules: {
+      mobile_enabled: true,
+      selfie: 'off',
+      selfie_label: 'غير مطلوب',
+      max_accuracy_m: 50,
+      geofences: [],
+      ...rules,
+    },
+    web_url: 'https://dawamo.test/e/emp',
+    features: { self_service: true, leaves: true, ...features },
+    ...top,
+  };
+}

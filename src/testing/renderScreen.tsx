@@ -1,0 +1,104 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render } from '@testing-library/react-native';
+import type { ComponentType, ReactElement } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { ApiClient } from '../api/ApiClient';
+import { AppContext } from '../app/AppContext';
+import type { AppServices } from '../app/AppServices';
+import type { LinkListener, LinkStream } from '../app/linkStream';
+import type { PageParams } from '../app/navigationTypes';
+import { SecureTokenStore } from '../app/SecureTokenStore';
+import { appTheme } from '../app/theme';
+import { LocationService, type LocationProvider } from '../attendance/LocationService';
+import type { KeyValueStore } from '../platform/keyValueStore';
+
+export const metrics = {
+  frame: { x: 0, y: 0, width: 400, height: 800 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+export function memoryKeyValueStore(entries = new Map<string, string>()): KeyValueStore & {
+  entries: Map<string, string>;
+} {
+  return {
+    entries,
+    getItem: async (key) => entries.get(key) ?? null,
+    setItem: async (key, value) => void entries.set(key, value),
+    deleteItem: async (key) => void entries.delete(key),
+  };
+}
+
+export const grantedLocation: LocationProvider = {
+  isServiceEnabled: async () => true,
+  getPermission: async () => 'other',
+  requestPermission: async () => 'other',
+  getCurrentPosition: async () => ({ latitude: 24.7136, longitude: 46.6753, accuracy: 12 }),
+  openSettings: async () => undefined,
+  canOpenSettings: true,
+};
+
+export function testServices(api: ApiClient, overrides: Partial<AppServices> = {}): AppServices {
+  return {
+    api,
+    tokenStore: new SecureTokenStore(memoryKeyValueStore()),
+    location: new LocationService(grantedLocation),
+    takeSelfie: async () => undefined,
+    scanQr: async () => undefined,
+    openUrl: jest.fn(async () => undefined),
+    platform: 'android',
+    appVersion: '1.0.0',
+    ...overrides,
+  };
+}
+
+/** A link stream the test pushes links into. */
+export function manualLinkStream(): LinkStream & { push(text: string): void } {
+  const listeners = new Set<LinkListener>();
+  return {
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    push: (text) => listeners.forEach((listener) => listener(new URL(text))),
+  };
+}
+
+const Stack = createNativeStackNavigator<PageParams>();
+
+/** Renders `element` as the gate page of a real stack, with the other pages given. */
+export function renderScreen(
+  element: ReactElement,
+  services: AppServices,
+  options: {
+    linkStream?: LinkStream;
+    initialLink?: URL;
+    pages?: { name: keyof PageParams; component: ComponentType<any> }[];
+  } = {},
+) {
+  const Gate = () => element;
+  return render(
+    <AppContext.Provider
+      value={{
+        services,
+        linkStream: options.linkStream ?? manualLinkStream(),
+        initialLink: options.initialLink,
+      }}
+    >
+      <SafeAreaProvider initialMetrics={metrics}>
+        <PaperProvider theme={appTheme}>
+          <NavigationContainer>
+            <Stack.Navigator screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="Gate" component={Gate} />
+              {(options.pages ?? []).map(({ name, component }) => (
+                <Stack.Screen key={name} name={name} component={component} />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+        </PaperProvider>
+      </SafeAreaProvider>
+    </AppContext.Provider>,
+  );
+}
