@@ -1,0 +1,167 @@
+// The HR write calls: new leaves and requests, cancelling, answering a colleague's swap and
+// marking notifications read. Each returns an outcome; the store changes only on acceptance.
+
+import { canCancel } from './answers';
+import { readLeaveBody } from './leaves';
+import type { Employee, FeatureName, HrRequest, Leave } from './model';
+import { accept, refuse, type Outcome } from './outcome';
+import { readRequestBody, REQUEST_FEATURE } from './requests';
+import type { DevStore } from './store';
+import { localDay } from './time';
+
+const SERVICE_OFF = 'هذه الخدمة غير مفعّلة لمنشأتك. راجع الموارد البشرية.';
+
+/** Refuses with 403 unless the hub is open to the employee and `feature` is on. */
+export function checkFeature(employee: Employee, feature: FeatureName | undefined): Outcome<true> {
+  const f = employee.features;
+  const hubOpen = f.self_service || f.shift_requests;
+  const needsSelfService = feature !== undefined && feature !== 'shift_requests';
+  if (!hubOpen || (needsSelfService && !f.self_service) || (feature !== undefined && !f[feature])) {
+    return refuse(403, 'service_disabled', SERVICE_OFF);
+  }
+  return accept(true);
+}
+
+export function requestNumber(id: number, createdAt: Date): string {
+  return `HR-${createdAt.getUTCFullYear()}-${String(id).padStart(5, '0')}`;
+}
+
+export interface LeaveResult {
+  readonly leave: Leave;
+  readonly warnings: readonly string[];
+}
+
+export function submitLeave(
+  store: DevStore,
+  employee: Employee,
+  body: Record<string, unknown>,
+  now: Date,
+): Outcome<LeaveResult> {
+  const gate = checkFeature(employee, 'leaves');
+  if (!gate.ok) return gate;
+  const draft = readLeaveBody(body, {
+    company: store.company,
+    employee,
+    leaves: store.leavesOf(employee.id),
+    today: localDay(now, store.company.offsetMinutes),
+  });
+  if (!draft.ok) return draft;
+  const { warnings, ...fields } = draft.value;
+  const leave: Leave = {
+    id: store.newId(),
+    employeeId: employee.id,
+    ...fields,
+    status: 'pending',
+    decisionNote: undefined,
+    createdAt: now,
+  };
+  store.addLeave(leave);
+  return accept({ leave, warnings });
+}
+
+export function submitRequest(
+  store: DevStore,
+  employee: Employee,
+  body: Record<string, unknown>,
+  now: Date,
+): Outcome<HrRequest> {
+  const kind = body.kind;
+  const feature =
+    typeof kind === 'string' && kind in REQUEST_FEATURE
+      ? REQUEST_FEATURE[kind as keyof typeof REQUEST_FEATURE]
+      : undefined;
+  const gate = checkFeature(employee, feature);
+  if (!gate.ok) return gate;
+  const draft = readRequestBody(body, {
+    company: store.company,
+    employee,
+    colleagues: store.colleaguesOf(employee),
+    today: localDay(now, store.company.offsetMinutes),
+  });
+  if (!draft.ok) return draft;
+  const id = store.newId();
+  const request: HrRequest = {
+    id,
+    employeeId: employee.id,
+    ...draft.value,
+    number: requestNumber(id, now),
+    status: draft.value.peerId === undefined ? 'pending' : 'peer',
+    decisionNote: undefined,
+    createdAt: now,
+    documentId: undefined,
+  };
+  store.addRequest(request);
+  if (request.peerId !== undefined) {
+    store.addNotification({
+      id: store.newId(),
+      employeeId: request.peerId,
+      title: 'طلب تبديل دوام',
+      body: `يطلب ${employee.name} تبديل دوام يوم ${request.fields.day}. افتح «خدماتي» للرد.`,
+      at: now,
+      read: false,
+    });
+  }
+  return accept(request);
+}
+
+const CANNOT_CANCEL = 'لا يمكن إلغاء هذا الطلب.';
+const DECIDED = 'تم البت في هذا الطلب ولم يعد إلغاؤه ممكناً.';
+
+export function cancelLeave(store: DevStore, employee: Employee, id: number): Outcome<Leave> {
+  const gate = checkFeature(employee, 'leaves');
+  if (!gate.ok) return gate;
+  const leave = store.leave(id);
+  if (leave === undefined || leave.employeeId !== employee.id) {
+    return refuse(404, 'not_found', CANNOT_CANCEL);
+  }
+  if (!canCancel(leave)) return refuse(409, 'not_cancellable', DECIDED);
+  const cancelled: Leave = { ...leave, status: 'cancelled' };
+  store.replaceLeave(cancelled);
+  return accept(cancelled);
+}
+
+export function cancelRequest(store: DevStore, employee: Employee, id: number): Outcome<HrRequest> {
+  const request = store.request(id);
+  const gate = checkFeature(employee, request ? REQUEST_FEATURE[request.kind] : undefined);
+  if (!gate.ok) return gate;
+  if (request === undefined || request.employeeId !== employee.id) {
+    return refuse(404, 'not_found', CANNOT_CANCEL);
+  }
+  if (!canCancel(request)) return refuse(409, 'not_cancellable', DECIDED);
+  const cancelled: HrRequest = { ...request, status: 'cancelled' };
+  store.replaceRequest(cancelled);
+  return accept(cancelled);
+}
+
+export function answerSwap(
+  store: DevStore,
+  employee: Employee,
+  id: number,
+  agree: boolean,
+  now: Date,
+): Outcome<HrRequest> {
+  const gate = checkFeature(employee, 'shift_requests');
+  if (!gate.ok) return gate;
+  const request = store.swapInbox(employee.id).find((r) => r.id === id);
+  if (request === undefined) return refuse(404, 'not_found', 'الطلب غير متاح.');
+  const answered: HrRequest = { ...request, status: agree ? 'pending' : 'declined' };
+  store.replaceRequest(answered);
+  store.addNotification({
+    id: store.newId(),
+    employeeId: request.employeeId,
+    title: agree ? 'وافق زميلك على التبديل' : 'رفض زميلك التبديل',
+    body: agree
+      ? `وافق ${employee.name} على تبديل دوام يوم ${request.fields.day}، والطلب الآن عند الموارد البشرية.`
+      : `رفض ${employee.name} تبديل دوام يوم ${request.fields.day}.`,
+    at: now,
+    read: false,
+  });
+  return accept(answered);
+}
+
+export function markNotificationsRead(store: DevStore, employee: Employee): Outcome<true> {
+  const gate = checkFeature(employee, undefined);
+  if (!gate.ok) return gate;
+  store.markNotificationsRead(employee.id);
+  return accept(true);
+}

@@ -1,0 +1,242 @@
+// Reading and checking the body of a non-leave HR request (advance, attendance correction, letter,
+// schedule change) and describing it for the request lists.
+
+import type { Company, Employee, FeatureName, RequestKind } from './model';
+import { accept, badField, refuse, type Outcome } from './outcome';
+import { asciiDigits, charLength, formatNumber } from './text';
+import { isCalendarDay, isClockTime, daysBetween } from './time';
+
+export interface RequestContext {
+  readonly company: Company;
+  readonly employee: Employee;
+  readonly colleagues: readonly Employee[];
+  /** The company's local day today. */
+  readonly today: string;
+  /** Seeded history: skips the checks against today (past schedule changes, old corrections). */
+  readonly historic?: boolean;
+}
+
+export interface RequestDraft {
+  readonly kind: RequestKind;
+  readonly kindLabel: string;
+  readonly summary: string;
+  readonly fields: Readonly<Record<string, string>>;
+  readonly peerId: number | undefined;
+}
+
+/** The service flag that must be on for each request kind. */
+export const REQUEST_FEATURE: Readonly<Record<RequestKind, FeatureName>> = {
+  advance: 'advances',
+  correction: 'correction',
+  letter: 'letters',
+  roster: 'shift_requests',
+};
+
+export const REQUEST_KINDS: readonly RequestKind[] = ['advance', 'correction', 'letter', 'roster'];
+
+const MAX_REASON = 300;
+const MAX_ADDRESSEE = 120;
+const DEFAULT_ADDRESSEE = 'إلى من يهمه الأمر';
+/** How far back an attendance correction may reach. */
+const CORRECTION_WINDOW_DAYS = 60;
+
+/** Checks a request body (a JSON object of texts) and describes it. */
+export function readRequestBody(
+  body: Record<string, unknown>,
+  ctx: RequestContext,
+): Outcome<RequestDraft> {
+  const texts: Record<string, string> = {};
+  for (const [key, value] of Object.entries(body)) {
+    if (typeof value !== 'string') return badField(key, 'نصاً');
+    texts[key] = value.trim();
+  }
+  const kind = texts.kind;
+  if (kind === undefined)
+    return refuse(400, 'invalid_body', 'بيانات الطلب غير صحيحة: نوع الطلب «kind» مفقود.');
+  if (!(REQUEST_KINDS as readonly string[]).includes(kind)) {
+    return refuse(422, 'unknown_kind', 'نوع الطلب غير معروف. حدّث التطبيق ثم أعد المحاولة.');
+  }
+  const reason = texts.reason ?? '';
+  if (charLength(reason) > MAX_REASON) {
+    return refuse(422, 'reason_too_long', `السبب طويل؛ اكتبه في ${MAX_REASON} حرف على الأكثر.`);
+  }
+  switch (kind as RequestKind) {
+    case 'advance':
+      return readAdvance(texts, reason, ctx);
+    case 'correction':
+      return readCorrection(texts, reason, ctx);
+    case 'letter':
+      return readLetter(texts, ctx);
+    case 'roster':
+      return readRoster(texts, reason, ctx);
+  }
+}
+
+function withReason(summary: string, reason: string): string {
+  return reason === '' ? summary : `${summary} — ${reason}`;
+}
+
+function readAdvance(
+  texts: Record<string, string>,
+  reason: string,
+  ctx: RequestContext,
+): Outcome<RequestDraft> {
+  const amountText = asciiDigits(texts.amount ?? '').replace(/[,\s]/g, '');
+  const amount = /^\d+(\.\d{1,2})?$/.test(amountText) ? Number(amountText) : NaN;
+  if (!(amount >= 1)) {
+    return refuse(422, 'invalid_amount', 'اكتب مبلغ السلفة بالأرقام (ريال واحد على الأقل).');
+  }
+  const max = ctx.company.maxInstallments;
+  const instText = asciiDigits(texts.installments ?? '');
+  const installments = /^\d{1,3}$/.test(instText) ? Number(instText) : NaN;
+  if (!(installments >= 1 && installments <= max)) {
+    return refuse(422, 'invalid_installments', `عدد الأقساط يجب أن يكون من 1 إلى ${max}.`);
+  }
+  const per = Math.round((amount / installments) * 100) / 100;
+  const summary =
+    installments === 1
+      ? `سلفة بمبلغ ${formatNumber(amount)} ريال تُخصم دفعة واحدة`
+      : `سلفة بمبلغ ${formatNumber(amount)} ريال على ${installments} أقساط (القسط ${formatNumber(per)} ريال)`;
+  return accept({
+    kind: 'advance',
+    kindLabel: 'سلفة',
+    summary: withReason(summary, reason),
+    fields: { amount: texts.amount ?? '', installments: instText, reason },
+    peerId: undefined,
+  });
+}
+
+function readCorrection(
+  texts: Record<string, string>,
+  reason: string,
+  ctx: RequestContext,
+): Outcome<RequestDraft> {
+  const day = asciiDigits(texts.day ?? '');
+  if (!isCalendarDay(day)) {
+    return refuse(422, 'invalid_day', 'اكتب اليوم بصيغة 2026-12-31.');
+  }
+  if (!ctx.historic) {
+    const age = daysBetween(day, ctx.today);
+    if (age < 0) return refuse(422, 'future_day', 'لا يمكن تصحيح حضور يوم لم يأتِ بعد.');
+    if (age > CORRECTION_WINDOW_DAYS) {
+      return refuse(
+        422,
+        'day_too_old',
+        `لا يمكن تصحيح حضور مضى عليه أكثر من ${CORRECTION_WINDOW_DAYS} يوماً؛ راجع الموارد البشرية.`,
+      );
+    }
+  }
+  const timeIn = asciiDigits(texts.in ?? '');
+  const timeOut = asciiDigits(texts.out ?? '');
+  if (timeIn === '' && timeOut === '') {
+    return refuse(422, 'missing_times', 'اكتب وقت الدخول أو وقت الخروج الصحيح.');
+  }
+  for (const t of [timeIn, timeOut]) {
+    if (t !== '' && !isClockTime(t)) {
+      return refuse(422, 'invalid_time', 'صيغة الوقت غير صحيحة؛ اكتبه مثل 08:05.');
+    }
+  }
+  if (charLength(reason) < 3) {
+    return refuse(422, 'missing_reason', 'اكتب سبب التصحيح (ثلاثة أحرف على الأقل).');
+  }
+  const parts = [
+    timeIn === '' ? undefined : `دخول ${timeIn}`,
+    timeOut === '' ? undefined : `خروج ${timeOut}`,
+  ].filter((p): p is string => p !== undefined);
+  return accept({
+    kind: 'correction',
+    kindLabel: 'تصحيح حضور',
+    summary: withReason(`تصحيح يوم ${day}: ${parts.join('، ')}`, reason),
+    fields: { day, in: timeIn, out: timeOut, reason },
+    peerId: undefined,
+  });
+}
+
+function readLetter(texts: Record<string, string>, ctx: RequestContext): Outcome<RequestDraft> {
+  const code = texts.letter_type ?? '';
+  const type = ctx.company.letterTypes.find((t) => t.code === code);
+  if (type === undefined) {
+    return refuse(422, 'unknown_letter_type', 'نوع الخطاب غير متاح لمنشأتك؛ اختر نوعاً من القائمة.');
+  }
+  const addressee = texts.addressee ?? '';
+  if (charLength(addressee) > MAX_ADDRESSEE) {
+    return refuse(
+      422,
+      'addressee_too_long',
+      `اسم الجهة طويل؛ اكتبه في ${MAX_ADDRESSEE} حرفاً على الأكثر.`,
+    );
+  }
+  const note = texts.note ?? '';
+  if (charLength(note) > MAX_REASON) {
+    return refuse(422, 'note_too_long', `الملاحظة طويلة؛ اكتبها في ${MAX_REASON} حرف على الأكثر.`);
+  }
+  const to = addressee === '' ? DEFAULT_ADDRESSEE : addressee;
+  return accept({
+    kind: 'letter',
+    kindLabel: type.name,
+    summary: withReason(`موجّه إلى: ${to}`, note),
+    fields: { letter_type: code, addressee: to, note },
+    peerId: undefined,
+  });
+}
+
+function readRoster(
+  texts: Record<string, string>,
+  reason: string,
+  ctx: RequestContext,
+): Outcome<RequestDraft> {
+  const type = texts.type ?? '';
+  if (type !== 'off' && type !== 'shift' && type !== 'swap') {
+    return refuse(
+      422,
+      'unknown_roster_type',
+      'نوع تعديل الجدول غير معروف؛ اختر يوم راحة أو وردية أخرى أو تبديلاً.',
+    );
+  }
+  const day = asciiDigits(texts.day ?? '');
+  if (!isCalendarDay(day)) return refuse(422, 'invalid_day', 'اكتب اليوم بصيغة 2026-12-31.');
+  if (!ctx.historic && daysBetween(ctx.today, day) < 0) {
+    return refuse(422, 'past_day', 'لا يمكن تعديل جدول يوم مضى؛ اختر اليوم أو يوماً قادماً.');
+  }
+  if (type === 'off') {
+    return accept({
+      kind: 'roster',
+      kindLabel: 'طلب يوم راحة',
+      summary: withReason(`يوم راحة في ${day}`, reason),
+      fields: { type, day, reason },
+      peerId: undefined,
+    });
+  }
+  if (type === 'shift') {
+    const idText = asciiDigits(texts.shift_id ?? '');
+    const option = /^\d+$/.test(idText)
+      ? ctx.company.shiftOptions.find((o) => o.id === Number(idText))
+      : undefined;
+    if (option === undefined)
+      return refuse(422, 'unknown_shift', 'اختر الوردية المطلوبة من القائمة.');
+    return accept({
+      kind: 'roster',
+      kindLabel: 'طلب وردية أخرى',
+      summary: withReason(
+        `الوردية ${option.name} ${option.start}–${option.end} يوم ${day}`,
+        reason,
+      ),
+      fields: { type, day, shift_id: String(option.id), reason },
+      peerId: undefined,
+    });
+  }
+  const peerText = asciiDigits(texts.peer_id ?? '');
+  const peer = /^\d+$/.test(peerText)
+    ? ctx.colleagues.find((c) => c.id === Number(peerText))
+    : undefined;
+  if (peer === undefined) {
+    return refuse(422, 'unknown_peer', 'اختر الزميل الذي ستبدّل معه من القائمة.');
+  }
+  return accept({
+    kind: 'roster',
+    kindLabel: 'تبديل مع زميل',
+    summary: withReason(`تبديل دوام يوم ${day} مع ${peer.name}`, reason),
+    fields: { type, day, peer_id: String(peer.id), reason },
+    peerId: peer.id,
+  });
+}

@@ -1,0 +1,195 @@
+// Everything outside the API: the web build (with the personal link and other app paths falling
+// back to index.html), the privacy and terms pages, Android's app-links file and the documents.
+
+import { promises as fs } from 'node:fs';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import path from 'node:path';
+
+import { renderDocument } from './documents';
+import { sendBytes, sendJson } from './http';
+import { missingBuildPage, privacyPage, termsPage } from './pages';
+import type { DevStore } from './store';
+
+export interface WebContext {
+  readonly webRoot: string;
+  readonly store: DevStore;
+  readonly now: () => Date;
+  readonly androidPackage: string;
+  /** Colon-separated upper-case SHA-256 fingerprint, or undefined when not configured. */
+  readonly androidCertSha256: string | undefined;
+}
+
+const CONTENT_TYPES: Readonly<Record<string, string>> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.xml': 'application/xml; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.wasm': 'application/wasm',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.pdf': 'application/pdf',
+  '.mp4': 'video/mp4',
+  '.webm': 'video/webm',
+};
+
+export function contentTypeOf(file: string): string {
+  return CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+}
+
+/** '14:6D:...' or '146d...' (32 bytes) -> '14:6D:...'; undefined when it is no SHA-256 fingerprint. */
+export function normaliseFingerprint(text: string): string | undefined {
+  const hex = text.replace(/:/g, '').trim();
+  if (!/^[0-9A-Fa-f]{64}$/.test(hex)) return undefined;
+  return hex.toUpperCase().match(/../g)!.join(':');
+}
+
+const HTML_HEADERS = {
+  'Cache-Control': 'no-cache',
+  // The personal link carries the token in its path: never pass it on to other sites.
+  'Referrer-Policy': 'no-referrer',
+};
+
+function sendText(res: ServerResponse, status: number, text: string): void {
+  sendBytes(res, status, 'text/plain; charset=utf-8', Buffer.from(text, 'utf8'));
+}
+
+function sendHtml(res: ServerResponse, status: number, html: string): void {
+  sendBytes(res, status, 'text/html; charset=utf-8', Buffer.from(html, 'utf8'), HTML_HEADERS);
+}
+
+/**
+ * The file under `root` that a URL path names, or undefined when the path is malformed or
+ * would leave the root (dot segments, encoded separators, NUL, hidden files).
+ */
+export function resolveUnderRoot(root: string, urlPath: string): string | undefined {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(urlPath);
+  } catch {
+    return undefined;
+  }
+  if (decoded.includes('\0') || decoded.includes('\\')) return undefined;
+  const segments = decoded.split('/').filter((s) => s !== '');
+  if (segments.some((s) => s === '..' || s === '.' || s.startsWith('.'))) return undefined;
+  const base = path.resolve(root);
+  const resolved = path.resolve(base, ...segments);
+  const rel = path.relative(base, resolved);
+  if (rel.startsWith('..') || path.isAbsolute(rel)) return undefined;
+  return resolved;
+}
+
+async function regularFileUnder(root: string, file: string): Promise<boolean> {
+  try {
+    const [realRoot, realFile] = await Promise.all([fs.realpath(root), fs.realpath(file)]);
+    const rel = path.relative(realRoot, realFile);
+    if (rel === '' || rel.startsWith('..') || path.isAbsolute(rel)) return false;
+    return (await fs.stat(realFile)).isFile();
+  } catch {
+    return false;
+  }
+}
+
+async function sendFile(
+  res: ServerResponse,
+  file: string,
+  headers: Record<string, string>,
+): Promise<void> {
+  const bytes = await fs.readFile(file);
+  sendBytes(res, 200, contentTypeOf(file), bytes, headers);
+}
+
+async function sendIndex(res: ServerResponse, root: string): Promise<void> {
+  const index = path.join(root, 'index.html');
+  if (await regularFileUnder(root, index)) await sendFile(res, index, HTML_HEADERS);
+  else sendHtml(res, 503, missingBuildPage());
+}
+
+export async function handleWeb(
+  req: IncomingMessage,
+  res: ServerResponse,
+  url: URL,
+  ctx: WebContext,
+): Promise<void> {
+  if (req.method !== 'GET' && req.method !== 'HEAD') {
+    res.setHeader('Allow', 'GET, HEAD');
+    sendText(res, 405, 'Method Not Allowed');
+    return;
+  }
+  const p = url.pathname;
+  if (p === '/privacy' || p === '/privacy/') {
+    sendHtml(res, 200, privacyPage(ctx.store.company.name));
+    return;
+  }
+  if (p === '/terms' || p === '/terms/') {
+    sendHtml(res, 200, termsPage(ctx.store.company.name));
+    return;
+  }
+  if (p === '/.well-known/assetlinks.json') {
+    if (ctx.androidCertSha256 === undefined) {
+      sendJson(res, 404, { error: 'app links are not configured (set ANDROID_CERT_SHA256)' });
+      return;
+    }
+    sendJson(res, 200, [
+      {
+        relation: ['delegate_permission/common.handle_all_urls'],
+        target: {
+          namespace: 'android_app',
+          package_name: ctx.androidPackage,
+          sha256_cert_fingerprints: [ctx.androidCertSha256],
+        },
+      },
+    ]);
+    return;
+  }
+  const doc = /^\/docs\/([A-Za-z0-9_-]{16,64})\.pdf$/.exec(p);
+  if (doc) {
+    const ref = ctx.store.document(doc[1]);
+    const pdf = ref ? renderDocument(ctx.store, ref, ctx.now()) : undefined;
+    if (pdf === undefined) sendText(res, 404, 'Not Found');
+    else {
+      sendBytes(res, 200, 'application/pdf', pdf, {
+        'Cache-Control': 'private, no-store',
+        'Content-Disposition': 'inline; filename="document.pdf"',
+      });
+    }
+    return;
+  }
+  if (p.startsWith('/docs/')) {
+    sendText(res, 404, 'Not Found');
+    return;
+  }
+
+  const root = path.resolve(ctx.webRoot);
+  if (p === '/' || p === '/index.html') {
+    await sendIndex(res, root);
+    return;
+  }
+  const file = resolveUnderRoot(root, p);
+  if (file === undefined) {
+    sendText(res, 400, 'Bad Request');
+    return;
+  }
+  if (await regularFileUnder(root, file)) {
+    await sendFile(res, file, { 'Cache-Control': 'no-cache' });
+    return;
+  }
+  // App paths (the personal link /me/<token>, and any other page of the app) get index.html;
+  // a missing file with an extension is a plain 404.
+  const last = p.split('/').pop() ?? '';
+  if (last.includes('.')) sendText(res, 404, 'Not Found');
+  else await sendIndex(res, root);
+}
