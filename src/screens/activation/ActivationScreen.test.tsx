@@ -1,0 +1,110 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { SecureTokenStore, TOKEN_KEY } from '../../app/SecureTokenStore';
+import { fakeServer, profileJson, TEST_BASE_URL } from '../../testing/fakeServer';
+import { memoryKeyValueStore, renderScreen, testServices } from '../../testing/renderScreen';
+import { ActivationScreen, CONSENT_ERROR } from './ActivationScreen';
+
+const TOKEN = 'Emp_7Hq2-x9LmN4pQ8rS3tUv';
+const LINK = `${TEST_BASE_URL}/me/${TOKEN}`;
+
+function setup(
+  answer: Parameters<ReturnType<typeof fakeServer>['on']>[1] = { status: 200, body: profileJson() },
+) {
+  const server = fakeServer();
+  server.on('GET /me', answer);
+  const kv = memoryKeyValueStore(new Map([[TOKEN_KEY, 'previous_token_AAAAAAAAAA']]));
+  const scanQr = jest.fn(async () => LINK as string | undefined);
+  const services = testServices(server.api, { tokenStore: new SecureTokenStore(kv), scanQr });
+  const onActivated = jest.fn();
+  renderScreen(<ActivationScreen onActivated={onActivated} />, services);
+  return { server, kv, onActivated, scanQr };
+}
+
+const paste = (text: string) => fireEvent.changeText(screen.getByTestId('link'), text);
+const consent = () => fireEvent.press(screen.getByTestId('consent'));
+const proceed = () => fireEvent.press(screen.getByTestId('continue'));
+
+it('without consent makes no server call; ticking the box clears the message', async () => {
+  const { server } = setup();
+  paste(LINK);
+  proceed();
+  expect(await screen.findByText(CONSENT_ERROR)).toBeTruthy();
+  expect(server.requests).toHaveLength(0);
+  consent();
+  expect(screen.queryByText(CONSENT_ERROR)).toBeNull();
+});
+
+it('links the phone: profile proven, token stored, then reported', async () => {
+  const { server, kv, onActivated } = setup();
+  consent();
+  paste(`  ${LINK}\n`);
+  proceed();
+  await waitFor(() => expect(onActivated).toHaveBeenCalledTimes(1));
+  expect(onActivated.mock.calls[0][0]).toBe(TOKEN);
+  expect(onActivated.mock.calls[0][1].name).toBe('سارة العتيبي');
+  expect(kv.entries.get(TOKEN_KEY)).toBe(TOKEN);
+  expect(server.requests[0].headers.Authorization).toBe(`Bearer ${TOKEN}`);
+});
+
+it.each([
+  {
+    name: 'a foreign link',
+    input: `https://elsewhere.example/me/${TOKEN}`,
+    text: 'الرابط أو الرمز غير صحيح. يجب أن يبدأ بـ dawamo.test/me/',
+  },
+  {
+    name: 'a rejected token',
+    input: LINK,
+    answer: { status: 401, body: {} },
+    text: 'الرابط غير صالح أو تم إيقافه. اطلب من مديرك رابطاً جديداً أو رمز QR.',
+  },
+  {
+    name: 'no connection',
+    input: LINK,
+    answer: 'offline' as const,
+    text: 'لا يوجد اتصال بالإنترنت. تسجيل الحضور يحتاج اتصالاً — اتصل ثم أعد المحاولة.',
+  },
+])('$name shows its message and keeps the stored token', async ({ input, answer, text }) => {
+  const { kv, onActivated } = setup(answer);
+  consent();
+  paste(input);
+  proceed();
+  expect(await screen.findByText(text)).toBeTruthy();
+  expect(kv.entries.get(TOKEN_KEY)).toBe('previous_token_AAAAAAAAAA');
+  expect(onActivated).not.toHaveBeenCalled();
+});
+
+it('an unreadable profile ends the attempt without a message or a stored token', async () => {
+  const { kv, onActivated } = setup({ status: 200, body: { employee: {} } });
+  consent();
+  paste(LINK);
+  proceed();
+  await waitFor(() => expect(screen.getByTestId('continue')).not.toBeDisabled());
+  expect(screen.queryByTestId('banner')).toBeNull();
+  expect(kv.entries.get(TOKEN_KEY)).toBe('previous_token_AAAAAAAAAA');
+  expect(onActivated).not.toHaveBeenCalled();
+});
+
+it('scans only after consent and the camera dialog, then activates with the scanned text', async () => {
+  const { scanQr, onActivated } = setup();
+  fireEvent.press(screen.getByTestId('scan'));
+  expect(await screen.findByText(CONSENT_ERROR)).toBeTruthy();
+  consent();
+  fireEvent.press(screen.getByTestId('scan'));
+  fireEvent.press(await screen.findByText('إلغاء'));
+  expect(scanQr).not.toHaveBeenCalled();
+  fireEvent.press(screen.getByTestId('scan'));
+  fireEvent.press(await screen.findByTestId('scan-go'));
+  await waitFor(() => expect(onActivated).toHaveBeenCalledWith(TOKEN, expect.anything()));
+});
+
+it('prefills the personal link of an incoming token and waits', async () => {
+  const server = fakeServer();
+  renderScreen(
+    <ActivationScreen onActivated={jest.fn()} initialToken={TOKEN} />,
+    testServices(server.api),
+  );
+  expect(screen.getByDisplayValue(LINK)).toBeTruthy();
+  expect(server.requests).toHaveLength(0);
+});

@@ -1,0 +1,133 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { readFeatures, readPolicy } from '../../model/profile';
+import { fakeServer, profileJson } from '../../testing/fakeServer';
+import { renderScreen, testServices } from '../../testing/renderScreen';
+import { HomeScreen, OFFLINE_NOTICE, UNREADABLE_PROFILE } from './HomeScreen';
+import { policyLine, servicesSubtitle } from './homeText';
+
+const TOKEN = 'Emp_7Hq2-x9LmN4pQ8rS3tUv';
+
+describe('texts', () => {
+  const rules = {
+    mobile_enabled: true,
+    selfie: 'required',
+    selfie_label: 'مطلوب',
+    max_accuracy_m: 35.9,
+  };
+  it.each([
+    { geofences: [], line: 'السيلفي: مطلوب · دقة الموقع المطلوبة ≤ 35 م' },
+    {
+      geofences: [
+        { name: 'A', lat: 1, lng: 2 },
+        { name: 'B', lat: 3, lng: 4 },
+      ],
+      line: 'السيلفي: مطلوب · دقة الموقع المطلوبة ≤ 35 م · النطاق: A، B',
+    },
+  ])('policy line with $geofences.length work sites', ({ geofences, line }) => {
+    expect(policyLine(readPolicy({ ...rules, geofences }))).toBe(line);
+  });
+
+  it.each([
+    { features: { self_service: true }, subtitle: '' },
+    {
+      features: {
+        leaves: true,
+        advances: true,
+        correction: true,
+        shift_requests: true,
+        letters: true,
+        payslips: true,
+      },
+      subtitle:
+        'الإجازات · السلف · تصحيح الحضور · جدول دوامي وتبديل الأيام · الخطابات · قسائم الراتب',
+    },
+    { features: { payslips: true, leaves: true }, subtitle: 'الإجازات · قسائم الراتب' },
+  ])('services subtitle of $features', ({ features, subtitle }) => {
+    expect(servicesSubtitle(readFeatures(features))).toBe(subtitle);
+  });
+});
+
+describe('HomeScreen', () => {
+  function show(body: unknown | 'offline', status = 200) {
+    const server = fakeServer();
+    server.on('GET /me', body === 'offline' ? 'offline' : { status, body });
+    const services = testServices(server.api);
+    renderScreen(<HomeScreen token={TOKEN} onSignedOut={jest.fn()} />, services);
+    return { server, services };
+  }
+
+  it('shows identity, chips, policy line, services card and today’s punches', async () => {
+    show(
+      profileJson({
+        today: {
+          punches: [
+            { time: '2026-12-19T08:05:00+03:00', kind: 'in', source: 'mobile' },
+            { time: '2026-12-19T12:30:00', kind: 'out', source: 'mobile' },
+            { time: '2026-12-19T13:00:00', kind: null, source: 'device' },
+          ],
+        },
+      }),
+    );
+    expect(await screen.findByTestId('name')).toHaveTextContent('سارة العتيبي');
+    expect(screen.getByText('الرقم 1042')).toBeTruthy();
+    expect(screen.getByText('صباحي 08:00–16:00')).toBeTruthy();
+    expect(screen.getByTestId('rules')).toHaveTextContent(
+      'السيلفي: غير مطلوب · دقة الموقع المطلوبة ≤ 50 م',
+    );
+    expect(screen.getByTestId('services-subtitle')).toHaveTextContent('الإجازات');
+    const rows = screen.getAllByTestId('punch-row').map((row) => within(row));
+    expect(rows.map((row) => row.getAllByText(/.+/).map((t) => t.props.children))).toEqual([
+      ['حضور', 'من الجوال', '05:05'],
+      ['انصراف', 'من الجوال', '12:30'],
+      ['بصمة', 'من جهاز البصمة', '13:00'],
+    ]);
+    expect(screen.getByTestId('footer')).toHaveTextContent('الإصدار 1.0.0 · من زيفران');
+  });
+
+  it('mobile punching off: red banner, no buttons, punches and services still shown', async () => {
+    show(profileJson({ rules: { mobile_enabled: false } }));
+    expect(
+      await screen.findByText('التسجيل من الجوال غير مفعّل لك. راجع الموارد البشرية.'),
+    ).toBeTruthy();
+    expect(screen.queryByTestId('in')).toBeNull();
+    expect(screen.queryByTestId('rules')).toBeNull();
+    expect(screen.getByText('لا توجد تسجيلات اليوم بعد.')).toBeTruthy();
+    expect(screen.getByTestId('services')).toBeTruthy();
+  });
+
+  it('leaves alone without self-service shows neither the card nor the menu entry', async () => {
+    show(profileJson({ features: { self_service: false, leaves: true } }));
+    await screen.findByTestId('name');
+    expect(screen.queryByTestId('services')).toBeNull();
+    fireEvent.press(screen.getByTestId('menu'));
+    expect(await screen.findByText('سجل حضوري')).toBeTruthy();
+    expect(screen.queryByText('خدماتي')).toBeNull();
+  });
+
+  it('offline with no profile: the strip without a spinner; retry loads the profile', async () => {
+    const { server } = show('offline');
+    expect(await screen.findByText(OFFLINE_NOTICE)).toBeTruthy();
+    expect(screen.queryByLabelText('جارٍ التحميل')).toBeNull();
+    server.on('GET /me', { status: 200, body: profileJson() });
+    fireEvent.press(screen.getByTestId('retry'));
+    expect(await screen.findByTestId('name')).toBeTruthy();
+    expect(screen.queryByTestId('offline')).toBeNull();
+  });
+
+  it('a rejected token shows the red banner and keeps the screen', async () => {
+    show({}, 401);
+    expect(
+      await screen.findByText('الرابط غير صالح أو تم إيقافه. اطلب من مديرك رابطاً جديداً أو رمز QR.'),
+    ).toBeTruthy();
+    expect(screen.getByTestId('menu')).toBeTruthy();
+  });
+
+  it('an unreadable profile is reported instead of spinning, and a retry recovers', async () => {
+    const { server } = show({ employee: {}, company: {} });
+    expect(await screen.findByText(UNREADABLE_PROFILE)).toBeTruthy();
+    server.on('GET /me', { status: 200, body: profileJson() });
+    fireEvent.press(screen.getByTestId('retry-unreadable'));
+    await waitFor(() => expect(screen.getByTestId('name')).toBeTruthy());
+  });
+});
