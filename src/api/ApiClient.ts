@@ -111,9 +111,11 @@ function idText(id: number): string {
 
 /** Errors with which fetch implementations report a failed exchange. */
 function isTransportError(error: unknown): boolean {
-  if (error instanceof TypeError) return true; // WHATWG fetch: network error
+  if (error instanceof TypeError) return true; // WHATWG fetch: a network error
   if (typeof error !== 'object' || error === null) return false;
   const { name, message } = error as { name?: unknown; message?: unknown };
+  // By name too: an error made in another realm (a test runner's sandbox) fails instanceof.
+  if (name === 'TypeError') return true;
   // Abort and network errors as DOMException; expo/fetch's FetchError reads "fetch failed: ...".
   if (name === 'AbortError' || name === 'NetworkError' || name === 'TimeoutError') return true;
   return typeof message === 'string' && message.startsWith('fetch failed');

@@ -210,7 +210,7 @@ describe('readHrOverview', () => {
     ['letter_types', null, (o) => o.letterTypes, DEFAULT_LETTER_TYPES],
     [
       'letter_types',
-      [{ code: 7, name: true }, { name: 'بلا رمز' }, { code: 7, name: 'سبعة' }],
+      [{ code: 7, name: true }, { name: 'بلا رمز' }, { code: 7, name: 'سبعة' }] as Json,
       (o) => o.letterTypes,
       [
         { code: '7', name: 'سبعة' },

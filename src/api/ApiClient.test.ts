@@ -1,0 +1,569 @@
+import * as fc from 'fast-check';
+
+import { FormatError } from '../model/rules';
+import {
+  ApiClient,
+  decodeBody,
+  type HttpClient,
+  type HttpRequestInit,
+  type PunchData,
+  REQUEST_TIMEOUT_MS,
+} from './ApiClient';
+import { base64Encode } from './base64';
+import { ApiException, ApiOfflineException, TokenRejectedException } from './failures';
+
+const BASE = 'https://dawamo.example';
+const UA = 'DawamoApp/1.4.2 (android 14)';
+
+interface Call {
+  url: string;
+  init: HttpRequestInit;
+}
+
+/** An HTTP client that answers every request with one status and body, and records the calls. */
+function answering(status: number, body: string | Uint8Array = '') {
+  const calls: Call[] = [];
+  const httpClient: HttpClient = async (url, init) => {
+    calls.push({ url, init });
+    const bytes = typeof body === 'string' ? new TextEncoder().encode(body) : body;
+    return { status, arrayBuffer: async () => bytes.slice().buffer };
+  };
+  return {
+    calls,
+    api: new ApiClient({ httpClient, baseUrl: BASE, userAgent: UA, requestTimeout: 1000 }),
+  };
+}
+
+function failingWith(error: unknown): ApiClient {
+  const httpClient: HttpClient = () => Promise.reject(error);
+  return new ApiClient({ httpClient, baseUrl: BASE, userAgent: UA, requestTimeout: 1000 });
+}
+
+const bodyText = (call: Call) =>
+  call.init.body === undefined ? undefined : new TextDecoder().decode(call.init.body);
+
+const punch: PunchData = {
+  kind: 'in',
+  latitude: 24.713552,
+  longitude: 46.675296,
+  accuracy: 12.5,
+  fixAgeMs: 1800,
+  mocked: false,
+  sentAt: 1741338900123,
+};
+
+const AUTH = ['Authorization', 'User-Agent', 'Accept'];
+const AUTH_JSON = [...AUTH, 'Content-Type'];
+
+describe('request framing', () => {
+  it.each([
+    [
+      'fetchVersion',
+      (api) => api.fetchVersion(),
+      'GET',
+      '/api/m/v1/version?platform=android',
+      ['User-Agent', 'Accept'],
+      undefined,
+    ],
+    ['fetchProfile', (api) => api.fetchProfile('tk'), 'GET', '/api/m/v1/me', AUTH, undefined],
+    [
+      'fetchPunches',
+      (api) => api.fetchPunches('tk'),
+      'GET',
+      '/api/m/v1/punches?days=14',
+      AUTH,
+      undefined,
+    ],
+    ['fetchHrOverview', (api) => api.fetchHrOverview('tk'), 'GET', '/api/m/v1/hr', AUTH, undefined],
+    [
+      'submitPunch',
+      (api) => api.submitPunch('tk', punch),
+      'POST',
+      '/api/m/v1/punch',
+      AUTH_JSON,
+      '{"kind":"in","lat":24.713552,"lng":46.675296,"accuracy":12.5,"fix_age_ms":1800,"mocked":false,"sent_at":1741338900123}',
+    ],
+    [
+      'submitPunch with a selfie',
+      (api) =>
+        api.submitPunch('tk', {
+          ...punch,
+          kind: 'out',
+          mocked: true,
+          selfie: new Uint8Array([0xff, 0xd8, 0xff, 0xe0]),
+        }),
+      'POST',
+      '/api/m/v1/punch',
+      AUTH_JSON,
+      '{"kind":"out","lat":24.713552,"lng":46.675296,"accuracy":12.5,"fix_age_ms":1800,"mocked":true,"sent_at":1741338900123,"selfie_jpeg_base64":"/9j/4A=="}',
+    ],
+    [
+      'submitRequest',
+      (api) =>
+        api.submitRequest('tk', 'roster', {
+          type: 'shift',
+          day: '2026-01-05',
+          shift_id: '4',
+          reason: '',
+        }),
+      'POST',
+      '/api/m/v1/hr/request',
+      AUTH_JSON,
+      '{"kind":"roster","type":"shift","day":"2026-01-05","shift_id":"4","reason":""}',
+    ],
+    [
+      'submitRequest, a "kind" among the fields',
+      (api) =>
+        api.submitRequest('tk', 'letter', {
+          kind: 'other',
+          letter_type: 'salary',
+          addressee: 'إلى من يهمه الأمر',
+          note: '',
+        }),
+      'POST',
+      '/api/m/v1/hr/request',
+      AUTH_JSON,
+      '{"kind":"letter","letter_type":"salary","addressee":"إلى من يهمه الأمر","note":""}',
+    ],
+    [
+      'submitLeave',
+      (api) =>
+        api.submitLeave('tk', {
+          leaveTypeId: 3,
+          start: '2026-01-05',
+          end: '2026-01-07',
+          reason: 'سفر',
+        }),
+      'POST',
+      '/api/m/v1/hr/leave',
+      AUTH_JSON,
+      '{"leave_type_id":3,"start":"2026-01-05","end":"2026-01-07","reason":"سفر"}',
+    ],
+    [
+      'submitLeave without a reason',
+      (api) =>
+        api.submitLeave('tk', {
+          leaveTypeId: 3,
+          start: '2026-01-05',
+          end: '2026-01-05',
+          reason: '',
+        }),
+      'POST',
+      '/api/m/v1/hr/leave',
+      AUTH_JSON,
+      '{"leave_type_id":3,"start":"2026-01-05","end":"2026-01-05"}',
+    ],
+    [
+      'markNotificationsRead',
+      (api) => api.markNotificationsRead('tk'),
+      'POST',
+      '/api/m/v1/hr/notifications/read',
+      AUTH,
+      undefined,
+    ],
+    [
+      'cancelRequest',
+      (api) => api.cancelRequest('tk', 41),
+      'POST',
+      '/api/m/v1/hr/request/41/cancel',
+      AUTH,
+      undefined,
+    ],
+    [
+      'cancelLeave',
+      (api) => api.cancelLeave('tk', 7),
+      'POST',
+      '/api/m/v1/hr/leave/7/cancel',
+      AUTH,
+      undefined,
+    ],
+    [
+      'answerSwap, accept',
+      (api) => api.answerSwap('tk', 9, true),
+      'POST',
+      '/api/m/v1/hr/swap/9/accept',
+      AUTH,
+      undefined,
+    ],
+    [
+      'answerSwap, decline',
+      (api) => api.answerSwap('tk', 9, false),
+      'POST',
+      '/api/m/v1/hr/swap/9/decline',
+      AUTH,
+      undefined,
+    ],
+  ] satisfies [
+    string,
+    (api: ApiClient) => Promise<unknown>,
+    string,
+    string,
+    string[],
+    string | undefined,
+  ][])('%s', async (_, call, method, path, headerNames, body) => {
+    const { api, calls } = answering(200, '{"ok":true}');
+    await call(api).catch((error: unknown) => {
+      if (!(error instanceof FormatError)) throw error; // the record itself is not under test here
+    });
+    expect(calls).toHaveLength(1);
+    const [{ url, init }] = calls;
+    expect(url).toBe(BASE + path);
+    expect(init.method).toBe(method);
+    expect(Object.keys(init.headers)).toEqual(headerNames);
+    expect(init.headers).toMatchObject({ 'User-Agent': UA, Accept: 'application/json' });
+    if (headerNames.includes('Authorization')) expect(init.headers.Authorization).toBe('Bearer tk');
+    if (body !== undefined) expect(init.headers['Content-Type']).toBe('application/json');
+    expect(bodyText(calls[0])).toBe(body);
+    expect(init).toMatchObject({ redirect: 'follow', cache: 'no-store' });
+  });
+
+  it('writes the punch times as whole milliseconds', async () => {
+    const { api, calls } = answering(200, '{"ok":true}');
+    await api.submitPunch('tk', { ...punch, fixAgeMs: 1800.7, sentAt: 1741338900123.9 });
+    expect(bodyText(calls[0])).toContain(
+      '"fix_age_ms":1800,"mocked":false,"sent_at":1741338900123',
+    );
+  });
+
+  it('refuses an id that is not a whole number, sending nothing', async () => {
+    const { api, calls } = answering(200);
+    await expect(api.cancelLeave('tk', 7.5)).rejects.toThrow(RangeError);
+    expect(calls).toHaveLength(0);
+  });
+
+  it('treats a token that cannot travel in a header as rejected, sending nothing', async () => {
+    const { api, calls } = answering(200);
+    await expect(api.fetchProfile('abc\r\nX-Other: 1')).rejects.toBeInstanceOf(
+      TokenRejectedException,
+    );
+    await expect(api.fetchProfile('رمز')).rejects.toBeInstanceOf(TokenRejectedException);
+    expect(calls).toHaveLength(0);
+  });
+
+  it('sends a User-Agent that every HTTP client accepts', async () => {
+    const calls: Call[] = [];
+    const httpClient: HttpClient = async (url, init) => {
+      calls.push({ url, init });
+      return { status: 200, arrayBuffer: async () => new ArrayBuffer(0) };
+    };
+    const api = new ApiClient({
+      httpClient,
+      baseUrl: BASE,
+      userAgent: 'DawamoApp/1.0 (android ١٤)',
+    });
+    await api.fetchVersion();
+    expect(calls[0].init.headers['User-Agent']).toBe('DawamoApp/1.0 (android ??)');
+    expect(api.userAgent).toBe('DawamoApp/1.0 (android ١٤)');
+  });
+});
+
+describe('the time limit', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('is 25 seconds unless another limit is given', () => {
+    expect(REQUEST_TIMEOUT_MS).toBe(25_000);
+    const api = new ApiClient({
+      httpClient: answering(200).api.httpClient,
+      baseUrl: BASE,
+      userAgent: UA,
+    });
+    expect(api.requestTimeout).toBe(25_000);
+  });
+
+  it('ends a call that never settles as offline after 25 seconds, however the client behaves', async () => {
+    const never: HttpClient = () => new Promise(() => undefined);
+    const api = new ApiClient({ httpClient: never, baseUrl: BASE, userAgent: UA });
+    let outcome: unknown = 'pending';
+    api.fetchProfile('tk').catch((error: unknown) => (outcome = error));
+    await jest.advanceTimersByTimeAsync(24_999);
+    expect(outcome).toBe('pending');
+    await jest.advanceTimersByTimeAsync(1);
+    expect(outcome).toBeInstanceOf(ApiOfflineException);
+  });
+
+  it('covers the body read as well', async () => {
+    const stalls: HttpClient = async () => ({
+      status: 200,
+      arrayBuffer: () => new Promise(() => undefined),
+    });
+    const api = new ApiClient({
+      httpClient: stalls,
+      baseUrl: BASE,
+      userAgent: UA,
+      requestTimeout: 500,
+    });
+    let outcome: unknown = 'pending';
+    api.fetchHrOverview('tk').catch((error: unknown) => (outcome = error));
+    await jest.advanceTimersByTimeAsync(500);
+    expect(outcome).toBeInstanceOf(ApiOfflineException);
+  });
+
+  it('leaves no timer behind once a call is done', async () => {
+    const { api } = answering(200, '{}');
+    await api.fetchHrOverview('tk');
+    await api.markNotificationsRead('tk');
+    await failingWith(new TypeError('Failed to fetch'))
+      .fetchPunches('tk')
+      .catch(() => undefined);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it.each([0, -1, Number.NaN, Number.POSITIVE_INFINITY])(
+    'refuses a limit of %p',
+    (requestTimeout) => {
+      expect(
+        () =>
+          new ApiClient({
+            httpClient: answering(200).api.httpClient,
+            baseUrl: BASE,
+            userAgent: UA,
+            requestTimeout,
+          }),
+      ).toThrow(RangeError);
+    },
+  );
+});
+
+describe('which failures of the HTTP client are transport failures', () => {
+  class DomLikeError extends Error {
+    constructor(name: string) {
+      super('aborted');
+      this.name = name;
+    }
+  }
+  const crossRealmTypeError = Object.assign(Object.create(null), {
+    name: 'TypeError',
+    message: 'fetch failed',
+  });
+
+  it.each([
+    ['a network TypeError', new TypeError('Failed to fetch')],
+    ['a TypeError from another realm', crossRealmTypeError],
+    ['an AbortError', new DomLikeError('AbortError')],
+    ['a NetworkError', new DomLikeError('NetworkError')],
+    ["expo/fetch's FetchError", new Error('fetch failed: java.net.UnknownHostException')],
+  ])('%s becomes ApiOfflineException', async (_, error) => {
+    await expect(failingWith(error).fetchProfile('tk')).rejects.toBeInstanceOf(ApiOfflineException);
+  });
+
+  it.each([
+    ['a RangeError', new RangeError('bad')],
+    ['a plain Error', new Error('boom')],
+    ['a thrown string', 'boom'],
+    ['an ApiException of its own', new ApiException('مخصص')],
+  ])('%s passes through unchanged', async (_, error) => {
+    await expect(failingWith(error).fetchProfile('tk')).rejects.toBe(error);
+  });
+
+  it('takes any failure while reading the body as a broken transfer', async () => {
+    const broken: HttpClient = async () => ({
+      status: 200,
+      arrayBuffer: () => Promise.reject(new Error('stream reset')),
+    });
+    const api = new ApiClient({ httpClient: broken, baseUrl: BASE, userAgent: UA });
+    await expect(api.fetchProfile('tk')).rejects.toBeInstanceOf(ApiOfflineException);
+  });
+
+  it('takes a client that throws before it returns a promise as failing the same way', async () => {
+    const throwsAtOnce: HttpClient = () => {
+      throw new TypeError('Network request failed');
+    };
+    const api = new ApiClient({ httpClient: throwsAtOnce, baseUrl: BASE, userAgent: UA });
+    await expect(api.fetchPunches('tk')).rejects.toBeInstanceOf(ApiOfflineException);
+  });
+});
+
+describe('answers', () => {
+  const profileBody = JSON.stringify({
+    employee: { name: 'سارة', pin: 7 },
+    company: { name: 'النخيل' },
+    server_time: '2025-03-07T09:15:00',
+    rules: {},
+  });
+
+  it.each([
+    [403, '{}', 'تعذر قراءة بياناتك (403).'],
+    [400, '{"message":"x"}', 'تعذر قراءة بياناتك (400).'],
+    [204, '', 'تعذر قراءة بياناتك (204).'],
+  ])('fetchProfile %d fails with the read-failure text', async (status, body, message) => {
+    await expect(answering(status, body).api.fetchProfile('tk')).rejects.toEqual(
+      new ApiException(message),
+    );
+  });
+
+  it('fetchProfile reads a 200 answer and rejects an empty one as unreadable', async () => {
+    await expect(answering(200, profileBody).api.fetchProfile('tk')).resolves.toMatchObject({
+      name: 'سارة',
+      pin: '7',
+    });
+    await expect(answering(200, '[]').api.fetchProfile('tk')).rejects.toThrow(FormatError);
+  });
+
+  it('fetchProfile 404 is a rejected token', async () => {
+    await expect(answering(404, profileBody).api.fetchProfile('tk')).rejects.toBeInstanceOf(
+      TokenRejectedException,
+    );
+  });
+
+  it('fetchHrOverview turns a non-200 status into its own text', async () => {
+    await expect(answering(202, '{}').api.fetchHrOverview('tk')).rejects.toEqual(
+      new ApiException('تعذر قراءة خدماتي (202).'),
+    );
+  });
+
+  it.each([
+    [400, '{"message":"x"}', 0],
+    [403, '', 0],
+    [200, '{"punches":[{"time":"2025-03-07T08:05:00"}]}', 1],
+    [302, '{"punches":[{"time":"2025-03-07T08:05:00"}]}', 1],
+  ])('fetchPunches %d %s gives %d punches', async (status, body, count) => {
+    await expect(answering(status, body).api.fetchPunches('tk')).resolves.toHaveLength(count);
+  });
+
+  it.each([
+    [
+      200,
+      '{"latest":"2.0.0","min_supported":"1.4","url":"https://x.test/a.apk"}',
+      { latest: '2.0.0', min_supported: '1.4', url: 'https://x.test/a.apk' },
+    ],
+    [200, '', { latest: '0.0.0', min_supported: '0.0.0', url: undefined }],
+    [200, '{"min_supported":1.4}', undefined],
+    [200, '{"url":false}', undefined],
+    [201, '{"latest":"2.0.0"}', undefined],
+    [404, '', undefined],
+    [426, '', undefined],
+    [503, '', undefined],
+  ])('fetchVersion %d %s gives %j', async (status, body, info) => {
+    await expect(answering(status, body).api.fetchVersion()).resolves.toEqual(info);
+  });
+
+  it('fetchVersion gives no result when the server cannot be reached, but lets a fault through', async () => {
+    await expect(
+      failingWith(new TypeError('Failed to fetch')).fetchVersion(),
+    ).resolves.toBeUndefined();
+    await expect(failingWith(new RangeError('bug')).fetchVersion()).rejects.toThrow(RangeError);
+  });
+
+  it.each([
+    ['{"ok":true,"warnings":["رصيدك منخفض","يتداخل مع عطلة"]}', ['رصيدك منخفض', 'يتداخل مع عطلة']],
+    ['{"ok":true,"warnings":[2.5,true,{"a":1},null]}', ['2.5', 'true', '{"a":1}']],
+    ['{"ok":true,"warnings":null}', []],
+    ['{"ok":true}', []],
+    ['', []],
+    // The leave is stored already: a strange "warnings" must not make it look failed.
+    ['{"ok":true,"warnings":"تحذير"}', []],
+  ])('submitLeave answered %s warns %j', async (body, warnings) => {
+    await expect(
+      answering(200, body).api.submitLeave('tk', {
+        leaveTypeId: 1,
+        start: '2026-01-05',
+        end: '2026-01-05',
+      }),
+    ).resolves.toEqual(warnings);
+  });
+
+  it('submitLeave 404 is a plain failure with the server text', async () => {
+    const leave = { leaveTypeId: 1, start: '2026-01-05', end: '2026-01-05' };
+    await expect(
+      answering(404, '{"message":"غير موجود"}').api.submitLeave('tk', leave),
+    ).rejects.toEqual(new ApiException('غير موجود'));
+    await expect(answering(404, '').api.submitLeave('tk', leave)).rejects.not.toBeInstanceOf(
+      TokenRejectedException,
+    );
+  });
+
+  it.each([
+    ['cancelRequest', (api: ApiClient) => api.cancelRequest('tk', 1), 'لا يمكن إلغاء هذا الطلب.'],
+    ['cancelLeave', (api: ApiClient) => api.cancelLeave('tk', 1), 'لا يمكن إلغاء هذا الطلب.'],
+    ['answerSwap', (api: ApiClient) => api.answerSwap('tk', 1, true), 'الطلب غير متاح.'],
+  ])('%s 404 fails with its own text', async (_, call, message) => {
+    await expect(call(answering(404, '{"message":"x"}').api)).rejects.toEqual(
+      new ApiException(message),
+    );
+    await expect(call(answering(200, '{"ok":true}').api)).resolves.toBeUndefined();
+  });
+
+  it('submitPunch builds the outcome of a refusal rather than failing', async () => {
+    await expect(
+      answering(403, '{"ok":false,"message":"خارج نطاق الموقع"}').api.submitPunch('tk', punch),
+    ).resolves.toEqual({
+      ok: false,
+      message: 'خارج نطاق الموقع',
+    });
+  });
+
+  it('markNotificationsRead drops every ApiException and nothing else', async () => {
+    await expect(answering(500).api.markNotificationsRead('tk')).resolves.toBeUndefined();
+    await expect(answering(401).api.markNotificationsRead('tk')).resolves.toBeUndefined();
+    await expect(
+      failingWith(new TypeError('offline')).markNotificationsRead('tk'),
+    ).resolves.toBeUndefined();
+    await expect(failingWith(new RangeError('bug')).markNotificationsRead('tk')).rejects.toThrow(
+      RangeError,
+    );
+  });
+});
+
+describe('decodeBody', () => {
+  const bytes = (text: string) => new TextEncoder().encode(text);
+
+  it.each([
+    ['', {}],
+    ['[]', {}],
+    ['null', {}],
+    ['42', {}],
+    ['"text"', {}],
+    ['true', {}],
+    ['{"a":', {}],
+    ['{"a":1} trailing', {}],
+    ['\ufeff{"a":1}', { a: 1 }],
+    [' {"a":[1,{"b":null}]} ', { a: [1, { b: null }] }],
+  ])('%j decodes to %j', (text, value) => {
+    expect(decodeBody(bytes(text))).toEqual(value);
+  });
+
+  it('rejects invalid UTF-8 whole instead of replacing characters', () => {
+    expect(
+      decodeBody(new Uint8Array([0x7b, 0x22, 0x61, 0x22, 0x3a, 0x22, 0xc3, 0x22, 0x7d])),
+    ).toEqual({});
+    expect(
+      decodeBody(
+        new Uint8Array([0x7b, 0x22, 0x61, 0x22, 0x3a, 0x22, 0xed, 0xa0, 0x80, 0x22, 0x7d]),
+      ),
+    ).toEqual({});
+  });
+
+  it('never fails, whatever the bytes', () => {
+    fc.assert(
+      fc.property(fc.uint8Array({ maxLength: 64 }), (body) => typeof decodeBody(body) === 'object'),
+    );
+  });
+
+  it('gives back any JSON object sent, and an empty object for any other JSON value', () => {
+    fc.assert(
+      fc.property(fc.jsonValue(), (value) => {
+        const decoded = decodeBody(bytes(JSON.stringify(value)));
+        const isObject = typeof value === 'object' && value !== null && !Array.isArray(value);
+        expect(decoded).toEqual(isObject ? JSON.parse(JSON.stringify(value)) : {});
+      }),
+    );
+  });
+});
+
+describe('base64Encode', () => {
+  it('writes standard Base64 with padding and no line breaks', () => {
+    fc.assert(
+      fc.property(fc.uint8Array({ maxLength: 4000 }), (data) => {
+        expect(base64Encode(data)).toBe(Buffer.from(data).toString('base64'));
+      }),
+    );
+  });
+
+  it('handles a selfie-sized picture in one piece', () => {
+    const picture = new Uint8Array(389_120).map((_, index) => (index * 31) & 0xff);
+    const text = base64Encode(picture);
+    expect(text).toBe(Buffer.from(picture).toString('base64'));
+    expect(text).not.toMatch(/\s/);
+  });
+});
