@@ -3,13 +3,17 @@ import type {
   NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 
+import type { HrOverview } from '../model/hr';
+import type { FormKind } from '../screens/requestForm/requestRules';
+
 /** Every page of the stack and its params. Pages opened for a result carry a request id. */
 export type PageParams = {
   Gate: undefined;
   History: { token: string };
   About: undefined;
   Services: { token: string };
-  RequestForm: { token: string; kind: string; requestId: string };
+  /** The form takes its choices and limits from the overview the hub has loaded. */
+  RequestForm: { token: string; kind: FormKind; overview: HrOverview; requestId: string };
   Selfie: { requestId: string };
   QrScan: { requestId: string };
 };

@@ -2,10 +2,14 @@ import type { ComponentType } from 'react';
 
 import { AboutScreen } from '../screens/about/AboutScreen';
 import { PunchHistoryScreen } from '../screens/history/PunchHistoryScreen';
+import { RequestFormPage } from '../screens/requestForm/RequestFormPage';
+import { ServicesScreen } from '../screens/services/ServicesScreen';
 import type { PageName } from './navigationTypes';
 
 /** The pages pushed over the gate, each opened by name. */
 export const pages: { name: Exclude<PageName, 'Gate'>; component: ComponentType<any> }[] = [
   { name: 'History', component: PunchHistoryScreen },
   { name: 'About', component: AboutScreen },
+  { name: 'Services', component: ServicesScreen },
+  { name: 'RequestForm', component: RequestFormPage },
 ];

@@ -1,0 +1,336 @@
+import { useCallback, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { ApiException } from '../../api/failures';
+import { useServices } from '../../app/AppContext';
+import { colors } from '../../app/colors';
+import type { PageProps } from '../../app/navigationTypes';
+import { closeWithResult } from '../../app/pageResults';
+import { useShown } from '../../app/useShown';
+import { formatNumber } from '../../model/format';
+import type { HrOverview } from '../../model/hr';
+import { AppBar } from '../../ui/AppBar';
+import { ltr } from '../../ui/bidi';
+import { FilledButton } from '../../ui/buttons';
+import { MessageBanner } from '../../ui/MessageBanner';
+import {
+  ChoiceField,
+  type Choice,
+  DateField,
+  Note,
+  ReasonField,
+  TextField,
+  TimeField,
+} from './fields';
+import {
+  checkForm,
+  confirmationText,
+  type FormKind,
+  initialForm,
+  requestBody,
+  type RequestForm,
+  type RosterType,
+  TITLES,
+} from './requestRules';
+
+type Edit = <K extends keyof RequestForm>(key: K, value: RequestForm[K]) => void;
+
+const ROSTER_TYPES: readonly Choice<RosterType>[] = [
+  { value: 'off', text: 'يوم راحة' },
+  { value: 'shift', text: 'وردية أخرى' },
+  { value: 'swap', text: 'تبديل مع زميل' },
+];
+
+/** Composes, checks and sends one request; closes with the confirmation text once it is sent. */
+export function RequestFormScreen({ navigation, route }: PageProps<'RequestForm'>) {
+  const { api } = useServices();
+  const { token, kind, overview, requestId } = route.params;
+  const isShown = useShown();
+  // The computed defaults are settled once, when the screen starts.
+  const [form, setForm] = useState(() => initialForm(overview));
+  const [busy, setBusyState] = useState(false);
+  const busyRef = useRef(false);
+  const [error, setError] = useState<string>();
+
+  const setBusy = useCallback((on: boolean) => {
+    busyRef.current = on;
+    setBusyState(on);
+  }, []);
+
+  const edit = useCallback<Edit>((key, value) => {
+    setForm((current) => ({ ...current, [key]: value }));
+  }, []);
+
+  async function send() {
+    if (busyRef.current) return;
+    const failed = checkForm(kind, form, overview);
+    if (failed !== undefined) {
+      setError(failed);
+      return;
+    }
+    setBusy(true);
+    setError(undefined);
+    try {
+      const body = requestBody(kind, form);
+      const warnings =
+        body.kind === 'leave'
+          ? await api.submitLeave(token, body.leave)
+          : (await api.submitRequest(token, body.kind, body.fields), []);
+      if (isShown()) closeWithResult(navigation, requestId, confirmationText(kind, form, warnings));
+    } catch (failure) {
+      if (!(failure instanceof ApiException)) throw failure;
+      if (isShown()) setError(failure.message);
+    } finally {
+      if (isShown()) setBusy(false);
+    }
+  }
+
+  return (
+    <View style={styles.page}>
+      <AppBar title={TITLES[kind]} onBack={() => navigation.goBack()} />
+      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+        <KindFields kind={kind} form={form} overview={overview} edit={edit} />
+        {error !== undefined && <MessageBanner message={error} success={false} />}
+        <FilledButton
+          testID="f-submit"
+          accessibilityLabel="إرسال الطلب"
+          onPress={() => void send()}
+          disabled={busy}
+          loading={busy}
+          // Disabled, yet amber with a white ring rather than the disabled grey.
+          style={busy ? styles.busyButton : undefined}
+          labelStyle={busy ? styles.busyLabel : undefined}
+        >
+          {busy ? '' : 'إرسال الطلب'}
+        </FilledButton>
+      </ScrollView>
+    </View>
+  );
+}
+
+function KindFields({
+  kind,
+  form,
+  overview,
+  edit,
+}: {
+  kind: FormKind;
+  form: RequestForm;
+  overview: HrOverview;
+  edit: Edit;
+}) {
+  switch (kind) {
+    case 'leave':
+      return <LeaveFields form={form} overview={overview} edit={edit} />;
+    case 'advance':
+      return (
+        <>
+          <TextField
+            label="المبلغ (ريال)"
+            testID="f-amount"
+            value={form.amount}
+            onChange={(text) => edit('amount', text)}
+            keyboardType="decimal-pad"
+            ltr
+          />
+          <TextField
+            label={`عدد الأقساط (حتى ${overview.maxInstallments})`}
+            testID="f-inst"
+            value={form.installments}
+            onChange={(text) => edit('installments', text)}
+            keyboardType="number-pad"
+            ltr
+          />
+          <ReasonField
+            label="السبب (اختياري)"
+            value={form.reason}
+            onChange={(text) => edit('reason', text)}
+          />
+          <Note>عند الاعتماد تُخصم الأقساط تلقائياً من رواتبك الشهرية.</Note>
+        </>
+      );
+    case 'correction':
+      return (
+        <>
+          <DateField
+            label="اليوم"
+            testID="f-day"
+            value={form.day}
+            onChange={(text) => edit('day', text)}
+          />
+          <View style={styles.pair}>
+            <TimeField
+              label="وقت الدخول"
+              testID="f-in"
+              value={form.timeIn}
+              onChange={(text) => edit('timeIn', text)}
+              style={styles.half}
+            />
+            <TimeField
+              label="وقت الخروج"
+              testID="f-out"
+              value={form.timeOut}
+              onChange={(text) => edit('timeOut', text)}
+              style={styles.half}
+            />
+          </View>
+          <ReasonField
+            label="السبب"
+            value={form.reason}
+            onChange={(text) => edit('reason', text)}
+          />
+        </>
+      );
+    case 'letter':
+      return (
+        <>
+          <ChoiceField
+            label="نوع الخطاب"
+            testID="f-letter"
+            choices={overview.letterTypes.map((type) => ({ value: type.code, text: type.name }))}
+            selected={form.letterType}
+            onSelect={(code) => edit('letterType', code)}
+          />
+          <TextField
+            label="الجهة الموجّه إليها"
+            testID="f-addressee"
+            value={form.addressee}
+            onChange={(text) => edit('addressee', text)}
+            maxLength={120}
+          />
+          <ReasonField
+            label="ملاحظة (اختياري)"
+            value={form.reason}
+            onChange={(text) => edit('reason', text)}
+          />
+          <Note>بعد الاعتماد يظهر زر «تنزيل PDF» في «طلباتي الأخرى».</Note>
+        </>
+      );
+    case 'roster':
+      return <RosterFields form={form} overview={overview} edit={edit} />;
+  }
+}
+
+function LeaveFields({
+  form,
+  overview,
+  edit,
+}: {
+  form: RequestForm;
+  overview: HrOverview;
+  edit: Edit;
+}) {
+  const selected = overview.leaveTypes.find((type) => type.id === form.leaveTypeId);
+  return (
+    <>
+      {overview.annualBalance && (
+        <Note>{`رصيدك السنوي المتاح: ${formatNumber(overview.annualBalance.available)} يوماً`}</Note>
+      )}
+      <ChoiceField
+        label="نوع الإجازة"
+        testID="f-type"
+        choices={overview.leaveTypes.map((type) => ({ value: type.id, text: type.name }))}
+        selected={form.leaveTypeId}
+        onSelect={(id) => edit('leaveTypeId', id)}
+      />
+      {selected?.requiresDoc && (
+        <Note tone="amber">
+          هذا النوع يحتاج مستنداً (مثل التقرير الطبي): أرفقه من صفحتك في المتصفح أو سلّمه للموارد
+          البشرية.
+        </Note>
+      )}
+      <DateField
+        label="من تاريخ"
+        testID="f-start"
+        value={form.start}
+        onChange={(text) => edit('start', text)}
+      />
+      <DateField
+        label="إلى تاريخ"
+        testID="f-end"
+        value={form.end}
+        onChange={(text) => edit('end', text)}
+      />
+      <ReasonField
+        label="السبب (اختياري)"
+        value={form.reason}
+        onChange={(text) => edit('reason', text)}
+      />
+    </>
+  );
+}
+
+function RosterFields({
+  form,
+  overview,
+  edit,
+}: {
+  form: RequestForm;
+  overview: HrOverview;
+  edit: Edit;
+}) {
+  return (
+    <>
+      <ChoiceField
+        label="نوع الطلب"
+        testID="f-rtype"
+        choices={ROSTER_TYPES}
+        selected={form.rosterType}
+        onSelect={(type) => edit('rosterType', type)}
+      />
+      <DateField
+        label="اليوم"
+        testID="f-day"
+        value={form.day}
+        onChange={(text) => edit('day', text)}
+      />
+      {form.rosterType === 'shift' && (
+        <ChoiceField
+          label="الوردية المطلوبة"
+          testID="f-shift"
+          choices={overview.shiftOptions.map((option) => ({
+            value: option.id,
+            text: `${option.name} ${ltr(`${option.start}\u2013${option.end}`)}`,
+          }))}
+          selected={form.shiftId}
+          onSelect={(id) => edit('shiftId', id)}
+        />
+      )}
+      {form.rosterType === 'swap' && (
+        <>
+          {overview.colleagues.length > 0 ? (
+            <ChoiceField
+              label="الزميل"
+              testID="f-peer"
+              choices={overview.colleagues.map((colleague) => ({
+                value: colleague.id,
+                text: `${colleague.name} (${ltr(colleague.pin)})`,
+              }))}
+              selected={form.peerId}
+              onSelect={(id) => edit('peerId', id)}
+            />
+          ) : (
+            <Note tone="amber">لا يوجد زملاء متاحون للتبديل في فرعك.</Note>
+          )}
+          <Note>
+            تأخذ دوام زميلك في ذلك اليوم ويأخذ دوامك. يحتاج موافقته ثم اعتماد الموارد البشرية.
+          </Note>
+        </>
+      )}
+      <ReasonField
+        label="السبب (اختياري)"
+        value={form.reason}
+        onChange={(text) => edit('reason', text)}
+      />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  column: { padding: 16, gap: 16, paddingBottom: 40 },
+  pair: { flexDirection: 'row', gap: 12 },
+  half: { flex: 1 },
+  busyButton: { backgroundColor: colors.amber },
+  busyLabel: { color: colors.white },
+});

@@ -1,0 +1,270 @@
+// The composer's field kinds. The label sits above the box and the picker button follows the box
+// in the row, so both take the right-to-left layout on every platform.
+import { useState, type ComponentProps } from 'react';
+import { type KeyboardTypeOptions, StyleSheet, View } from 'react-native';
+import { Icon, IconButton, Menu, Text, TextInput, TouchableRipple } from 'react-native-paper';
+
+import { colors } from '../../app/colors';
+import { ClockPicker, DayPicker } from './pickers';
+
+interface TextFieldProps {
+  label: string;
+  value: string;
+  onChange: (text: string) => void;
+  testID: string;
+  placeholder?: string;
+  /** Dates, times and numbers are written left to right. */
+  ltr?: boolean;
+  keyboardType?: KeyboardTypeOptions;
+  maxLength?: number;
+  /** A button after the box that opens a picker. */
+  picker?: { icon: string; label: string; onPress: () => void };
+  style?: ComponentProps<typeof View>['style'];
+}
+
+export function TextField({
+  label,
+  value,
+  onChange,
+  testID,
+  placeholder,
+  ltr = false,
+  keyboardType,
+  maxLength,
+  picker,
+  style,
+}: TextFieldProps) {
+  return (
+    <View style={[styles.field, style]}>
+      <Text style={styles.label}>{label}</Text>
+      <View style={styles.inputRow}>
+        <TextInput
+          mode="outlined"
+          testID={testID}
+          accessibilityLabel={label}
+          value={value}
+          onChangeText={onChange}
+          placeholder={placeholder}
+          keyboardType={keyboardType}
+          maxLength={maxLength}
+          textAlign={ltr ? 'left' : undefined}
+          style={[styles.input, ltr && styles.ltr]}
+          outlineStyle={styles.outline}
+          autoCorrect={false}
+        />
+        {picker && (
+          <IconButton
+            icon={picker.icon}
+            size={24}
+            iconColor={colors.slate}
+            style={styles.pickerButton}
+            accessibilityLabel={picker.label}
+            testID={`${testID}-pick`}
+            onPress={picker.onPress}
+          />
+        )}
+      </View>
+    </View>
+  );
+}
+
+// React Native has no date-and-time keyboard: this one offers digits with "-" and ":" where the
+// platform has it, and the full keyboard elsewhere (Android); the picker buttons do the rest.
+const DATE_TIME_KEYBOARD: KeyboardTypeOptions = 'numbers-and-punctuation';
+
+export function DateField({
+  label,
+  value,
+  onChange,
+  testID,
+}: {
+  label: string;
+  value: string;
+  onChange: (text: string) => void;
+  testID: string;
+}) {
+  const [open, setOpen] = useState(false);
+  return (
+    <>
+      <TextField
+        label={label}
+        value={value}
+        onChange={onChange}
+        testID={testID}
+        placeholder="2026-12-31"
+        ltr
+        keyboardType={DATE_TIME_KEYBOARD}
+        picker={{
+          icon: 'calendar',
+          label: `اختر ${label} من التقويم`,
+          onPress: () => setOpen(true),
+        }}
+      />
+      <DayPicker
+        visible={open}
+        fieldText={value}
+        onDismiss={() => setOpen(false)}
+        onPick={(text) => {
+          setOpen(false);
+          onChange(text);
+        }}
+      />
+    </>
+  );
+}
+
+export function TimeField({
+  label,
+  value,
+  onChange,
+  testID,
+  style,
+}: {
+  label: string;
+  value: string;
+  onChange: (text: string) => void;
+  testID: string;
+  style?: ComponentProps<typeof View>['style'];
+}) {
+  const [open, setOpen] = useState(false);
+  return (
+    <>
+      <TextField
+        label={label}
+        value={value}
+        onChange={onChange}
+        testID={testID}
+        placeholder="08:05"
+        ltr
+        keyboardType={DATE_TIME_KEYBOARD}
+        style={style}
+        picker={{ icon: 'clock-outline', label: `اختر ${label}`, onPress: () => setOpen(true) }}
+      />
+      <ClockPicker
+        visible={open}
+        onDismiss={() => setOpen(false)}
+        onPick={(text) => {
+          setOpen(false);
+          onChange(text);
+        }}
+      />
+    </>
+  );
+}
+
+export function ReasonField({
+  label,
+  value,
+  onChange,
+}: {
+  label: string;
+  value: string;
+  onChange: (text: string) => void;
+}) {
+  return (
+    <TextField label={label} value={value} onChange={onChange} testID="f-reason" maxLength={300} />
+  );
+}
+
+export interface Choice<T> {
+  readonly value: T;
+  readonly text: string;
+}
+
+/** A drop-down: the box shows the selected entry; each entry's text is cut when too long. */
+export function ChoiceField<T extends string | number>({
+  label,
+  choices,
+  selected,
+  onSelect,
+  testID,
+}: {
+  label: string;
+  choices: readonly Choice<T>[];
+  selected: T | undefined;
+  onSelect: (value: T) => void;
+  testID: string;
+}) {
+  const [open, setOpen] = useState(false);
+  const [width, setWidth] = useState<number>();
+  const current = choices.find((choice) => choice.value === selected);
+  const empty = choices.length === 0;
+  return (
+    <View style={styles.field}>
+      <Text style={styles.label}>{label}</Text>
+      <Menu
+        visible={open}
+        onDismiss={() => setOpen(false)}
+        anchorPosition="bottom"
+        contentStyle={styles.menu}
+        style={width === undefined ? undefined : { width }}
+        anchor={
+          <TouchableRipple
+            testID={testID}
+            onPress={() => setOpen(true)}
+            disabled={empty}
+            accessibilityRole="button"
+            accessibilityLabel={current === undefined ? label : `${label}: ${current.text}`}
+            accessibilityState={{ disabled: empty, expanded: open }}
+            onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+            style={styles.choiceBox}
+          >
+            <View style={styles.choiceRow}>
+              <Text style={styles.choiceText} numberOfLines={1} ellipsizeMode="tail">
+                {current?.text ?? ''}
+              </Text>
+              <Icon source="menu-down" size={24} color={colors.slate} />
+            </View>
+          </TouchableRipple>
+        }
+      >
+        {choices.map((choice) => (
+          <Menu.Item
+            key={String(choice.value)}
+            testID={`${testID}-${choice.value}`}
+            title={choice.text}
+            titleStyle={styles.menuText}
+            style={styles.menuItem}
+            contentStyle={styles.menuItemContent}
+            onPress={() => {
+              setOpen(false);
+              onSelect(choice.value);
+            }}
+          />
+        ))}
+      </Menu>
+    </View>
+  );
+}
+
+/** A smaller note under a field: grey for information, amber for something to act on. */
+export function Note({ children, tone = 'grey' }: { children: string; tone?: 'grey' | 'amber' }) {
+  return <Text style={[styles.note, tone === 'amber' && styles.amberNote]}>{children}</Text>;
+}
+
+const styles = StyleSheet.create({
+  field: { gap: 6 },
+  label: { fontSize: 14, lineHeight: 22, fontWeight: '600', color: colors.slate },
+  inputRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  input: { flex: 1, backgroundColor: colors.white, fontSize: 16 },
+  ltr: { writingDirection: 'ltr' },
+  outline: { borderRadius: 12 },
+  pickerButton: { width: 48, height: 48, margin: 0 },
+  choiceBox: {
+    minHeight: 56,
+    borderWidth: 1,
+    borderColor: colors.grey,
+    borderRadius: 12,
+    backgroundColor: colors.white,
+    justifyContent: 'center',
+    paddingHorizontal: 14,
+  },
+  choiceRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  choiceText: { flex: 1, fontSize: 16, lineHeight: 24, color: colors.slate },
+  menu: { backgroundColor: colors.white },
+  menuItem: { maxWidth: undefined, minHeight: 48 },
+  menuItemContent: { maxWidth: undefined, flex: 1 },
+  menuText: { fontSize: 15 },
+  note: { fontSize: 13, lineHeight: 22, color: colors.grey },
+  amberNote: { color: '#B45309' },
+});

@@ -1,0 +1,291 @@
+import { readHrOverview, type HrOverview } from '../../model/hr';
+import {
+  checkForm,
+  confirmationText,
+  type FormKind,
+  initialForm,
+  MESSAGES,
+  requestBody,
+  type RequestForm,
+  SENT,
+  SWAP_SENT,
+} from './requestRules';
+
+const overview = readHrOverview({
+  leave_types: [
+    { id: 3, code: 'sick', name: 'مرضية', requires_doc: true },
+    { id: 9, code: 'annual', name: 'سنوية' },
+  ],
+  max_installments: 6,
+  shift_options: [{ id: 4, name: 'مسائية', start: '14:00', end: '22:00' }],
+  colleagues: [{ id: 12, name: 'سارة', pin: 1002 }],
+});
+const bare = readHrOverview({});
+
+function form(changes: Partial<RequestForm>, from: HrOverview = overview): RequestForm {
+  return { ...initialForm(from), ...changes };
+}
+
+describe('initialForm', () => {
+  it('preselects the annual leave type even when it is not first', () => {
+    expect(initialForm(overview).leaveTypeId).toBe(9);
+  });
+
+  it('falls back to the first leave type, then to none', () => {
+    const noAnnual = readHrOverview({ leave_types: [{ id: 5, code: 'sick' }, { id: 6 }] });
+    expect(initialForm(noAnnual).leaveTypeId).toBe(5);
+    expect(initialForm(bare).leaveTypeId).toBeUndefined();
+  });
+
+  it.each([
+    ['the default letter types', {}, 'employment'],
+    [
+      'a list holding employment',
+      { letter_types: [{ code: 'a' }, { code: 'employment' }] },
+      'employment',
+    ],
+    ['a list without employment', { letter_types: [{ code: 'visa', name: 'تأشيرة' }] }, 'visa'],
+  ] satisfies [string, object, string][])('letter type from %s', (_, json, code) => {
+    expect(initialForm(readHrOverview(json)).letterType).toBe(code);
+  });
+
+  it('starts with one installment, the usual addressee and a day-off change', () => {
+    const start = initialForm(bare);
+    expect(start.installments).toBe('1');
+    expect(start.addressee).toBe('إلى من يهمه الأمر');
+    expect(start.rosterType).toBe('off');
+  });
+});
+
+type CheckCase = [string, FormKind, Partial<RequestForm>, string | undefined];
+
+const leave = { start: '2026-03-01', end: '2026-03-02' };
+const correction = { day: '2026-03-01', timeIn: '08:05', reason: 'نسيت البصمة' };
+
+describe('checkForm', () => {
+  it.each([
+    ['leave without a type', 'leave', { ...leave, leaveTypeId: undefined }, MESSAGES.leaveType],
+    ['leave without dates', 'leave', {}, MESSAGES.leaveDates],
+    ['leave with a bad end', 'leave', { ...leave, end: '2026-3-2' }, MESSAGES.leaveDates],
+    [
+      'leave in Arabic-Indic digits',
+      'leave',
+      { start: '٢٠٢٦-٠٣-٠١', end: '2026-03-02' },
+      MESSAGES.leaveDates,
+    ],
+    [
+      'leave ending before it starts',
+      'leave',
+      { start: '2026-03-02', end: '2026-03-01' },
+      MESSAGES.endBeforeStart,
+    ],
+    ['leave of one day', 'leave', { start: '2026-03-02', end: '2026-03-02' }, undefined],
+    ['leave with padded dates', 'leave', { start: ' 2026-03-01 ', end: '2026-03-01\n' }, undefined],
+    [
+      'leave in month 13 (no range check)',
+      'leave',
+      { start: '2026-13-01', end: '2026-13-40' },
+      undefined,
+    ],
+    ['advance of 1,500', 'advance', { amount: '1,500' }, undefined],
+    ['advance of 1', 'advance', { amount: '1' }, undefined],
+    ['advance of 0.5', 'advance', { amount: '0.5' }, MESSAGES.amount],
+    ['advance without amount', 'advance', { amount: '  ' }, MESSAGES.amount],
+    ['advance of words', 'advance', { amount: 'ألف' }, MESSAGES.amount],
+    ['advance in Arabic-Indic digits', 'advance', { amount: '١٥٠٠' }, MESSAGES.amount],
+    ['advance of Infinity', 'advance', { amount: 'Infinity' }, MESSAGES.amount],
+    ['advance in 6 of 6', 'advance', { amount: '900', installments: '6' }, undefined],
+    [
+      'advance in 7 of 6',
+      'advance',
+      { amount: '900', installments: '7' },
+      MESSAGES.installments(6),
+    ],
+    ['advance in 0', 'advance', { amount: '900', installments: '0' }, MESSAGES.installments(6)],
+    ['advance in 2.5', 'advance', { amount: '900', installments: '2.5' }, MESSAGES.installments(6)],
+    ['correction without day', 'correction', { ...correction, day: '' }, MESSAGES.day],
+    ['correction without times', 'correction', { ...correction, timeIn: '' }, MESSAGES.noTime],
+    [
+      'correction with only a time out',
+      'correction',
+      { ...correction, timeIn: '', timeOut: '17:30' },
+      undefined,
+    ],
+    [
+      'correction with a bad time in',
+      'correction',
+      { ...correction, timeIn: '8.05' },
+      MESSAGES.timeFormat,
+    ],
+    [
+      'correction with a bad time out',
+      'correction',
+      { ...correction, timeOut: '5pm' },
+      MESSAGES.timeFormat,
+    ],
+    [
+      'correction at 99:99 (no range check)',
+      'correction',
+      { ...correction, timeIn: '99:99' },
+      undefined,
+    ],
+    [
+      'correction with a 2-letter reason',
+      'correction',
+      { ...correction, reason: ' سب ' },
+      MESSAGES.correctionReason,
+    ],
+    [
+      'correction with a 3-letter reason',
+      'correction',
+      { ...correction, reason: 'سبب' },
+      undefined,
+    ],
+    ['letter without type', 'letter', { letterType: '' }, MESSAGES.letterType],
+    ['letter with empty addressee', 'letter', { addressee: '' }, undefined],
+    ['day off without day', 'roster', {}, MESSAGES.day],
+    ['day off', 'roster', { day: '2026-03-05' }, undefined],
+    ['shift without option', 'roster', { day: '2026-03-05', rosterType: 'shift' }, MESSAGES.shift],
+    ['shift', 'roster', { day: '2026-03-05', rosterType: 'shift', shiftId: 4 }, undefined],
+    ['swap without colleague', 'roster', { day: '2026-03-05', rosterType: 'swap' }, MESSAGES.peer],
+    ['swap', 'roster', { day: '2026-03-05', rosterType: 'swap', peerId: 12 }, undefined],
+  ] satisfies CheckCase[])('%s', (_, kind, changes, message) => {
+    expect(checkForm(kind, form(changes), overview)).toBe(message);
+  });
+
+  it('with no installment limit in the overview, only 1 installment passes', () => {
+    expect(checkForm('advance', form({ amount: '500' }, bare), bare)).toBeUndefined();
+    expect(checkForm('advance', form({ amount: '500', installments: '2' }, bare), bare)).toBe(
+      'عدد الأقساط من 1 إلى 1',
+    );
+  });
+
+  it('a swap with no colleagues at all fails on the colleague', () => {
+    expect(checkForm('roster', form({ day: '2026-03-05', rosterType: 'swap' }, bare), bare)).toBe(
+      'اختر الزميل الذي ستبدّل معه',
+    );
+  });
+});
+
+/** The JSON members in sending order, kind first, as the client writes them. */
+function members(kind: FormKind, changes: Partial<RequestForm>): [string, unknown][] {
+  const body = requestBody(kind, form(changes));
+  if (body.kind === 'leave') return Object.entries(body.leave);
+  return [['kind', body.kind], ...Object.entries(body.fields)];
+}
+
+describe('requestBody', () => {
+  it.each([
+    [
+      'leave without a reason has no reason',
+      'leave',
+      { ...leave, reason: '   ' },
+      [
+        ['leaveTypeId', 9],
+        ['start', '2026-03-01'],
+        ['end', '2026-03-02'],
+      ],
+    ],
+    [
+      'leave with a reason',
+      'leave',
+      { ...leave, reason: ' سفر ', leaveTypeId: 3 },
+      [
+        ['leaveTypeId', 3],
+        ['start', '2026-03-01'],
+        ['end', '2026-03-02'],
+        ['reason', 'سفر'],
+      ],
+    ],
+    [
+      'advance keeps its separators and an empty reason',
+      'advance',
+      { amount: ' 1,500 ', installments: '3' },
+      [
+        ['kind', 'advance'],
+        ['amount', '1,500'],
+        ['installments', '3'],
+        ['reason', ''],
+      ],
+    ],
+    [
+      'correction with only a time out',
+      'correction',
+      { ...correction, timeIn: '', timeOut: '17:30' },
+      [
+        ['kind', 'correction'],
+        ['day', '2026-03-01'],
+        ['in', ''],
+        ['out', '17:30'],
+        ['reason', 'نسيت البصمة'],
+      ],
+    ],
+    [
+      'letter sends the reason as its note',
+      'letter',
+      { reason: 'للبنك', addressee: ' بنك الرياض ' },
+      [
+        ['kind', 'letter'],
+        ['letter_type', 'employment'],
+        ['addressee', 'بنك الرياض'],
+        ['note', 'للبنك'],
+      ],
+    ],
+    [
+      'day off has neither shift nor colleague',
+      'roster',
+      { day: '2026-03-05', shiftId: 4, peerId: 12 },
+      [
+        ['kind', 'roster'],
+        ['type', 'off'],
+        ['day', '2026-03-05'],
+        ['reason', ''],
+      ],
+    ],
+    [
+      'shift carries the shift id only',
+      'roster',
+      { day: '2026-03-05', rosterType: 'shift', shiftId: 4, peerId: 12 },
+      [
+        ['kind', 'roster'],
+        ['type', 'shift'],
+        ['day', '2026-03-05'],
+        ['shift_id', '4'],
+        ['reason', ''],
+      ],
+    ],
+    [
+      'swap carries the colleague id only',
+      'roster',
+      { day: '2026-03-05', rosterType: 'swap', shiftId: 4, peerId: 12, reason: 'ظرف' },
+      [
+        ['kind', 'roster'],
+        ['type', 'swap'],
+        ['day', '2026-03-05'],
+        ['peer_id', '12'],
+        ['reason', 'ظرف'],
+      ],
+    ],
+  ] satisfies [string, FormKind, Partial<RequestForm>, [string, unknown][]][])(
+    '%s',
+    (_, kind, changes, expected) => {
+      expect(members(kind, changes)).toEqual(expected);
+    },
+  );
+});
+
+describe('confirmationText', () => {
+  it('puts each leave warning on its own line', () => {
+    const text = confirmationText('leave', form({}), ['يتجاوز الرصيد', 'يتداخل مع عطلة']);
+    expect(text.split('\n')).toEqual([SENT, 'يتجاوز الرصيد', 'يتداخل مع عطلة']);
+  });
+
+  it.each([
+    ['leave', {}, SENT],
+    ['roster', { rosterType: 'swap' }, SWAP_SENT],
+    ['roster', { rosterType: 'shift' }, SENT],
+    ['advance', {}, SENT],
+  ] satisfies [FormKind, Partial<RequestForm>, string][])('%s %j', (kind, changes, text) => {
+    expect(confirmationText(kind, form(changes))).toBe(text);
+  });
+});

@@ -1,0 +1,97 @@
+import { StyleSheet, View } from 'react-native';
+import { Icon, Text, TouchableRipple } from 'react-native-paper';
+
+import { colors } from '../../app/colors';
+import { appTheme } from '../../app/theme';
+import type { ServiceFeatures } from '../../model/profile';
+import type { FormKind } from '../requestForm/requestRules';
+
+export interface NewRequestEntry {
+  readonly kind: FormKind;
+  readonly label: string;
+  readonly icon: string;
+  readonly enabled: boolean;
+}
+
+export const DISABLED_SUFFIX = ' (غير مفعّلة)';
+
+/** The new-request buttons the features offer, in their fixed order. */
+export function newRequestEntries(features: ServiceFeatures): readonly NewRequestEntry[] {
+  const entries: NewRequestEntry[] = [];
+  if (features.shiftRequests) {
+    entries.push({ kind: 'roster', label: 'تعديل جدولي', icon: 'swap-horizontal', enabled: true });
+  }
+  if (features.selfService) {
+    entries.push(
+      { kind: 'leave', label: 'إجازة', icon: 'beach', enabled: features.leaves },
+      { kind: 'advance', label: 'سلفة', icon: 'cash-multiple', enabled: features.advances },
+      {
+        kind: 'correction',
+        label: 'تصحيح حضور',
+        icon: 'calendar-edit',
+        enabled: features.correction,
+      },
+      {
+        kind: 'letter',
+        label: 'خطاب',
+        icon: 'file-document-outline',
+        enabled: features.letters,
+      },
+    );
+  }
+  return entries;
+}
+
+/** Outlined buttons with an icon, two to a row; a disabled one says so and does nothing. */
+export function NewRequestGrid({
+  features,
+  onOpen,
+}: {
+  features: ServiceFeatures;
+  onOpen: (kind: FormKind) => void;
+}) {
+  return (
+    <View style={styles.grid}>
+      {newRequestEntries(features).map((entry) => {
+        const label = entry.enabled ? entry.label : entry.label + DISABLED_SUFFIX;
+        const tone = entry.enabled ? colors.amber : colors.grey;
+        return (
+          <TouchableRipple
+            key={entry.kind}
+            testID={`new-${entry.kind}`}
+            onPress={() => onOpen(entry.kind)}
+            disabled={!entry.enabled}
+            accessibilityRole="button"
+            accessibilityLabel={label}
+            accessibilityState={{ disabled: !entry.enabled }}
+            style={[styles.cell, { borderColor: entry.enabled ? colors.amber : colors.cardBorder }]}
+            borderless
+          >
+            <View style={styles.content}>
+              <Icon source={entry.icon} size={22} color={tone} />
+              <Text style={[styles.label, { color: entry.enabled ? colors.slate : colors.grey }]}>
+                {label}
+              </Text>
+            </View>
+          </TouchableRipple>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 10 },
+  cell: {
+    width: '48.5%',
+    minHeight: appTheme.app.outlinedButton.minHeight,
+    borderRadius: appTheme.app.outlinedButton.radius,
+    borderWidth: 1,
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    backgroundColor: colors.white,
+  },
+  content: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  label: { flexShrink: 1, fontSize: 14, lineHeight: 22, fontWeight: '600' },
+});

@@ -1,0 +1,42 @@
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { colors } from '../../app/colors';
+import type { ScheduleDay } from '../../model/hr';
+import { ltr } from '../../ui/bidi';
+import { scheduleDayHours, scheduleDayName, scheduleDayTitle } from './hubTexts';
+
+const OFF_FILL = '#F3F4F6';
+const WORK_FILL = '#F7F0DC';
+
+/** One tile per schedule day, in the server's order, flowing in rows. */
+export function ScheduleTiles({ days }: { days: readonly ScheduleDay[] }) {
+  return (
+    <View style={styles.tiles} testID="schedule">
+      {days.map((day, index) => (
+        <ScheduleTile key={index} day={day} />
+      ))}
+    </View>
+  );
+}
+
+function ScheduleTile({ day }: { day: ScheduleDay }) {
+  const hours = scheduleDayHours(day);
+  return (
+    <View style={[styles.tile, { backgroundColor: day.off ? OFF_FILL : WORK_FILL }]}>
+      <Text style={styles.day}>{scheduleDayTitle(day.date)}</Text>
+      <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
+        {scheduleDayName(day)}
+      </Text>
+      {hours !== undefined && <Text style={styles.hours}>{ltr(hours)}</Text>}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  tile: { width: 104, minHeight: 84, borderRadius: 12, padding: 8, gap: 2 },
+  day: { fontWeight: '700', fontSize: 13, lineHeight: 20, color: colors.slate },
+  name: { fontSize: 12, lineHeight: 18, color: colors.slate },
+  hours: { fontSize: 12, lineHeight: 18, color: colors.grey },
+});

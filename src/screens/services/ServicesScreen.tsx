@@ -1,0 +1,219 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+
+import { ApiException, ApiOfflineException } from '../../api/failures';
+import { useServices } from '../../app/AppContext';
+import { colors } from '../../app/colors';
+import type { PageProps } from '../../app/navigationTypes';
+import { pushForResult } from '../../app/pageResults';
+import { useShown } from '../../app/useShown';
+import type { HrOverview, HrRequest, LeaveRequest, SwapInboxItem } from '../../model/hr';
+import { FormatError } from '../../model/rules';
+import { AppBar } from '../../ui/AppBar';
+import { OutlinedButton } from '../../ui/buttons';
+import { useConfirm } from '../../ui/ConfirmDialog';
+import { MessageBanner } from '../../ui/MessageBanner';
+import type { FormKind } from '../requestForm/requestRules';
+import { HubSections, type HubActions } from './HubSections';
+import { CANCEL_LEAVE_TITLE, CANCEL_REQUEST_TITLE, cancelLeaveText } from './hubTexts';
+import { useTransientMessage } from './useTransientMessage';
+
+export const OFFLINE_NOTICE = 'لا يوجد اتصال بالإنترنت. اسحب للأسفل لإعادة المحاولة.';
+export const LOCKED_NOTICE =
+  'الخدمة الذاتية غير مفعّلة لمنشأتك. لطلب إجازة أو خطاب راجع الموارد البشرية.';
+export const UNREADABLE_OVERVIEW =
+  'تعذر عرض خدماتي: وصلت بيانات غير مفهومة من الخادم. اسحب للأسفل لإعادة المحاولة.';
+export const UNEXPECTED_FAILURE =
+  'تعذر عرض خدماتي بسبب خطأ غير متوقع. اسحب للأسفل لإعادة المحاولة.';
+export const SWAP_ACCEPTED = 'وافقت على التبديل، والطلب الآن عند الموارد البشرية.';
+export const SWAP_DECLINED = 'تم رفض طلب التبديل.';
+
+/** The HR self-service hub: the overview's sections and the actions on their rows. */
+export function ServicesScreen({ navigation, route }: PageProps<'Services'>) {
+  const services = useServices();
+  const { api } = services;
+  const { token } = route.params;
+  const isShown = useShown();
+  const { dialog, ask } = useConfirm();
+  const { snackbar, show } = useTransientMessage();
+
+  const [overview, setOverview] = useState<HrOverview>();
+  const [error, setError] = useState<string>();
+  const [offline, setOffline] = useState(false);
+  const [loading, setLoading] = useState(true);
+  // Rows whose action call is running; their buttons are disabled until it ends.
+  const [busyRows, setBusyRows] = useState<ReadonlySet<string>>(new Set());
+  const formOpen = useRef(false);
+
+  const load = useCallback(async () => {
+    setLoading(true);
+    try {
+      const fresh = await api.fetchHrOverview(token);
+      if (!isShown()) return;
+      setOverview(fresh);
+      setError(undefined);
+      setOffline(false);
+      setLoading(false);
+      if (fresh.unread > 0) {
+        // Not waited for; a failure leaves the notifications unread until the next load.
+        api.markNotificationsRead(token).catch(() => undefined);
+      }
+    } catch (failure) {
+      if (!isShown()) return;
+      if (failure instanceof ApiOfflineException) setOffline(true);
+      else if (failure instanceof ApiException) setError(failure.message);
+      else if (failure instanceof FormatError) setError(UNREADABLE_OVERVIEW);
+      else setError(UNEXPECTED_FAILURE);
+      setLoading(false);
+    }
+  }, [api, token, isShown]);
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  const withBusyRow = useCallback(
+    async (row: string, work: () => Promise<void>) => {
+      setBusyRows((rows) => new Set(rows).add(row));
+      try {
+        await work();
+      } finally {
+        if (isShown()) {
+          setBusyRows((rows) => {
+            const left = new Set(rows);
+            left.delete(row);
+            return left;
+          });
+        }
+      }
+    },
+    [isShown],
+  );
+
+  /** Runs one row action: reload on success, its message for 4 seconds on failure. */
+  const runAction = useCallback(
+    (row: string, call: () => Promise<void>, success?: string) =>
+      withBusyRow(row, async () => {
+        try {
+          await call();
+        } catch (failure) {
+          if (failure instanceof ApiException) {
+            if (isShown()) show(failure.message);
+            return;
+          }
+          throw failure;
+        }
+        if (!isShown()) return;
+        if (success !== undefined) show(success);
+        void load();
+      }),
+    [withBusyRow, isShown, show, load],
+  );
+
+  const actions = useMemo<HubActions>(
+    () => ({
+      openForm(kind: FormKind) {
+        if (overview === undefined || formOpen.current) return;
+        formOpen.current = true;
+        void pushForResult(navigation, 'RequestForm', { token, kind, overview }).then((text) => {
+          formOpen.current = false;
+          if (text === undefined || !isShown()) return;
+          show(text);
+          void load();
+        });
+      },
+      cancelLeave(leave: LeaveRequest) {
+        void (async () => {
+          const yes = await ask({
+            title: CANCEL_LEAVE_TITLE,
+            text: cancelLeaveText(leave),
+            no: { label: 'رجوع', testID: 'confirm-back' },
+            yes: { label: 'إلغاء الطلب', testID: 'confirm-cancel' },
+          });
+          if (yes && isShown())
+            await runAction(`leave-${leave.id}`, () => api.cancelLeave(token, leave.id));
+        })();
+      },
+      cancelRequest(request: HrRequest) {
+        void (async () => {
+          const yes = await ask({
+            title: CANCEL_REQUEST_TITLE,
+            text: request.summary,
+            no: { label: 'رجوع', testID: 'confirm-back' },
+            yes: { label: 'إلغاء الطلب', testID: 'confirm-cancel' },
+          });
+          if (yes && isShown()) {
+            await runAction(`request-${request.id}`, () => api.cancelRequest(token, request.id));
+          }
+        })();
+      },
+      answerSwap(item: SwapInboxItem, accept: boolean) {
+        void runAction(
+          `swap-${item.id}`,
+          () => api.answerSwap(token, item.id, accept),
+          accept ? SWAP_ACCEPTED : SWAP_DECLINED,
+        );
+      },
+      openUrl(url: string) {
+        void services.openUrl(url).catch(() => undefined);
+      },
+      isBusy: (row: string) => busyRows.has(row),
+    }),
+    [overview, navigation, token, isShown, show, load, ask, runAction, api, services, busyRows],
+  );
+
+  const failed = offline || error !== undefined;
+  const locked =
+    overview !== undefined && !overview.features.selfService && !overview.features.shiftRequests;
+
+  return (
+    <View style={styles.page}>
+      <AppBar title="خدماتي" onBack={() => navigation.goBack()} />
+      <ScrollView
+        testID="svc-list"
+        contentContainerStyle={styles.list}
+        refreshControl={
+          <RefreshControl
+            refreshing={loading && overview !== undefined}
+            onRefresh={() => void load()}
+            colors={[colors.amber]}
+          />
+        }
+      >
+        {offline && <MessageBanner testID="svc-offline" message={OFFLINE_NOTICE} success={false} />}
+        {error !== undefined && <MessageBanner message={error} success={false} />}
+        {failed && (
+          <OutlinedButton
+            testID="svc-retry"
+            icon="refresh"
+            disabled={loading}
+            onPress={() => void load()}
+          >
+            أعد المحاولة
+          </OutlinedButton>
+        )}
+        {loading && overview === undefined && (
+          <View style={styles.centre}>
+            <ActivityIndicator
+              color={colors.amber}
+              size="large"
+              accessibilityLabel="جارٍ التحميل"
+              testID="svc-loading"
+            />
+          </View>
+        )}
+        {locked && <MessageBanner testID="svc-locked" message={LOCKED_NOTICE} success={false} />}
+        {overview !== undefined && !locked && <HubSections overview={overview} actions={actions} />}
+      </ScrollView>
+      {snackbar}
+      {dialog}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  list: { padding: 16, gap: 16, paddingBottom: 96 },
+  centre: { paddingVertical: 48, alignItems: 'center' },
+});
