@@ -1,0 +1,90 @@
+// Shared by the dev server's tests: a server on a free port with a settable clock, and API calls.
+
+import vm from 'node:vm';
+
+import { startDevServer, type DevServer, type DevServerOptions } from './server';
+
+/**
+ * Node's own fetch: the jest preset puts expo/fetch (which needs the native runtime) in place of
+ * the global one, and the context's built-ins still hold Node's.
+ */
+export const nodeFetch = vm.runInThisContext('fetch') as typeof fetch;
+
+/** The seeded employees' tokens, by what each one exercises. */
+export const TOKENS = {
+  sara: 'sara_otaibi-Req-Selfie-4fG7hK2pQ9', // selfie required, every service
+  khalid: 'khalid_harbi-Opt-Selfie-8Lm3Nq5rT1', // selfie optional, punched in today at 07:55
+  noura: 'noura_qahtani-No-Selfie-2Wx6Yz9aB4', // selfie off, other branch, site 2 only
+  fahad: 'fahad_dosari-No-Mobile-5Cd8Ef1gH7', // mobile punching off
+  reem: 'reem_shehri-No-SelfSvc-9Jk2Lm4nP6', // self-service off
+  abdullah: 'abdullah_zahrani-Shifts-3Qr5St7uV8', // shift requests only
+  majed: 'majed_subaie-Revoked-6Wx1Yz3aB5cD', // revoked
+} as const;
+
+export type Who = keyof typeof TOKENS;
+
+/** Sites of the seed. */
+export const SITE_1 = { lat: 24.71135, lng: 46.67442 }; // radius 150 m
+export const SITE_2 = { lat: 24.66452, lng: 46.73583 }; // radius 200 m
+
+/** A point `metres` due north of a site (distance along the meridian). */
+export function north(
+  site: { lat: number; lng: number },
+  metres: number,
+): { lat: number; lng: number } {
+  return { lat: site.lat + (metres / 6_371_008.8) * (180 / Math.PI), lng: site.lng };
+}
+
+/** Wednesday 4 March 2026, 09:00 in Riyadh. */
+export const MORNING = new Date('2026-03-04T09:00:00+03:00');
+
+export interface TestServer extends DevServer {
+  /** Moves the server clock on. */
+  advance(ms: number): void;
+  readonly lines: string[];
+  call(
+    who: Who | undefined,
+    method: 'GET' | 'POST',
+    path: string,
+    body?: unknown,
+    headers?: Record<string, string>,
+  ): Promise<{ status: number; json: Record<string, unknown>; headers: Headers }>;
+}
+
+export async function startTestServer(options: DevServerOptions = {}): Promise<TestServer> {
+  let clock = options.now ? options.now() : MORNING;
+  const lines: string[] = [];
+  const server = await startDevServer({
+    port: 0,
+    log: (line) => lines.push(line),
+    ...options,
+    now: () => clock,
+  });
+  return {
+    ...server,
+    lines,
+    advance(ms) {
+      clock = new Date(clock.getTime() + ms);
+    },
+    async call(who, method, path, body, headers = {}) {
+      const h: Record<string, string> = { Accept: 'application/json', ...headers };
+      if (who !== undefined) h.Authorization = `Bearer ${TOKENS[who]}`;
+      let payload: string | undefined;
+      if (body !== undefined) {
+        payload = typeof body === 'string' ? body : JSON.stringify(body);
+        h['Content-Type'] ??= 'application/json';
+      }
+      const res = await nodeFetch(`${server.url}/api/m/v1/${path}`, {
+        method,
+        headers: h,
+        body: payload,
+      });
+      const text = await res.text();
+      return {
+        status: res.status,
+        json: JSON.parse(text) as Record<string, unknown>,
+        headers: res.headers,
+      };
+    },
+  };
+}
