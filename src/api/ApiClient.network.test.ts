@@ -288,7 +288,12 @@ describe('request framing as the server sees it', () => {
     const { httpClient, handed } = recordingFetch();
     await client(baseUrl, httpClient).fetchPunches('tok-1');
     expect(Object.keys(handed[0].headers)).toEqual(['Authorization', 'User-Agent', 'Accept']);
-    expect(handed[0]).toMatchObject({ method: 'GET', redirect: 'follow', cache: 'no-store' });
+    expect(handed[0]).toMatchObject({
+      method: 'GET',
+      redirect: 'follow',
+      cache: 'no-store',
+      credentials: 'omit',
+    });
     expect(seen[0]).toMatchObject({ method: 'GET', url: '/api/m/v1/punches?days=14' });
     expect(seen[0].headers).toMatchObject({
       authorization: 'Bearer tok-1',

@@ -214,7 +214,7 @@ describe('request framing', () => {
     if (headerNames.includes('Authorization')) expect(init.headers.Authorization).toBe('Bearer tk');
     if (body !== undefined) expect(init.headers['Content-Type']).toBe('application/json');
     expect(bodyText(calls[0])).toBe(body);
-    expect(init).toMatchObject({ redirect: 'follow', cache: 'no-store' });
+    expect(init).toMatchObject({ redirect: 'follow', cache: 'no-store', credentials: 'omit' });
   });
 
   it('writes the punch times as whole milliseconds', async () => {

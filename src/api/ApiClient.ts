@@ -39,8 +39,10 @@ export interface HttpRequestInit {
   /** Present only on calls with a JSON body: its UTF-8 bytes. */
   readonly body?: Uint8Array<ArrayBuffer>;
   readonly redirect: 'follow';
-  /** Nothing but the token may be kept on the phone, so no response goes into an HTTP cache. */
+  /** Nothing but the token may be kept on the phone, so no response goes into an HTTP cache... */
   readonly cache: 'no-store';
+  /** ...and no cookie into a cookie jar: the token alone identifies the employee. */
+  readonly credentials: 'omit';
 }
 
 /** The part of a fetch Response that the client reads. */
@@ -298,8 +300,8 @@ export class ApiClient {
     new URL(url); // not a transport failure: a fault of the setting or the path
     const init: HttpRequestInit =
       body === undefined
-        ? { method, headers, redirect: 'follow', cache: 'no-store' }
-        : { method, headers, body, redirect: 'follow', cache: 'no-store' };
+        ? { method, headers, redirect: 'follow', cache: 'no-store', credentials: 'omit' }
+        : { method, headers, body, redirect: 'follow', cache: 'no-store', credentials: 'omit' };
     let timer: ReturnType<typeof setTimeout> | undefined;
     const timeLimit = new Promise<never>((_, reject) => {
       timer = setTimeout(() => reject(new ApiOfflineException()), this.requestTimeout);
