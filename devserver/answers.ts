@@ -176,6 +176,11 @@ function swapJson(ctx: AnswerContext, request: HrRequest, me: Employee): Json {
   };
 }
 
+/** Newest first; of two made at the same moment, the later id first. */
+function newestFirst(a: Leave | HrRequest, b: Leave | HrRequest): number {
+  return b.createdAt.getTime() - a.createdAt.getTime() || b.id - a.id;
+}
+
 export function hrOverviewAnswer(ctx: AnswerContext, employee: Employee): Json {
   const { store, now, origin } = ctx;
   const { company } = store;
@@ -204,9 +209,7 @@ export function hrOverviewAnswer(ctx: AnswerContext, employee: Employee): Json {
       read: n.read,
     })),
     unread: notifications.filter((n) => !n.read).length,
-    requests: [...store.requestsOf(employee.id)]
-      .sort((a, b) => b.createdAt.getTime() - a.createdAt.getTime())
-      .map((r) => requestJson(ctx, r)),
+    requests: [...store.requestsOf(employee.id)].sort(newestFirst).map((r) => requestJson(ctx, r)),
   };
   if (selfService && f.leaves) {
     answer.annual_balance = annualBalance(company, employee, leaves, today);
@@ -216,9 +219,7 @@ export function hrOverviewAnswer(ctx: AnswerContext, employee: Employee): Json {
       name: t.name,
       requires_doc: t.requiresDoc,
     }));
-    answer.leaves = [...leaves]
-      .sort((a, b) => b.createdAt.getTime() - a.createdAt.getTime())
-      .map((l) => leaveJson(ctx, l));
+    answer.leaves = [...leaves].sort(newestFirst).map((l) => leaveJson(ctx, l));
   }
   if (selfService && f.payslips) {
     answer.payslips = store.payslips

@@ -1,0 +1,515 @@
+/** @jest-environment node */
+// HR calls against the running server: leave and request checks, the balance, cancelling, swap
+// answers, notifications and the service switches.
+import { startTestServer, type TestServer, type Who } from './testSupport';
+
+let server: TestServer;
+beforeEach(async () => {
+  server = await startTestServer(); // Wednesday 2026-03-04, 09:00 in Riyadh
+});
+afterEach(async () => {
+  await server.close();
+});
+
+interface Balance {
+  entitlement: number;
+  available: number;
+  pending: number;
+  taken: number;
+}
+
+type Item = Record<string, unknown> & { id: number };
+
+async function overview(who: Who = 'sara'): Promise<Record<string, unknown>> {
+  const res = await server.call(who, 'GET', 'hr');
+  expect(res.status).toBe(200);
+  return res.json;
+}
+
+async function requests(who: Who = 'sara'): Promise<Item[]> {
+  return (await overview(who)).requests as Item[];
+}
+
+interface WriteCase {
+  readonly name: string;
+  readonly who?: Who;
+  readonly body: Record<string, unknown>;
+  readonly status: number;
+  readonly reason?: string;
+  readonly warnings?: number;
+}
+
+describe('leave requests', () => {
+  const cases = [
+    {
+      name: 'annual leave within the balance',
+      body: { leave_type_id: 1, start: '2026-04-05', end: '2026-04-07', reason: 'زيارة أهلي' },
+      status: 200,
+      warnings: 0,
+    },
+    {
+      name: 'one day (end equals start)',
+      body: { leave_type_id: 3, start: '2026-03-10', end: '2026-03-10' },
+      status: 200,
+      warnings: 0,
+    },
+    {
+      name: 'more days than the balance: stored, with a warning',
+      body: { leave_type_id: 1, start: '2026-05-01', end: '2026-05-20' },
+      status: 200,
+      warnings: 1,
+    },
+    {
+      name: 'a type that needs a document: a warning',
+      body: { leave_type_id: 2, start: '2026-03-05', end: '2026-03-06' },
+      status: 200,
+      warnings: 1,
+    },
+    {
+      name: 'a start in the past: a warning',
+      body: { leave_type_id: 3, start: '2026-03-02', end: '2026-03-02' },
+      status: 200,
+      warnings: 1,
+    },
+    {
+      name: 'unknown leave type',
+      body: { leave_type_id: 99, start: '2026-04-05', end: '2026-04-06' },
+      status: 422,
+      reason: 'unknown_leave_type',
+    },
+    {
+      name: 'date without leading zeros',
+      body: { leave_type_id: 1, start: '2026-4-5', end: '2026-04-06' },
+      status: 422,
+      reason: 'invalid_date',
+    },
+    {
+      name: 'a day that does not exist',
+      body: { leave_type_id: 1, start: '2026-02-30', end: '2026-03-01' },
+      status: 422,
+      reason: 'invalid_date',
+    },
+    {
+      name: 'Arabic-Indic digits',
+      body: { leave_type_id: 1, start: '٢٠٢٦-٠٤-٠٥', end: '2026-04-06' },
+      status: 422,
+      reason: 'invalid_date',
+    },
+    {
+      name: 'end before start',
+      body: { leave_type_id: 1, start: '2026-04-06', end: '2026-04-05' },
+      status: 422,
+      reason: 'end_before_start',
+    },
+    {
+      name: 'overlapping the pending annual leave',
+      body: { leave_type_id: 3, start: '2026-03-27', end: '2026-03-27' },
+      status: 409,
+      reason: 'overlap',
+    },
+    {
+      name: 'leave type id as a string',
+      body: { leave_type_id: '1', start: '2026-04-05', end: '2026-04-06' },
+      status: 400,
+      reason: 'invalid_body',
+    },
+    {
+      name: 'start as a number',
+      body: { leave_type_id: 1, start: 20260405, end: '2026-04-06' },
+      status: 400,
+      reason: 'invalid_body',
+    },
+    {
+      name: 'reason as a list',
+      body: { leave_type_id: 1, start: '2026-04-05', end: '2026-04-06', reason: [] },
+      status: 400,
+      reason: 'invalid_body',
+    },
+    {
+      name: 'self-service off',
+      who: 'reem',
+      body: { leave_type_id: 1, start: '2026-04-05', end: '2026-04-06' },
+      status: 403,
+      reason: 'service_disabled',
+    },
+    {
+      name: 'shift requests only',
+      who: 'abdullah',
+      body: { leave_type_id: 1, start: '2026-04-05', end: '2026-04-06' },
+      status: 403,
+      reason: 'service_disabled',
+    },
+  ] as const satisfies readonly WriteCase[];
+
+  it.each(cases)('$name: $status', async (c: WriteCase) => {
+    const before = await overview(c.who ?? 'sara');
+    const res = await server.call(c.who ?? 'sara', 'POST', 'hr/leave', c.body);
+    expect(res.status).toBe(c.status);
+    const after = await overview(c.who ?? 'sara');
+    const count = (o: Record<string, unknown>) =>
+      ((o.leaves as unknown[] | undefined) ?? []).length;
+    if (c.status === 200) {
+      expect(res.json.ok).toBe(true);
+      expect(res.json.warnings).toHaveLength(c.warnings ?? 0);
+      expect(count(after)).toBe(count(before) + 1);
+      const stored = (after.leaves as Item[]).find((l) => l.id === res.json.id);
+      expect(stored).toMatchObject({
+        status: 'pending',
+        status_label: 'بانتظار الاعتماد',
+        can_cancel: true,
+      });
+    } else {
+      expect(res.json).toMatchObject({ ok: false, reason: c.reason });
+      expect(typeof res.json.message).toBe('string');
+      expect(count(after)).toBe(count(before));
+    }
+  });
+
+  it('counts pending annual days in the balance, and frees them when the leave is cancelled', async () => {
+    const start = (await overview()).annual_balance as Balance;
+    expect(start).toMatchObject({ entitlement: 30, taken: 8, pending: 5, available: 17 });
+
+    const res = await server.call('sara', 'POST', 'hr/leave', {
+      leave_type_id: 1,
+      start: '2026-04-05',
+      end: '2026-04-08',
+    });
+    const afterLeave = (await overview()).annual_balance as Balance;
+    expect(afterLeave).toMatchObject({ pending: 9, available: 13 });
+
+    // With 13 days left, a 14-day leave is stored with the over-balance warning.
+    const long = await server.call('sara', 'POST', 'hr/leave', {
+      leave_type_id: 1,
+      start: '2026-06-01',
+      end: '2026-06-14',
+    });
+    expect(long.json.warnings).toEqual([
+      'المدة المطلوبة (14 يوماً) تتجاوز رصيدك المتاح (13 يوماً)؛ سيُنظر في الطلب وفق سياسة المنشأة.',
+    ]);
+
+    const cancelled = await server.call('sara', 'POST', `hr/leave/${res.json.id}/cancel`);
+    expect(cancelled.json.ok).toBe(true);
+    const leaves = (await overview()).leaves as Item[];
+    expect(leaves.find((l) => l.id === res.json.id)).toMatchObject({
+      status: 'cancelled',
+      can_cancel: false,
+    });
+    expect(((await overview()).annual_balance as Balance).pending).toBe(5 + 14);
+  });
+});
+
+describe('other requests', () => {
+  const cases = [
+    {
+      name: 'advance with a thousands separator',
+      body: { kind: 'advance', amount: '1,500', installments: '3', reason: '' },
+      status: 200,
+    },
+    {
+      name: 'advance in Arabic-Indic digits',
+      body: { kind: 'advance', amount: '٢٥٠٠', installments: '٢', reason: '' },
+      status: 200,
+    },
+    {
+      name: 'advance under one riyal',
+      body: { kind: 'advance', amount: '0.5', installments: '1', reason: '' },
+      status: 422,
+      reason: 'invalid_amount',
+    },
+    {
+      name: 'advance with more installments than allowed',
+      body: { kind: 'advance', amount: '900', installments: '7', reason: '' },
+      status: 422,
+      reason: 'invalid_installments',
+    },
+    {
+      name: 'correction with only a time out',
+      body: { kind: 'correction', day: '2026-03-02', in: '', out: '17:30', reason: 'نسيت البصمة' },
+      status: 200,
+    },
+    {
+      name: 'correction without any time',
+      body: { kind: 'correction', day: '2026-03-02', in: '', out: '', reason: 'نسيت البصمة' },
+      status: 422,
+      reason: 'missing_times',
+    },
+    {
+      name: 'correction with a time 99:99',
+      body: { kind: 'correction', day: '2026-03-02', in: '99:99', out: '', reason: 'نسيت البصمة' },
+      status: 422,
+      reason: 'invalid_time',
+    },
+    {
+      name: 'correction with a two-letter reason',
+      body: { kind: 'correction', day: '2026-03-02', in: '08:00', out: '', reason: 'لا' },
+      status: 422,
+      reason: 'missing_reason',
+    },
+    {
+      name: 'correction of a day to come',
+      body: { kind: 'correction', day: '2026-03-05', in: '08:00', out: '', reason: 'نسيت البصمة' },
+      status: 422,
+      reason: 'future_day',
+    },
+    {
+      name: 'letter',
+      body: { kind: 'letter', letter_type: 'experience', addressee: '', note: '' },
+      status: 200,
+    },
+    {
+      name: 'letter of an unknown type',
+      body: { kind: 'letter', letter_type: 'visa', addressee: '', note: '' },
+      status: 422,
+      reason: 'unknown_letter_type',
+    },
+    {
+      name: 'a day off',
+      body: { kind: 'roster', type: 'off', day: '2026-03-09', reason: '' },
+      status: 200,
+    },
+    {
+      name: 'another shift',
+      body: { kind: 'roster', type: 'shift', day: '2026-03-09', shift_id: '2', reason: '' },
+      status: 200,
+    },
+    {
+      name: 'a shift that does not exist',
+      body: { kind: 'roster', type: 'shift', day: '2026-03-09', shift_id: '9', reason: '' },
+      status: 422,
+      reason: 'unknown_shift',
+    },
+    {
+      name: 'a schedule change for a past day',
+      body: { kind: 'roster', type: 'off', day: '2026-03-03', reason: '' },
+      status: 422,
+      reason: 'past_day',
+    },
+    {
+      name: 'a swap with someone of another branch',
+      body: { kind: 'roster', type: 'swap', day: '2026-03-09', peer_id: '103', reason: '' },
+      status: 422,
+      reason: 'unknown_peer',
+    },
+    {
+      name: 'a swap with oneself',
+      body: { kind: 'roster', type: 'swap', day: '2026-03-09', peer_id: '101', reason: '' },
+      status: 422,
+      reason: 'unknown_peer',
+    },
+    { name: 'an unknown kind', body: { kind: 'bonus' }, status: 422, reason: 'unknown_kind' },
+    { name: 'no kind at all', body: { amount: '100' }, status: 400, reason: 'invalid_body' },
+    {
+      name: 'a field that is no text',
+      body: { kind: 'advance', amount: 1500, installments: '1', reason: '' },
+      status: 400,
+      reason: 'invalid_body',
+    },
+    {
+      name: 'self-service off',
+      who: 'reem',
+      body: { kind: 'letter', letter_type: 'salary', addressee: '', note: '' },
+      status: 403,
+      reason: 'service_disabled',
+    },
+    {
+      name: 'shift requests only: an advance',
+      who: 'abdullah',
+      body: { kind: 'advance', amount: '500', installments: '1', reason: '' },
+      status: 403,
+      reason: 'service_disabled',
+    },
+    {
+      name: 'shift requests only: a day off',
+      who: 'abdullah',
+      body: { kind: 'roster', type: 'off', day: '2026-03-09', reason: '' },
+      status: 200,
+    },
+  ] as const satisfies readonly WriteCase[];
+
+  it.each(cases)('$name: $status', async (c: WriteCase) => {
+    const who = c.who ?? 'sara';
+    const before = await requests(who).catch(() => []);
+    const res = await server.call(who, 'POST', 'hr/request', c.body);
+    expect(res.status).toBe(c.status);
+    if (c.status === 200) {
+      expect(res.json.ok).toBe(true);
+      const stored = (await requests(who)).find((r) => r.id === res.json.id);
+      expect(stored).toMatchObject({
+        status: 'pending',
+        can_cancel: true,
+        number: res.json.number,
+      });
+      expect(stored?.kind_label).not.toBe('');
+      expect(stored?.summary).not.toBe('');
+    } else {
+      expect(res.json).toMatchObject({ ok: false, reason: c.reason });
+      expect(await requests(who).catch(() => [])).toEqual(before);
+    }
+  });
+
+  it('describes each kind in its list entry', async () => {
+    const advance = await server.call('sara', 'POST', 'hr/request', {
+      kind: 'advance',
+      amount: '1,500',
+      installments: '3',
+      reason: 'علاج',
+    });
+    const letter = await server.call('sara', 'POST', 'hr/request', {
+      kind: 'letter',
+      letter_type: 'salary',
+      addressee: 'السفارة',
+      note: '',
+    });
+    const list = await requests();
+    expect(list.find((r) => r.id === advance.json.id)).toMatchObject({
+      kind: 'advance',
+      kind_label: 'سلفة',
+      summary: 'سلفة بمبلغ 1500 ريال على 3 أقساط (القسط 500 ريال) — علاج',
+      number: `HR-2026-${String(advance.json.id).padStart(5, '0')}`,
+      letter_url: null,
+    });
+    expect(list.find((r) => r.id === letter.json.id)).toMatchObject({
+      kind_label: 'خطاب تعريف بالراتب',
+      summary: 'موجّه إلى: السفارة',
+    });
+    // Newest first.
+    expect(list[0].id).toBe(letter.json.id);
+  });
+});
+
+describe('cancelling', () => {
+  it.each([
+    { name: 'a pending request', path: 'hr/request/602/cancel', status: 200 },
+    { name: 'a swap still waiting for the colleague', path: 'hr/request/604/cancel', status: 200 },
+    { name: 'an approved letter (it has a document)', path: 'hr/request/601/cancel', status: 409 },
+    { name: 'a rejected request', path: 'hr/request/603/cancel', status: 409 },
+    { name: 'another employee’s request', path: 'hr/request/611/cancel', status: 404 },
+    { name: 'a request that does not exist', path: 'hr/request/999999/cancel', status: 404 },
+    { name: 'a pending leave', path: 'hr/leave/504/cancel', status: 200 },
+    { name: 'an approved leave', path: 'hr/leave/501/cancel', status: 409 },
+    { name: 'another employee’s leave', path: 'hr/leave/511/cancel', status: 404 },
+    { name: 'a leave id that is a request id', path: 'hr/leave/602/cancel', status: 404 },
+  ])('$name: $status', async ({ path, status }) => {
+    const res = await server.call('sara', 'POST', path);
+    expect(res.status).toBe(status);
+    expect(res.json.ok).toBe(status === 200);
+    if (status === 404) expect(res.json.message).toBe('لا يمكن إلغاء هذا الطلب.');
+  });
+
+  it('cancels once: the entry turns "cancelled", can no longer be cancelled, and leaves the colleague’s inbox', async () => {
+    expect(((await overview('abdullah')).swap_inbox as Item[]).map((s) => s.id)).toEqual([604]);
+    expect((await server.call('sara', 'POST', 'hr/request/604/cancel')).status).toBe(200);
+    expect((await requests()).find((r) => r.id === 604)).toMatchObject({
+      status: 'cancelled',
+      status_label: 'ملغى',
+      can_cancel: false,
+    });
+    expect((await overview('abdullah')).swap_inbox).toEqual([]);
+    const again = await server.call('sara', 'POST', 'hr/request/604/cancel');
+    expect(again.status).toBe(409);
+    expect(again.json.ok).toBe(false);
+  });
+});
+
+describe('swap answers', () => {
+  it.each([
+    {
+      verb: 'accept',
+      status: 'pending',
+      label: 'بانتظار الاعتماد',
+      note: 'وافق زميلك على التبديل',
+    },
+    { verb: 'decline', status: 'declined', label: 'رفضه الزميل', note: 'رفض زميلك التبديل' },
+  ])(
+    '$verb changes the swap status, takes it out of the inbox and tells the colleague',
+    async (c) => {
+      const inbox = (await overview('sara')).swap_inbox as Item[];
+      expect(inbox).toEqual([
+        expect.objectContaining({ id: 611, from_name: 'خالد الحربي', day: '2026-03-07' }),
+      ]);
+      const res = await server.call('sara', 'POST', `hr/swap/611/${c.verb}`);
+      expect(res.status).toBe(200);
+      expect(res.json.ok).toBe(true);
+      expect((await overview('sara')).swap_inbox).toEqual([]);
+      const khalid = await overview('khalid');
+      expect((khalid.requests as Item[]).find((r) => r.id === 611)).toMatchObject({
+        status: c.status,
+        status_label: c.label,
+      });
+      expect((khalid.notifications as Item[])[0]).toMatchObject({ title: c.note, read: false });
+      // Answered once: a second answer finds nothing.
+      const again = await server.call('sara', 'POST', `hr/swap/611/${c.verb}`);
+      expect(again.status).toBe(404);
+      expect(again.json.message).toBe('الطلب غير متاح.');
+    },
+  );
+
+  it('puts a new swap request in the colleague’s inbox with status "peer"', async () => {
+    const res = await server.call('abdullah', 'POST', 'hr/request', {
+      kind: 'roster',
+      type: 'swap',
+      day: '2026-03-08',
+      peer_id: '102',
+      reason: '',
+    });
+    expect(res.status).toBe(200);
+    const mine = (await requests('abdullah')).find((r) => r.id === res.json.id);
+    expect(mine).toMatchObject({
+      status: 'peer',
+      status_label: 'بانتظار موافقة الزميل',
+      can_cancel: true,
+    });
+    const inbox = (await overview('khalid')).swap_inbox as Item[];
+    expect(inbox.find((s) => s.id === res.json.id)).toMatchObject({
+      from_name: 'عبدالله الزهراني',
+      day: '2026-03-08',
+    });
+  });
+
+  it('refuses an answer to a swap meant for someone else', async () => {
+    expect((await server.call('khalid', 'POST', 'hr/swap/604/accept')).status).toBe(404);
+  });
+});
+
+describe('notifications', () => {
+  it('marking read sets unread to 0 and every notification read', async () => {
+    const before = await overview();
+    expect(before.unread).toBe(3);
+    expect(before.notifications).toHaveLength(12);
+    const res = await server.call('sara', 'POST', 'hr/notifications/read');
+    expect(res.json).toEqual({ ok: true, unread: 0 });
+    const after = await overview();
+    expect(after.unread).toBe(0);
+    expect((after.notifications as Item[]).every((n) => n.read === true)).toBe(true);
+    // Only this employee's.
+    expect((await overview('abdullah')).unread).toBe(1);
+  });
+});
+
+describe('service switches', () => {
+  it('shows an employee without self-service the switches only, and refuses every write', async () => {
+    const hr = await overview('reem');
+    expect(hr.features).toMatchObject({ self_service: false, shift_requests: false });
+    expect(hr.leaves).toBeUndefined();
+    for (const path of [
+      'hr/notifications/read',
+      'hr/request/602/cancel',
+      'hr/leave/504/cancel',
+      'hr/swap/611/accept',
+    ]) {
+      const res = await server.call('reem', 'POST', path);
+      expect({ path, status: res.status }).toEqual({ path, status: 403 });
+      expect(res.json.message).toBe('هذه الخدمة غير مفعّلة لمنشأتك. راجع الموارد البشرية.');
+    }
+  });
+
+  it('gives a shift-requests-only employee the schedule but no leave section', async () => {
+    const hr = await overview('abdullah');
+    expect(hr.annual_balance).toBeUndefined();
+    expect(hr.leaves).toBeUndefined();
+    const schedule = hr.schedule as Item[];
+    expect(schedule).toHaveLength(7);
+    expect(schedule.some((d) => d.night === true)).toBe(true);
+    expect(schedule.some((d) => d.off === true)).toBe(true);
+  });
+});
