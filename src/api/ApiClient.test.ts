@@ -225,6 +225,12 @@ describe('request framing', () => {
     );
   });
 
+  it('writes a large id in full decimal digits', async () => {
+    const { api, calls } = answering(200, '{"ok":true}');
+    await api.cancelRequest('tk', 1e21);
+    expect(calls[0].url).toBe(`${BASE}/api/m/v1/hr/request/1000000000000000000000/cancel`);
+  });
+
   it('refuses an id that is not a whole number, sending nothing', async () => {
     const { api, calls } = answering(200);
     await expect(api.cancelLeave('tk', 7.5)).rejects.toThrow(RangeError);

@@ -107,7 +107,7 @@ function utf8(text: string): Uint8Array<ArrayBuffer> {
 
 /** An id written into a path: a whole number in decimal. */
 function idText(id: number): string {
-  if (!Number.isSafeInteger(id)) throw new RangeError(`not a whole-number id: ${id}`);
+  if (!Number.isInteger(id)) throw new RangeError(`not a whole-number id: ${id}`);
   return numberText(id);
 }
 
