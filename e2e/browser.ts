@@ -28,7 +28,10 @@ export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> 
 /** A phone-sized page in a fresh context (its own storage), in Arabic. */
 export async function phonePage(
   browser: Browser,
-  options: { geolocation?: { latitude: number; longitude: number; accuracy?: number }; permissions?: string[] } = {},
+  options: {
+    geolocation?: { latitude: number; longitude: number; accuracy?: number };
+    permissions?: string[];
+  } = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     viewport: { width: 400, height: 860 },
@@ -52,6 +55,12 @@ export async function startServer(
 export async function backgroundOf(page: Page, selector: string): Promise<string> {
   return page.$eval(selector, (element) => {
     const rgb = getComputedStyle(element).backgroundColor.match(/\d+/g) ?? [];
-    return '#' + rgb.slice(0, 3).map((n) => Number(n).toString(16).padStart(2, '0').toUpperCase()).join('');
+    return (
+      '#' +
+      rgb
+        .slice(0, 3)
+        .map((n) => Number(n).toString(16).padStart(2, '0').toUpperCase())
+        .join('')
+    );
   });
 }

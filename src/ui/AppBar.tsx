@@ -29,10 +29,7 @@ export function AppBar({
           testID="back"
         />
       )}
-      <Appbar.Content
-        title={title}
-        titleStyle={{ color: appBar.foreground, fontWeight: '700' }}
-      />
+      <Appbar.Content title={title} titleStyle={{ color: appBar.foreground, fontWeight: '700' }} />
       {children}
     </Appbar.Header>
   );

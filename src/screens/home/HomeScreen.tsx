@@ -2,15 +2,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import {
-  ActivityIndicator,
-  Appbar,
-  Button,
-  Chip,
-  Menu,
-  Text,
-  TouchableRipple,
-} from 'react-native-paper';
+import { ActivityIndicator, Appbar, Button, Chip, Text, TouchableRipple } from 'react-native-paper';
 
 import { ApiException, ApiOfflineException } from '../../api/failures';
 import { useServices } from '../../app/AppContext';
@@ -22,6 +14,8 @@ import { punch, type PunchHost, type PunchKind } from '../../attendance/punchWor
 import { FormatError } from '../../model/rules';
 import type { EmployeeProfile } from '../../model/profile';
 import { AppCard } from '../../ui/AppCard';
+import { AppMenu } from '../../ui/AppMenu';
+import { isolateNumbers } from '../../ui/bidi';
 import { useConfirm } from '../../ui/ConfirmDialog';
 import { MessageBanner } from '../../ui/MessageBanner';
 import { PunchRow } from '../../ui/PunchRow';
@@ -38,6 +32,8 @@ export interface HomeScreenProps {
   initialProfile?: EmployeeProfile;
   onSignedOut: () => void;
 }
+
+type MenuValue = 'services' | 'history' | 'web' | 'about' | 'logout';
 
 interface Message {
   text: string;
@@ -158,7 +154,7 @@ export function HomeScreen({ token, initialProfile, onSignedOut }: HomeScreenPro
 
   const openServices = () => navigation.push('Services', { token });
 
-  function choose(value: 'services' | 'history' | 'web' | 'about' | 'logout') {
+  function choose(value: MenuValue) {
     setMenuOpen(false);
     switch (value) {
       case 'services':
@@ -181,36 +177,13 @@ export function HomeScreen({ token, initialProfile, onSignedOut }: HomeScreenPro
     <View style={styles.page}>
       <Appbar.Header style={styles.bar} mode="small">
         <Appbar.Content title="داومو" titleStyle={styles.barTitle} />
-        <Menu
-          visible={menuOpen}
-          onDismiss={() => setMenuOpen(false)}
-          anchor={
-            <Appbar.Action
-              icon="dots-vertical"
-              color={colors.white}
-              onPress={() => setMenuOpen(true)}
-              testID="menu"
-              accessibilityLabel="القائمة"
-            />
-          }
-          contentStyle={styles.menu}
-        >
-          {servicesOffered && (
-            <Menu.Item testID="menu-services" title="خدماتي" onPress={() => choose('services')} />
-          )}
-          <Menu.Item testID="menu-history" title="سجل حضوري" onPress={() => choose('history')} />
-          <Menu.Item testID="menu-web" title="فتح صفحتي في المتصفح" onPress={() => choose('web')} />
-          <Menu.Item
-            testID="menu-about"
-            title="حول التطبيق والخصوصية"
-            onPress={() => choose('about')}
-          />
-          <Menu.Item
-            testID="menu-logout"
-            title="إزالة الحساب من هذا الجوال"
-            onPress={() => choose('logout')}
-          />
-        </Menu>
+        <Appbar.Action
+          icon="dots-vertical"
+          color={colors.white}
+          onPress={() => setMenuOpen(true)}
+          testID="menu"
+          accessibilityLabel="القائمة"
+        />
       </Appbar.Header>
 
       <ScrollView
@@ -264,7 +237,6 @@ export function HomeScreen({ token, initialProfile, onSignedOut }: HomeScreenPro
               <View style={styles.punchRow}>
                 <FilledButton
                   testID="in"
-                  icon="login"
                   disabled={busy.on}
                   onPress={() => startPunch('in')}
                   style={styles.punchButton}
@@ -273,7 +245,6 @@ export function HomeScreen({ token, initialProfile, onSignedOut }: HomeScreenPro
                 </FilledButton>
                 <FilledButton
                   testID="out"
-                  icon="logout"
                   disabled={busy.on}
                   onPress={() => startPunch('out')}
                   buttonColor={colors.slate}
@@ -346,6 +317,20 @@ export function HomeScreen({ token, initialProfile, onSignedOut }: HomeScreenPro
           {`الإصدار ${services.appVersion} · من زيفران`}
         </Text>
       </ScrollView>
+      <AppMenu
+        visible={menuOpen}
+        onDismiss={() => setMenuOpen(false)}
+        onChoose={(value) => choose(value as MenuValue)}
+        entries={[
+          ...(servicesOffered
+            ? [{ value: 'services', label: 'خدماتي', testID: 'menu-services' }]
+            : []),
+          { value: 'history', label: 'سجل حضوري', testID: 'menu-history' },
+          { value: 'web', label: 'فتح صفحتي في المتصفح', testID: 'menu-web' },
+          { value: 'about', label: 'حول التطبيق والخصوصية', testID: 'menu-about' },
+          { value: 'logout', label: 'إزالة الحساب من هذا الجوال', testID: 'menu-logout' },
+        ]}
+      />
       {dialog}
     </View>
   );
@@ -364,7 +349,7 @@ function IdentityCard({ profile }: { profile: EmployeeProfile }) {
       <View style={styles.chips}>
         {chips.map((chip, index) => (
           <Chip key={index} compact style={styles.chip} textStyle={styles.chipText}>
-            {chip}
+            {isolateNumbers(chip)}
           </Chip>
         ))}
       </View>
@@ -376,7 +361,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: appTheme.app.screenBackground },
   bar: { backgroundColor: colors.slate },
   barTitle: { color: colors.white, fontWeight: '700' },
-  menu: { backgroundColor: colors.white },
   list: { padding: 16, gap: 14 },
   gap: { gap: 10 },
   minTarget: { minHeight: 48 },

@@ -1,0 +1,111 @@
+import type { Browser } from 'playwright-core';
+
+import { launchBrowser, phonePage, startServer, type DevServer } from './browser';
+import { EMPLOYEES, linkPhone, personalLink } from './flows';
+
+let browser: Browser;
+let server: DevServer;
+
+beforeAll(async () => {
+  server = await startServer();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+async function freshPage() {
+  return phonePage(browser);
+}
+
+it('a first start links the phone with a pasted personal link and stays linked on reload', async () => {
+  const { context, page } = await freshPage();
+  await linkPhone(page, server, EMPLOYEES.selfieOff.token);
+  await expect(page.getByTestId('name').textContent()).resolves.toBe(EMPLOYEES.selfieOff.name);
+  await page.screenshot({ path: 'e2e/artifacts/home.png', fullPage: true });
+  await page.reload();
+  await page.getByTestId('name').waitFor();
+  await context.close();
+});
+
+it('a rejected link shows the server-side message on activation', async () => {
+  const { context, page } = await freshPage();
+  await page.goto(server.url);
+  await page.getByTestId('consent').click();
+  await page.getByTestId('link').fill(personalLink(server, EMPLOYEES.revoked.token));
+  await page.getByTestId('continue').click();
+  await page
+    .getByText('الرابط غير صالح أو تم إيقافه. اطلب من مديرك رابطاً جديداً أو رمز QR.')
+    .waitFor();
+  await context.close();
+});
+
+it('opening the personal link prefills it; removing the account returns to activation', async () => {
+  const { context, page } = await freshPage();
+  const link = personalLink(server, EMPLOYEES.selfieOptional.token);
+  await page.goto(link);
+  await expect(page.getByTestId('link').inputValue()).resolves.toBe(link);
+  await page.screenshot({ path: 'e2e/artifacts/activation.png', fullPage: true });
+  await page.getByTestId('consent').click();
+  await page.getByTestId('continue').click();
+  await page.getByTestId('name').waitFor();
+
+  await page.getByTestId('menu').click();
+  await page.getByTestId('menu-logout').click();
+  await page.getByTestId('logout-confirm').click();
+  await page.getByTestId('consent').waitFor();
+  await page.goto(server.url);
+  await page.getByTestId('consent').waitFor();
+  await context.close();
+});
+
+it('the history lists the seeded days under headings; About shows the version', async () => {
+  const { context, page } = await freshPage();
+  await linkPhone(page, server, EMPLOYEES.selfieRequired.token);
+  await page.getByTestId('menu').click();
+  await page.getByTestId('menu-history').click();
+  await page.getByTestId('day-heading').first().waitFor();
+  expect(await page.getByTestId('day-heading').count()).toBeGreaterThan(1);
+  await page.screenshot({ path: 'e2e/artifacts/history.png', fullPage: true });
+  await page.goBack();
+  await page.getByTestId('name').waitFor();
+  await page.getByTestId('menu').click();
+  await page.getByTestId('menu-about').click();
+  await page.getByTestId('brand-header').getByText('الإصدار 1.0.0', { exact: true }).waitFor();
+  await page.screenshot({ path: 'e2e/artifacts/about.png', fullPage: true });
+  await page.getByTestId('back').click();
+  await page.getByTestId('name').waitFor();
+  await context.close();
+});
+
+it('an outdated version shows the outdated page with the update button', async () => {
+  const old = await startServer({
+    minSupported: '9.0.0',
+    latest: '9.1.0',
+    updateUrl: 'https://example.com/app.apk',
+  });
+  const { context, page } = await freshPage();
+  await page.goto(old.url);
+  await page
+    .getByText('هذا الإصدار (1.0.0) قديم. حدّث «داومو» إلى الإصدار 9.1.0 للمتابعة.')
+    .waitFor();
+  await page.getByText('تحميل التحديث').waitFor();
+  await page.screenshot({ path: 'e2e/artifacts/outdated.png', fullPage: true });
+  await context.close();
+  await old.close();
+});
+
+it('with the server stopped the home screen shows the offline strip', async () => {
+  const own = await startServer();
+  const { context, page } = await freshPage();
+  await linkPhone(page, own, EMPLOYEES.selfieOff.token);
+  // The page stays loaded; only the API goes away.
+  await context.route('**/api/m/v1/**', (route) => route.abort('connectionrefused'));
+  await page.reload();
+  await page.getByTestId('offline').waitFor();
+  await page.screenshot({ path: 'e2e/artifacts/offline.png', fullPage: true });
+  await context.close();
+  await own.close();
+});

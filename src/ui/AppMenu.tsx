@@ -1,0 +1,64 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Portal, Surface, Text, TouchableRipple } from 'react-native-paper';
+
+import { colors } from '../app/colors';
+
+export interface MenuEntry {
+  value: string;
+  label: string;
+  testID?: string;
+}
+
+/**
+ * The top bar's drop-down list, opened under the bar at its end side. A tap outside closes it
+ * without a choice.
+ */
+export function AppMenu({
+  visible,
+  entries,
+  onChoose,
+  onDismiss,
+  top = 56,
+}: {
+  visible: boolean;
+  entries: MenuEntry[];
+  onChoose: (value: string) => void;
+  onDismiss: () => void;
+  top?: number;
+}): ReactNode {
+  if (!visible) return null;
+  return (
+    <Portal>
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={onDismiss}
+        accessibilityRole="button"
+        accessibilityLabel="إغلاق القائمة"
+      />
+      <View style={[styles.anchor, { top }]} pointerEvents="box-none">
+        <Surface style={styles.menu} elevation={3} accessibilityRole="menu">
+          {entries.map((entry) => (
+            <TouchableRipple
+              key={entry.value}
+              onPress={() => onChoose(entry.value)}
+              testID={entry.testID}
+              accessibilityRole="menuitem"
+              accessibilityLabel={entry.label}
+              style={styles.item}
+            >
+              <Text style={styles.label}>{entry.label}</Text>
+            </TouchableRipple>
+          ))}
+        </Surface>
+      </View>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  anchor: { position: 'absolute', end: 8, start: undefined },
+  menu: { backgroundColor: colors.white, borderRadius: 12, paddingVertical: 6, minWidth: 220 },
+  item: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 16 },
+  label: { fontSize: 15, color: colors.slate },
+});
