@@ -1,8 +1,7 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { startDevServer } from '../devserver/server';
-
-const { findChromium } = require('./chromiumPath') as { findChromium: () => string };
+import { findChromium } from './chromiumPath';
 
 export type DevServer = Awaited<ReturnType<typeof startDevServer>>;
 

@@ -4,7 +4,7 @@ module.exports = {
   testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
   testEnvironment: 'node',
   transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
-  globalSetup: '<rootDir>/e2e/globalSetup.js',
+  globalSetup: '<rootDir>/e2e/globalSetup.ts',
   testTimeout: 60_000,
   maxWorkers: 2,
 };

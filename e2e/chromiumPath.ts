@@ -1,8 +1,8 @@
-const { execFileSync } = require('node:child_process');
-const { existsSync } = require('node:fs');
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
 
 /** CHROMIUM_PATH, or chromium on PATH; throws with the install hint when neither exists. */
-function findChromium() {
+export function findChromium(): string {
   const configured = process.env.CHROMIUM_PATH;
   if (configured) {
     if (existsSync(configured)) return configured;
@@ -20,5 +20,3 @@ function findChromium() {
       'or set CHROMIUM_PATH to its executable.',
   );
 }
-
-module.exports = { findChromium };

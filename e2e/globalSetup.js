@@ -1,6 +1,0 @@
-// Fails at once, with the install hint, when there is no browser to drive.
-const { findChromium } = require('./chromiumPath');
-
-module.exports = async () => {
-  findChromium();
-};
