@@ -4,7 +4,15 @@ import type { HttpClient } from '../api/ApiClient';
 
 export type { HttpClient } from '../api/ApiClient';
 
-/** expo/fetch: the native HTTP client (it has no time limits of its own; the ApiClient keeps one). */
+/**
+ * expo/fetch: the native HTTP client. It has no time limits of its own (the ApiClient keeps one),
+ * and no `cache` option: a request asking for no-store also says so in Cache-Control, so the
+ * native client's HTTP cache keeps nothing on the phone.
+ */
 export function createHttpClient(): HttpClient {
-  return expoFetch as unknown as HttpClient;
+  return (url, init) => {
+    const headers =
+      init.cache === 'no-store' ? { ...init.headers, 'Cache-Control': 'no-store' } : init.headers;
+    return expoFetch(url, { ...init, headers } as never) as never;
+  };
 }
