@@ -163,14 +163,16 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const urlHost = host.includes(':') ? `[${host}]` : host;
   selfUrl = `http://${urlHost}:${port}`;
 
+  let closing: Promise<void> | undefined;
   return {
     url: selfUrl,
     port,
     store,
+    // Closing twice is harmless: the second call waits for the first.
     close: () =>
-      new Promise<void>((resolve, reject) => {
+      (closing ??= new Promise<void>((resolve, reject) => {
         server.close((err) => (err ? reject(err) : resolve()));
         server.closeAllConnections();
-      }),
+      })),
   };
 }

@@ -1,0 +1,209 @@
+/** @jest-environment node */
+// Serving the web build, the vendor pages, the app-links file and documents; no path leaves the
+// web root, however it is written.
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import http from 'node:http';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { nodeFetch, startTestServer, TOKENS, type TestServer } from './testSupport';
+
+/** One request with the path sent exactly as written (fetch would normalise it). */
+function rawGet(
+  port: number,
+  rawPath: string,
+  method = 'GET',
+): Promise<{ status: number; type: string; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    const req = http.request({ host: '127.0.0.1', port, path: rawPath, method }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () =>
+        resolve({
+          status: res.statusCode ?? 0,
+          type: String(res.headers['content-type'] ?? ''),
+          body: Buffer.concat(chunks),
+        }),
+      );
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+const SECRET = 'SECRET-OUTSIDE-THE-WEB-ROOT';
+const base = mkdtempSync(path.join(tmpdir(), 'devserver-web-'));
+const webRoot = path.join(base, 'dist');
+let server: TestServer;
+
+beforeAll(() => {
+  mkdirSync(path.join(webRoot, '_expo', 'static', 'js'), { recursive: true });
+  mkdirSync(path.join(webRoot, 'assets', 'fonts'), { recursive: true });
+  writeFileSync(
+    path.join(webRoot, 'index.html'),
+    '<!doctype html><title>داومو</title><div id="root"></div>',
+  );
+  writeFileSync(path.join(webRoot, '_expo', 'static', 'js', 'entry-abc123.js'), 'console.log(1)');
+  writeFileSync(path.join(webRoot, 'zxing_reader.wasm'), Buffer.from([0, 0x61, 0x73, 0x6d]));
+  writeFileSync(path.join(webRoot, 'assets', 'fonts', 'Plex.ttf'), Buffer.from([0, 1, 0, 0]));
+  writeFileSync(path.join(webRoot, 'favicon.ico'), Buffer.from([0, 0, 1, 0]));
+  writeFileSync(path.join(webRoot, '.env'), SECRET);
+  writeFileSync(path.join(base, 'secret.txt'), SECRET);
+  symlinkSync(path.join(base, 'secret.txt'), path.join(webRoot, 'link.txt'));
+  symlinkSync(base, path.join(webRoot, 'up'));
+});
+afterAll(() => rmSync(base, { recursive: true, force: true }));
+
+describe('with a web build', () => {
+  beforeAll(async () => {
+    server = await startTestServer({
+      webRoot,
+      androidCertSha256:
+        '14:6d:e9:83:c5:73:06:50:d8:ee:b9:95:2f:34:fc:64:16:a0:83:42:e6:1d:be:a8:8a:04:96:b2:3f:cf:44:e5',
+    });
+  });
+  afterAll(() => server.close());
+
+  it.each([
+    ['/', 'text/html; charset=utf-8', 'id="root"'],
+    [`/me/${TOKENS.sara}`, 'text/html; charset=utf-8', 'id="root"'],
+    ['/services/leave', 'text/html; charset=utf-8', 'id="root"'],
+    ['/_expo/static/js/entry-abc123.js', 'text/javascript; charset=utf-8', 'console.log'],
+    ['/zxing_reader.wasm', 'application/wasm', 'asm'],
+    ['/assets/fonts/Plex.ttf', 'font/ttf', ''],
+    ['/favicon.ico', 'image/x-icon', ''],
+  ])('GET %s is %s', async (p, type, content) => {
+    const res = await rawGet(server.port, p);
+    expect(res.status).toBe(200);
+    expect(res.type).toBe(type);
+    expect(res.body.toString('utf8')).toContain(content);
+  });
+
+  it('sends HEAD without a body and refuses other methods on pages', async () => {
+    const head = await rawGet(server.port, '/', 'HEAD');
+    expect(head.status).toBe(200);
+    expect(head.body.length).toBe(0);
+    expect((await rawGet(server.port, '/', 'POST')).status).toBe(405);
+  });
+
+  it('keeps the personal link out of the Referer header of pages it opens', async () => {
+    const res = await nodeFetch(`${server.url}/me/${TOKENS.sara}`);
+    expect(res.headers.get('referrer-policy')).toBe('no-referrer');
+  });
+
+  it.each(['/missing.js', '/_expo/static/js/other.js'])(
+    'answers 404 for the missing file %s',
+    async (p) => {
+      expect((await rawGet(server.port, p)).status).toBe(404);
+    },
+  );
+
+  it.each([
+    '/../secret.txt',
+    '/../../../../etc/passwd',
+    '/%2e%2e/secret.txt',
+    '/%2E%2E/%2E%2E/etc/passwd',
+    '/..%2fsecret.txt',
+    '/assets/..%2f..%2fsecret.txt',
+    '/%252e%252e/secret.txt',
+    '/..%5csecret.txt',
+    '/%00/secret.txt',
+    '/link.txt',
+    '/up/secret.txt',
+    '/.env',
+    '/assets/%2e%2e/.env',
+    '//etc/passwd',
+    `/${encodeURIComponent(path.join(base, 'secret.txt'))}`,
+  ])('never serves what lies outside the web root: %s', async (p) => {
+    const res = await rawGet(server.port, p);
+    expect(res.body.toString('utf8')).not.toContain(SECRET);
+    expect(res.body.toString('utf8')).not.toContain('root:');
+    expect([200, 400, 404]).toContain(res.status);
+    // A 200 here can only be the app's own index page.
+    if (res.status === 200) expect(res.body.toString('utf8')).toContain('id="root"');
+  });
+
+  it.each(['/privacy', '/terms'])('serves %s as an Arabic right-to-left page', async (p) => {
+    const res = await rawGet(server.port, p);
+    expect(res.status).toBe(200);
+    expect(res.type).toBe('text/html; charset=utf-8');
+    const html = res.body.toString('utf8');
+    expect(html).toMatch(/<html lang="ar" dir="rtl">/);
+    expect(html).toContain('موقع');
+    expect(html).toContain('شركة النخيل للتجارة');
+  });
+
+  it('states in the privacy page what the app reads and when', async () => {
+    const html = (await rawGet(server.port, '/privacy')).body.toString('utf8');
+    expect(html).toContain('لحظة ضغطك على «تسجيل حضور» أو «تسجيل انصراف»');
+    expect(html).toContain('الكاميرا الأمامية');
+  });
+
+  it('serves the Android app-links statement with the package and the normalised fingerprint', async () => {
+    const res = await nodeFetch(`${server.url}/.well-known/assetlinks.json`);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('application/json; charset=utf-8');
+    expect(await res.json()).toEqual([
+      {
+        relation: ['delegate_permission/common.handle_all_urls'],
+        target: {
+          namespace: 'android_app',
+          package_name: 'app.dawamo.employee',
+          sha256_cert_fingerprints: [
+            '14:6D:E9:83:C5:73:06:50:D8:EE:B9:95:2F:34:FC:64:16:A0:83:42:E6:1D:BE:A8:8A:04:96:B2:3F:CF:44:E5',
+          ],
+        },
+      },
+    ]);
+  });
+
+  it('serves the letter and payslip documents the HR overview points at, as PDF', async () => {
+    const hr = await server.call('sara', 'GET', 'hr');
+    const letter = (hr.json.requests as { id: number; letter_url: string | null }[]).find(
+      (r) => r.id === 601,
+    );
+    const payslips = hr.json.payslips as { url: string }[];
+    expect(payslips).toHaveLength(3);
+    for (const address of [letter?.letter_url ?? '', ...payslips.map((p) => p.url)]) {
+      expect(address.startsWith(`${server.url}/docs/`)).toBe(true);
+      const res = await nodeFetch(address);
+      expect(res.status).toBe(200);
+      expect(res.headers.get('content-type')).toBe('application/pdf');
+      const pdf = Buffer.from(await res.arrayBuffer()).toString('latin1');
+      expect(pdf.startsWith('%PDF-1.4')).toBe(true);
+      expect(pdf.trimEnd().endsWith('%%EOF')).toBe(true);
+      // The cross-reference offsets point at the objects.
+      const xrefAt = Number(/startxref\n(\d+)/.exec(pdf)?.[1]);
+      expect(pdf.slice(xrefAt, xrefAt + 4)).toBe('xref');
+      const firstObject = Number(/xref\n0 \d+\n0000000000 65535 f \n(\d{10})/.exec(pdf)?.[1]);
+      expect(pdf.slice(firstObject, firstObject + 7)).toBe('1 0 obj');
+      expect(pdf).toContain('Sarah Al-Otaibi');
+    }
+    expect((await nodeFetch(`${server.url}/docs/AAAAAAAAAAAAAAAAAAAAAAAA.pdf`)).status).toBe(404);
+  });
+});
+
+describe('without a web build', () => {
+  it('answers the app paths with a page that says how to build it, and has no app-links file without a fingerprint', async () => {
+    const empty = mkdtempSync(path.join(tmpdir(), 'devserver-empty-'));
+    const bare = await startTestServer({ webRoot: empty });
+    try {
+      for (const p of ['/', `/me/${TOKENS.sara}`]) {
+        const res = await rawGet(bare.port, p);
+        expect(res.status).toBe(503);
+        expect(res.type).toBe('text/html; charset=utf-8');
+        expect(res.body.toString('utf8')).toContain('npm run build:web');
+      }
+      expect((await rawGet(bare.port, '/.well-known/assetlinks.json')).status).toBe(404);
+      // The API works all the same.
+      expect((await bare.call(undefined, 'GET', 'version?platform=android')).status).toBe(200);
+    } finally {
+      await bare.close();
+      rmSync(empty, { recursive: true, force: true });
+    }
+  });
+
+  it('refuses to start with a fingerprint that is not SHA-256', async () => {
+    await expect(startTestServer({ androidCertSha256: 'AB:CD' })).rejects.toThrow(/SHA-256/);
+  });
+});
