@@ -1,28 +1,11 @@
 // Build-time settings. The server address comes from EXPO_PUBLIC_API_BASE_URL; a web build without it
 // talks to the origin that served the page (see pageOrigin in src/platform/pageOrigin).
 import { pageOrigin } from '../platform/pageOrigin';
+import { hostOf, resolveBaseUrl } from './serverAddress';
 
-const DEFAULT_BASE_URL = 'https://dawamo.app';
-
-function withoutTrailingSlash(url: string): string {
-  return url.replace(/\/+$/, '');
-}
-
-export function resolveBaseUrl(configured: string | undefined, origin: string | undefined): string {
-  const chosen = configured?.trim() || origin || DEFAULT_BASE_URL;
-  return withoutTrailingSlash(chosen);
-}
+export { hostOf, resolveBaseUrl } from './serverAddress';
 
 export const baseUrl = resolveBaseUrl(process.env.EXPO_PUBLIC_API_BASE_URL, pageOrigin());
-
-/** The host of the server, lower case, without port: the accepted host of personal links. */
-export function hostOf(url: string): string {
-  try {
-    return new URL(url).hostname.toLowerCase();
-  } catch {
-    return '';
-  }
-}
 
 export const serverHost = hostOf(baseUrl);
 
