@@ -1,12 +1,12 @@
 // The JSON answers of the read endpoints: profile, punch history and HR overview, built from the
-// store. Every date-time carries the company's zone offset.
+// store. Date-times are written by the store (with the company's zone offset by default).
 
 import { annualBalance } from './leaves';
 import type { Employee, HrRequest, Leave, Punch, SelfieMode, ShiftOption } from './model';
 import { STATUS_LABELS } from './model';
 import type { DevStore } from './store';
 import { round2 } from './text';
-import { addDays, arabicMonth, localDay, monthsSince, zonedIso } from './time';
+import { addDays, arabicMonth, localDay, monthsSince } from './time';
 
 type Json = Record<string, unknown>;
 
@@ -31,9 +31,9 @@ export function personalLink(origin: string, employee: Employee): string {
   return `${origin}/me/${employee.token}`;
 }
 
-export function punchJson(p: Punch, offsetMinutes: number): Json {
+export function punchJson(p: Punch, store: DevStore): Json {
   return {
-    time: zonedIso(p.time, offsetMinutes),
+    time: store.timeText(p.time),
     kind: p.kind,
     method: p.method,
     source: p.source,
@@ -71,10 +71,10 @@ export function profileAnswer(ctx: AnswerContext, employee: Employee): Json {
     company: { name: company.name },
     today: {
       date: today,
-      punches: todays.map((p) => punchJson(p, zone)),
+      punches: todays.map((p) => punchJson(p, store)),
       last_kind: todays.length > 0 ? todays[todays.length - 1].kind : null,
     },
-    server_time: zonedIso(now, zone),
+    server_time: store.timeText(now),
     rules: {
       mobile_enabled: employee.policy.mobileEnabled,
       selfie: employee.policy.selfie,
@@ -109,8 +109,8 @@ export function historyAnswer(ctx: AnswerContext, employee: Employee, days: numb
     days,
     from: first,
     to: today,
-    punches: punches.map((p) => punchJson(p, zone)),
-    server_time: zonedIso(ctx.now, zone),
+    punches: punches.map((p) => punchJson(p, ctx.store)),
+    server_time: ctx.store.timeText(ctx.now),
   };
 }
 
@@ -133,7 +133,7 @@ export function leaveJson(ctx: AnswerContext, leave: Leave): Json {
     reason: leave.reason ?? null,
     decision_note: leave.decisionNote ?? null,
     can_cancel: canCancel(leave),
-    created_at: zonedIso(leave.createdAt, ctx.store.company.offsetMinutes),
+    created_at: ctx.store.timeText(leave.createdAt),
   };
 }
 
@@ -146,7 +146,7 @@ export function requestJson(ctx: AnswerContext, request: HrRequest): Json {
     status_label: STATUS_LABELS[request.status],
     summary: request.summary,
     letter_url: request.documentId ? documentUrl(ctx.origin, request.documentId) : null,
-    created_at: zonedIso(request.createdAt, ctx.store.company.offsetMinutes),
+    created_at: ctx.store.timeText(request.createdAt),
     decision_note: request.decisionNote ?? null,
     number: request.number,
     can_cancel: canCancel(request),
@@ -205,7 +205,7 @@ export function hrOverviewAnswer(ctx: AnswerContext, employee: Employee): Json {
       id: n.id,
       title: n.title,
       body: n.body,
-      at: zonedIso(n.at, zone),
+      at: store.timeText(n.at),
       read: n.read,
     })),
     unread: notifications.filter((n) => !n.read).length,

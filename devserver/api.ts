@@ -192,7 +192,7 @@ const routes: readonly Route[] = [
       if (outcome.ok) store.addPunch(outcome.value);
       answer(call, outcome, (punch) => ({
         message: acceptedMessage(punch, store.company.offsetMinutes),
-        punch: punchJson(punch, store.company.offsetMinutes),
+        punch: punchJson(punch, store),
       }));
     },
   },

@@ -10,6 +10,7 @@ export interface CliSettings {
   readonly latencyMs: number;
   readonly androidPackage: string | undefined;
   readonly androidCertSha256: string | undefined;
+  readonly localTimes: boolean;
   readonly build: boolean;
   readonly help: boolean;
 }
@@ -69,6 +70,7 @@ export function usage(): string {
   return [
     'Usage: npm start -- [options]',
     ...lines,
+    `  ${'--local-times'.padEnd(30)} [LOCAL_TIMES=1] write times without the +03:00 offset`,
     `  ${'--no-build'.padEnd(30)} do not build the web app, even when it is stale`,
     `  ${'--help'.padEnd(30)} show this text`,
   ].join('\n');
@@ -83,15 +85,28 @@ function whole(name: string, text: string, min: number, max: number): number {
   return Number(text);
 }
 
+function envFlag(name: string, value: string | undefined): boolean {
+  if (value === undefined || value === '' || value === '0' || value.toLowerCase() === 'false') {
+    return false;
+  }
+  if (value === '1' || value.toLowerCase() === 'true') return true;
+  throw new CliError(`${name} must be 1/true or 0/false, not "${value}"`);
+}
+
 export function parseCli(argv: readonly string[], env: NodeJS.ProcessEnv): CliSettings {
   const given: Partial<Record<Key, string>> = {};
   let build = true;
   let help = false;
+  let localTimes: boolean | undefined;
   const byFlag = new Map(Object.entries(SETTINGS).map(([key, s]) => [s.flag, key as Key]));
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
     if (arg === '--no-build') {
       build = false;
+      continue;
+    }
+    if (arg === '--local-times') {
+      localTimes = true;
       continue;
     }
     if (arg === '--help' || arg === '-h') {
@@ -130,6 +145,7 @@ export function parseCli(argv: readonly string[], env: NodeJS.ProcessEnv): CliSe
     latencyMs: latency === undefined ? 0 : whole('latency-ms', latency, 0, 120_000),
     androidPackage: pick('androidPackage'),
     androidCertSha256: pick('androidCertSha256'),
+    localTimes: localTimes ?? envFlag('LOCAL_TIMES', env.LOCAL_TIMES),
     build,
     help,
   };

@@ -253,7 +253,11 @@ function readEmployee(at: At, company: Company): Employee {
 }
 
 /** Builds the store from parsed seed JSON, with dates relative to `now`. */
-export function buildStore(seed: unknown, now: Date): DevStore {
+export function buildStore(
+  seed: unknown,
+  now: Date,
+  options: { readonly localTimes?: boolean } = {},
+): DevStore {
   const root = new At(seed, '$');
   const company = readCompany(root.key('company'));
   const zone = company.offsetMinutes;
@@ -417,26 +421,33 @@ export function buildStore(seed: unknown, now: Date): DevStore {
   if (dup !== undefined)
     throw new SeedError(`seed: id ${dup} is used twice among leaves and requests`);
 
-  return new DevStore({
-    company,
-    employees,
-    punches,
-    leaves,
-    requests,
-    loans,
-    payslips,
-    schedule,
-    notifications,
-    documents,
-  });
+  return new DevStore(
+    {
+      company,
+      employees,
+      punches,
+      leaves,
+      requests,
+      loans,
+      payslips,
+      schedule,
+      notifications,
+      documents,
+    },
+    options,
+  );
 }
 
-export function loadSeedFile(file: string, now: Date): DevStore {
+export function loadSeedFile(
+  file: string,
+  now: Date,
+  options: { readonly localTimes?: boolean } = {},
+): DevStore {
   let parsed: unknown;
   try {
     parsed = JSON.parse(readFileSync(file, 'utf8'));
   } catch (e) {
     throw new SeedError(`seed: cannot read ${file}: ${(e as Error).message}`);
   }
-  return buildStore(parsed, now);
+  return buildStore(parsed, now, options);
 }

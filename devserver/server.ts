@@ -29,6 +29,11 @@ export interface DevServerOptions {
   readonly webRoot?: string;
   readonly androidPackage?: string;
   readonly androidCertSha256?: string;
+  /**
+   * Write date-times as Riyadh wall-clock time without a zone designator (the app then shows
+   * them as written) instead of with the +03:00 offset (the app then shows them in UTC).
+   */
+  readonly localTimes?: boolean;
   /** Receives one line per request and the server's own notices. */
   readonly log?: (line: string) => void;
   readonly now?: () => Date;
@@ -92,7 +97,9 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       throw new Error('androidCertSha256 must be a SHA-256 fingerprint (32 bytes in hex)');
     }
   }
-  const store = loadSeedFile(options.seedFile ?? DEFAULT_SEED_FILE, now());
+  const store = loadSeedFile(options.seedFile ?? DEFAULT_SEED_FILE, now(), {
+    localTimes: options.localTimes,
+  });
   const apiContext: ApiContext = {
     store,
     now,

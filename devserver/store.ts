@@ -3,6 +3,8 @@
 
 import { randomBytes } from 'node:crypto';
 
+import { localIso, zonedIso } from './time';
+
 import type {
   Company,
   DocumentRef,
@@ -48,9 +50,15 @@ export class DevStore {
   private readonly documentMap: Map<string, DocumentRef>;
   private lastId: number;
   private readonly punchAttempts = new Map<number, number[]>();
+  private readonly localTimes: boolean;
 
-  constructor(data: StoreData) {
+  /**
+   * `localTimes`: write date-times as the company's wall-clock time without a zone designator,
+   * instead of with the company's UTC offset.
+   */
+  constructor(data: StoreData, options: { readonly localTimes?: boolean } = {}) {
     this.company = data.company;
+    this.localTimes = options.localTimes ?? false;
     for (const e of data.employees) {
       if (this.employeesById.has(e.id)) throw new Error(`duplicate employee id ${e.id}`);
       if (this.employeesByToken.has(e.token))
@@ -72,6 +80,13 @@ export class DevStore {
       ...this.requestList.map((r) => r.id),
       ...this.notificationList.map((n) => n.id),
     );
+  }
+
+  /** A date-time as the answers write it. */
+  timeText(date: Date): string {
+    return this.localTimes
+      ? localIso(date, this.company.offsetMinutes)
+      : zonedIso(date, this.company.offsetMinutes);
   }
 
   /** A fresh id, unique across leaves, requests and notifications. */

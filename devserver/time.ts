@@ -34,8 +34,12 @@ function shifted(date: Date, offsetMinutes: number): Date {
 
 /** 2026-03-05T08:05:00+03:00 */
 export function zonedIso(date: Date, offsetMinutes: number): string {
-  const s = shifted(date, offsetMinutes).toISOString().slice(0, 19);
-  return s + formatOffset(offsetMinutes);
+  return localIso(date, offsetMinutes) + formatOffset(offsetMinutes);
+}
+
+/** 2026-03-05T08:05:00: the wall-clock time in the zone, without a zone designator. */
+export function localIso(date: Date, offsetMinutes: number): string {
+  return shifted(date, offsetMinutes).toISOString().slice(0, 19);
 }
 
 export function localDay(date: Date, offsetMinutes: number): string {
