@@ -271,6 +271,20 @@ describe('redirects', () => {
     expect(seen[1].headers.authorization).toBe('Bearer t');
   });
 
+  it('never carries the token to another origin', async () => {
+    const other = await httpServer((_, response) => response.writeHead(200).end('{"punches":[]}'));
+    const otherPort = new URL(other.baseUrl).port;
+    const { baseUrl, seen } = await httpServer((_, response) =>
+      // 127.0.0.1 and localhost are different origins, though the same machine.
+      response.writeHead(302, { Location: `http://localhost:${otherPort}/elsewhere` }).end(),
+    );
+    await client(baseUrl).fetchPunches('secret-token');
+    expect(seen[0].headers.authorization).toBe('Bearer secret-token');
+    expect(other.seen).toHaveLength(1);
+    expect(other.seen[0].headers.authorization).toBeUndefined();
+    expect(JSON.stringify(other.seen[0])).not.toContain('secret-token');
+  });
+
   it('ends a redirect loop as offline', async () => {
     const { baseUrl, seen } = await httpServer((_, response) =>
       response.writeHead(302, { Location: '/api/m/v1/me' }).end(),
