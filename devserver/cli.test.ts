@@ -1,0 +1,174 @@
+/** @jest-environment node */
+// Start-up settings (flags over variables), the staleness of the web build, and the start text.
+import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { employeeVariant, startBanner } from './banner';
+import { CliError, parseCli } from './cli';
+import { loadSeedFile } from './seed';
+import { DEFAULT_SEED_FILE } from './server';
+import { MORNING, TOKENS } from './testSupport';
+import { isWebBuildStale } from './webBuild';
+
+describe('parseCli', () => {
+  it('has the documented defaults', () => {
+    expect(parseCli([], {})).toEqual({
+      port: 8080,
+      host: '127.0.0.1',
+      seedFile: undefined,
+      latest: undefined,
+      minSupported: undefined,
+      updateUrl: undefined,
+      latencyMs: 0,
+      androidPackage: undefined,
+      androidCertSha256: undefined,
+      localTimes: false,
+      build: true,
+      help: false,
+    });
+  });
+
+  it('reads every setting from its variable, and a flag wins over it', () => {
+    const env = {
+      PORT: '9000',
+      HOST: '0.0.0.0',
+      SEED_FILE: 'a.json',
+      LATEST_VERSION: '1.5.0',
+      MIN_SUPPORTED_VERSION: '1.1.0',
+      UPDATE_URL: 'https://example.com/u',
+      LATENCY_MS: '250',
+      ANDROID_PACKAGE: 'app.example',
+      ANDROID_CERT_SHA256: 'AA',
+      LOCAL_TIMES: '1',
+    };
+    expect(parseCli([], env)).toMatchObject({
+      port: 9000,
+      host: '0.0.0.0',
+      seedFile: 'a.json',
+      latest: '1.5.0',
+      minSupported: '1.1.0',
+      updateUrl: 'https://example.com/u',
+      latencyMs: 250,
+      androidPackage: 'app.example',
+      androidCertSha256: 'AA',
+      localTimes: true,
+    });
+    expect(
+      parseCli(
+        [
+          '--port',
+          '0',
+          '--host=::1',
+          '--seed',
+          'b.json',
+          '--latest',
+          '2.0.0',
+          '--min-supported=1.9.0',
+        ],
+        env,
+      ),
+    ).toMatchObject({
+      port: 0,
+      host: '::1',
+      seedFile: 'b.json',
+      latest: '2.0.0',
+      minSupported: '1.9.0',
+    });
+    expect(
+      parseCli(
+        [
+          '--update-url',
+          'x',
+          '--latency-ms',
+          '5',
+          '--android-package',
+          'p',
+          '--android-cert-sha256',
+          'c',
+          '--no-build',
+        ],
+        env,
+      ),
+    ).toMatchObject({
+      updateUrl: 'x',
+      latencyMs: 5,
+      androidPackage: 'p',
+      androidCertSha256: 'c',
+      build: false,
+    });
+  });
+
+  it.each([
+    [['--port', '70000'], {}],
+    [['--port', 'eighty'], {}],
+    [[], { PORT: '-1' }],
+    [['--latency-ms', '1.5'], {}],
+    [['--port'], {}],
+    [['--colour', 'red'], {}],
+    [[], { LOCAL_TIMES: 'yes' }],
+  ])('refuses %j %j', (argv, env) => {
+    expect(() => parseCli(argv, env)).toThrow(CliError);
+  });
+});
+
+describe('isWebBuildStale', () => {
+  let root: string;
+  beforeEach(() => {
+    root = mkdtempSync(path.join(tmpdir(), 'devserver-build-'));
+    mkdirSync(path.join(root, 'src', 'screens'), { recursive: true });
+    mkdirSync(path.join(root, 'dist'));
+    writeFileSync(path.join(root, 'src', 'screens', 'Home.tsx'), 'x');
+    writeFileSync(path.join(root, 'app.json'), '{}');
+  });
+  afterEach(() => rmSync(root, { recursive: true, force: true }));
+
+  const at = (file: string, seconds: number) => {
+    utimesSync(path.join(root, file), seconds, seconds);
+  };
+
+  it('is stale without dist/index.html', async () => {
+    expect(await isWebBuildStale(root, path.join(root, 'dist'))).toBe(true);
+  });
+
+  it('is fresh when the build is newer than every source, and stale once a deep source is newer', async () => {
+    writeFileSync(path.join(root, 'dist', 'index.html'), '<html>');
+    at('src/screens/Home.tsx', 1_000);
+    at('src/screens', 1_000);
+    at('src', 1_000);
+    at('app.json', 1_000);
+    at('dist/index.html', 2_000);
+    expect(await isWebBuildStale(root, path.join(root, 'dist'))).toBe(false);
+    at('src/screens/Home.tsx', 3_000);
+    expect(await isWebBuildStale(root, path.join(root, 'dist'))).toBe(true);
+    at('src/screens/Home.tsx', 1_000);
+    at('app.json', 3_000);
+    expect(await isWebBuildStale(root, path.join(root, 'dist'))).toBe(true);
+  });
+});
+
+describe('start text', () => {
+  const store = loadSeedFile(DEFAULT_SEED_FILE, MORNING);
+
+  it('names each seeded employee’s variant', () => {
+    expect(store.employees().map((e) => [e.nameEn, employeeVariant(e)])).toEqual([
+      ['Sarah Al-Otaibi', 'selfie required, accuracy ≤ 50 m, every service'],
+      ['Khalid Al-Harbi', 'selfie optional, accuracy ≤ 100 m, every service'],
+      ['Noura Al-Qahtani', 'selfie off, accuracy ≤ 80 m, every service'],
+      ['Fahad Al-Dosari', 'mobile punching off, every service'],
+      ['Reem Al-Shehri', 'selfie optional, accuracy ≤ 100 m, self-service off'],
+      ['Abdullah Al-Zahrani', 'selfie required, accuracy ≤ 60 m, shift requests only'],
+      ['Majed Al-Subaie', 'revoked link (answers 401)'],
+    ]);
+  });
+
+  it('prints each personal link, with a QR code for the active ones', async () => {
+    const text = await startBanner(store, 'http://127.0.0.1:8080');
+    expect(text).toContain('Open the app:  http://127.0.0.1:8080/');
+    for (const token of Object.values(TOKENS)) {
+      expect(text).toContain(`http://127.0.0.1:8080/me/${token}`);
+    }
+    // qrcode-terminal's small codes are drawn with half blocks; one per active employee.
+    expect(text.match(/^▄{10,}$/gm)).toHaveLength(6);
+  });
+});
