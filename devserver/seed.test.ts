@@ -6,7 +6,7 @@ import { buildStore } from './seed';
 import { DEFAULT_SEED_FILE } from './server';
 import { MORNING } from './testSupport';
 
-type Json = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+type Json = Record<string, any>;
 
 function seed(): Json {
   return JSON.parse(readFileSync(DEFAULT_SEED_FILE, 'utf8')) as Json;
