@@ -1,9 +1,9 @@
 import {
   compressSelfie,
-  limitedSize,
   SELFIE_LAST_RESORT_BYTES,
   SELFIE_QUALITIES,
   SELFIE_SIDE_LIMITS,
+  searchEncodings,
 } from './compressSelfie';
 import { type ImageCodec, pureImageCodec, type UprightImage } from './imageCodec';
 import { decodeJpeg, near, pixelAt, testJpeg, withOrientation } from './testPictures';
@@ -52,7 +52,7 @@ function sizedCodec(
 
 const NOT_AN_IMAGE = new TextEncoder().encode('this is not a picture at all');
 
-describe('limitedSize', () => {
+describe('searchEncodings sizes', () => {
   it.each([
     { w: 4000, h: 3000, limit: 720, out: [720, 540] },
     { w: 3000, h: 4000, limit: 720, out: [540, 720] },
@@ -65,9 +65,16 @@ describe('limitedSize', () => {
     { w: 5000, h: 2, limit: 720, out: [720, 1] }, // 0.29 would be no picture at all
     { w: 2, h: 5000, limit: 320, out: [1, 320] },
   ] satisfies { w: number; h: number; limit: number; out: [number, number] }[])(
-    '$w x $h under $limit is $out',
-    ({ w, h, limit, out }) => {
-      expect(limitedSize(w, h, limit)).toEqual({ width: out[0], height: out[1] });
+    '$w x $h under $limit is tried at $out',
+    async ({ w, h, limit, out }) => {
+      const tries: Try[] = [];
+      const encode = async (...attempt: Try) => {
+        tries.push(attempt);
+        return { byteLength: 0 };
+      };
+      const plan = { limits: [limit], qualities: [85], maxBytes: 0, lastResortBytes: 0 };
+      await searchEncodings(w, h, encode, plan);
+      expect(tries).toEqual([[out[0], out[1], 85]]);
     },
   );
 });

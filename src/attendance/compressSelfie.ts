@@ -13,19 +13,75 @@ export const SELFIE_SIDE_LIMITS: readonly number[] = [720, 640, 560, 480, 400, 3
 /** JPEG qualities (1-100), in the order tried at each limit. */
 export const SELFIE_QUALITIES: readonly number[] = [85, 75, 65, 55, 45, 40];
 
-export type PictureSize = { readonly width: number; readonly height: number };
+export type SearchPlan = {
+  /** Longest-side limits in the order tried. */
+  readonly limits: readonly number[];
+  /** Qualities in the order tried at each limit. */
+  readonly qualities: readonly number[];
+  readonly maxBytes: number;
+  /** Accepted for the very last encoding when nothing fit `maxBytes`. */
+  readonly lastResortBytes: number;
+};
+
+/** An encoding as the search sees it: only its length decides. */
+export type Sized = { readonly byteLength: number };
 
 /**
- * The size of a `width` x `height` picture under longest-side limit `limit`: unchanged when it
- * already fits (never enlarged); else the longer side (the width of a square) becomes `limit` and
- * the other follows in proportion, rounded, and never below one pixel.
+ * The search over an upright `width` x `height` picture: for each limit, the picture scaled so
+ * that its longer side (the width of a square) is the limit, the other side in proportion,
+ * rounded and at least one pixel, or unchanged when it already fits (never enlarged); at each
+ * such size every quality in turn. The first encoding within `maxBytes` is the result; when none
+ * fits, the last one if it is within `lastResortBytes`, else nothing.
+ *
+ * A limit that leaves the size as the previous limit did is skipped: it would repeat the very
+ * same encodings, all already too large (and the last of them is kept).
+ *
+ * This function also runs inside the web codec's worker, which is started from source text: it
+ * must use nothing but its parameters and the language's globals, and avoid syntax that the build
+ * turns into calls of shared helpers (async functions, spread, destructuring, for-of, classes).
  */
-export function limitedSize(width: number, height: number, limit: number): PictureSize {
-  if (limit >= Math.max(width, height)) return { width, height };
-  if (width < height) {
-    return { width: Math.max(1, Math.round((width * limit) / height)), height: limit };
+export function searchEncodings<E extends Sized>(
+  width: number,
+  height: number,
+  encode: (width: number, height: number, quality: number) => Promise<E>,
+  plan: SearchPlan,
+): Promise<E | undefined> {
+  const tries: number[][] = [];
+  let previousWidth = 0;
+  let previousHeight = 0;
+  for (let i = 0; i < plan.limits.length; i++) {
+    const limit = plan.limits[i];
+    let w = width;
+    let h = height;
+    if (limit < Math.max(width, height)) {
+      if (width < height) {
+        w = Math.max(1, Math.round((width * limit) / height));
+        h = limit;
+      } else {
+        w = limit;
+        h = Math.max(1, Math.round((height * limit) / width));
+      }
+    }
+    if (w === previousWidth && h === previousHeight) continue;
+    previousWidth = w;
+    previousHeight = h;
+    for (let j = 0; j < plan.qualities.length; j++) tries.push([w, h, plan.qualities[j]]);
   }
-  return { width: limit, height: Math.max(1, Math.round((height * limit) / width)) };
+  let last: E | undefined;
+  function attempt(index: number): Promise<E | undefined> {
+    if (index >= tries.length) {
+      return Promise.resolve(
+        last !== undefined && last.byteLength <= plan.lastResortBytes ? last : undefined,
+      );
+    }
+    const next = tries[index];
+    return encode(next[0], next[1], next[2]).then(function (encoded) {
+      if (encoded.byteLength <= plan.maxBytes) return encoded;
+      last = encoded;
+      return attempt(index + 1);
+    });
+  }
+  return attempt(0);
 }
 
 export type CompressSelfieOptions = {
@@ -42,39 +98,28 @@ export async function compressSelfie(
   bytes: Uint8Array,
   { codec, maxBytes = SELFIE_MAX_BYTES }: CompressSelfieOptions,
 ): Promise<Uint8Array | undefined> {
+  const plan: SearchPlan = {
+    limits: SELFIE_SIDE_LIMITS,
+    qualities: SELFIE_QUALITIES,
+    maxBytes,
+    lastResortBytes: SELFIE_LAST_RESORT_BYTES,
+  };
   let picture: UprightImage | undefined;
   try {
+    if (codec.compress !== undefined) return await codec.compress(bytes, plan);
     picture = await codec.decode(bytes);
     if (picture === undefined) return undefined;
-    return await search(picture, maxBytes);
+    const source = picture;
+    return await searchEncodings(
+      source.width,
+      source.height,
+      (width, height, quality) => source.encodeJpeg(width, height, quality),
+      plan,
+    );
   } catch {
     // A codec failure (worker lost, native error) is a picture that could not be prepared.
     return undefined;
   } finally {
     picture?.release();
   }
-}
-
-async function search(picture: UprightImage, maxBytes: number): Promise<Uint8Array | undefined> {
-  let last: Uint8Array | undefined;
-  let previous: PictureSize | undefined;
-  for (const limit of SELFIE_SIDE_LIMITS) {
-    const size = limitedSize(picture.width, picture.height, limit);
-    // A limit that leaves the size as the previous one did would repeat the very same encodings,
-    // all of which were already too large (the last of them is still in `last`).
-    if (
-      previous !== undefined &&
-      size.width === previous.width &&
-      size.height === previous.height
-    ) {
-      continue;
-    }
-    previous = size;
-    for (const quality of SELFIE_QUALITIES) {
-      const encoded = await picture.encodeJpeg(size.width, size.height, quality);
-      if (encoded.byteLength <= maxBytes) return encoded;
-      last = encoded;
-    }
-  }
-  return last !== undefined && last.byteLength <= SELFIE_LAST_RESORT_BYTES ? last : undefined;
 }

@@ -10,6 +10,8 @@ import { Buffer as BufferShim } from 'buffer';
 import * as exifr from 'exifr';
 import * as jpeg from 'jpeg-js';
 
+import type { SearchPlan } from './compressSelfie';
+
 /** A decoded picture, already turned upright by its EXIF orientation, held by the codec. */
 export interface UprightImage {
   /** Width of the upright picture in pixels. */
@@ -32,6 +34,13 @@ export interface ImageCodec {
    * Resolves to `undefined` when the bytes are not a picture the codec can read.
    */
   decode(bytes: Uint8Array): Promise<UprightImage | undefined>;
+  /**
+   * Optional: decodes and runs the whole `searchEncodings` of `plan` where the pixels are, for a
+   * codec that works elsewhere (one round trip instead of one per encoding, and no transfer of
+   * encodings that are too large). Resolves to the chosen JPEG, or `undefined` when the bytes are
+   * not a picture or nothing small enough came out.
+   */
+  compress?(bytes: Uint8Array, plan: SearchPlan): Promise<Uint8Array | undefined>;
 }
 
 /** Orientation values 1..8 of the EXIF standard; anything else counts as 1. */
