@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 
 import { AboutScreen } from '../screens/about/AboutScreen';
 import { PunchHistoryScreen } from '../screens/history/PunchHistoryScreen';
+import { QrScanScreen } from '../screens/qrScan/QrScanScreen';
 import { RequestFormPage } from '../screens/requestForm/RequestFormPage';
 import { ServicesScreen } from '../screens/services/ServicesScreen';
 import type { PageName } from './navigationTypes';
@@ -12,4 +13,5 @@ export const pages: { name: Exclude<PageName, 'Gate'>; component: ComponentType<
   { name: 'About', component: AboutScreen },
   { name: 'Services', component: ServicesScreen },
   { name: 'RequestForm', component: RequestFormPage },
+  { name: 'QrScan', component: QrScanScreen },
 ];

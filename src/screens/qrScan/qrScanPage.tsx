@@ -1,0 +1,111 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useServices } from '../../app/AppContext';
+import { colors, tint } from '../../app/colors';
+import type { PageProps } from '../../app/navigationTypes';
+import { closeWithResult, isWaiting, settlePage } from '../../app/pageResults';
+import { hostOf } from '../../app/settings';
+import { useShown } from '../../app/useShown';
+import { AppBar } from '../../ui/AppBar';
+import { initialScanState, onDetection, SCAN_INSTRUCTION } from './detection';
+import type { BarcodeScanner, DetectionEvent } from './scanner';
+
+export const CAMERA_FAILED =
+  'تعذر تشغيل الكاميرا: اسمح بالكاميرا لتطبيق داومو من الإعدادات، أو ارجع والصق الرابط.';
+
+type Camera = 'asking' | 'on' | 'failed';
+
+/** The QR scanner page over the given scanner: closes with the raw text of the first usable code. */
+export function createQrScanScreen(scanner: BarcodeScanner) {
+  return function QrScanScreen({ navigation, route }: PageProps<'QrScan'>) {
+    const { requestId } = route.params;
+    const services = useServices();
+    const serverHost = hostOf(services.api.baseUrl);
+    const isShown = useShown();
+    const insets = useSafeAreaInsets();
+    const [camera, setCamera] = useState<Camera>('asking');
+    const [error, setError] = useState<string>();
+    // Read and written synchronously per event: several events may arrive before the page is gone.
+    const scan = useRef(initialScanState);
+
+    // However the page goes without a code (back control, Android back, browser back), the
+    // activation screen stops waiting; a page closed with a result has settled already.
+    useEffect(
+      () => navigation.addListener('beforeRemove', () => settlePage(requestId, undefined)),
+      [navigation, requestId],
+    );
+
+    useEffect(() => {
+      scanner.prepare().then(
+        (ready) => isShown() && setCamera(ready ? 'on' : 'failed'),
+        () => isShown() && setCamera('failed'),
+      );
+    }, [isShown]);
+
+    const detected = useCallback(
+      (event: DetectionEvent) => {
+        const step = onDetection(scan.current, event, serverHost);
+        scan.current = step.state;
+        if (step.result !== undefined) {
+          // A page already on its way out has answered its opener: it must not go back twice.
+          if (isShown() && isWaiting(requestId)) {
+            closeWithResult<'QrScan'>(navigation, requestId, step.result);
+          }
+        } else if (step.state.error !== undefined && isShown()) {
+          setError(step.state.error);
+        }
+      },
+      [navigation, requestId, serverHost, isShown],
+    );
+
+    const failed = useCallback(() => isShown() && setCamera('failed'), [isShown]);
+
+    return (
+      <View style={styles.page}>
+        <AppBar title="مسح رمز QR" onBack={() => navigation.goBack()} />
+        <View style={styles.body} testID="scanner-body">
+          {camera === 'on' && (
+            <scanner.View
+              style={StyleSheet.absoluteFill}
+              onDetection={detected}
+              onCameraFailure={failed}
+            />
+          )}
+          {camera === 'failed' ? (
+            <View style={styles.failure}>
+              <Text style={styles.failureText} testID="camera-failure">
+                {CAMERA_FAILED}
+              </Text>
+            </View>
+          ) : (
+            <View style={[styles.hintBox, { bottom: 24 + insets.bottom }]} aria-live="polite">
+              <Text style={styles.hintText} testID="scan-hint">
+                {error ?? SCAN_INSTRUCTION}
+              </Text>
+            </View>
+          )}
+        </View>
+      </View>
+    );
+  };
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#000000' },
+  body: { flex: 1, overflow: 'hidden', backgroundColor: '#000000' },
+  failure: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
+  failureText: { color: colors.white, fontSize: 16, lineHeight: 28, textAlign: 'center' },
+  hintBox: {
+    position: 'absolute',
+    start: 20,
+    end: 20,
+    paddingVertical: 14,
+    paddingHorizontal: 18,
+    borderRadius: 16,
+    backgroundColor: tint('#000000', 0.54),
+  },
+  hintText: { color: colors.white, fontSize: 15, lineHeight: 26, textAlign: 'center' },
+});
