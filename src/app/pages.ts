@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { SelfieCaptureScreen } from '../attendance/SelfieCaptureScreen';
 import { AboutScreen } from '../screens/about/AboutScreen';
 import { PunchHistoryScreen } from '../screens/history/PunchHistoryScreen';
 import { QrScanScreen } from '../screens/qrScan/QrScanScreen';
@@ -14,4 +15,5 @@ export const pages: { name: Exclude<PageName, 'Gate'>; component: ComponentType<
   { name: 'Services', component: ServicesScreen },
   { name: 'RequestForm', component: RequestFormPage },
   { name: 'QrScan', component: QrScanScreen },
+  { name: 'Selfie', component: SelfieCaptureScreen },
 ];

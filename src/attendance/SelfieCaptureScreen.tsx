@@ -1,0 +1,291 @@
+// The selfie page: the front camera's live picture, one still picture per press of "التقاط",
+// shrunk by compressSelfie (natively on Android, in a Web Worker in the browser) and handed back to
+// the punch that opened the page. Leaving the page any other way hands back nothing.
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { ActivityIndicator, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useServices } from '../app/AppContext';
+import { colors } from '../app/colors';
+import type { PageProps } from '../app/navigationTypes';
+import { closeWithResult, settlePage } from '../app/pageResults';
+import { useShown } from '../app/useShown';
+import {
+  frontCamera,
+  type CameraStartFailure,
+  type FrontCamera,
+  type FrontCameraHandle,
+} from '../platform/camera';
+import { createImageCodec } from '../platform/imageCodec';
+import { AppBar } from '../ui/AppBar';
+import { FilledButton, OutlinedButton } from '../ui/buttons';
+import { compressSelfie } from './compressSelfie';
+import type { ImageCodec } from './imageCodec';
+
+export const SELFIE_TITLE = 'صورة شخصية (سيلفي)';
+export const SELFIE_INSTRUCTION = 'انظر إلى الكاميرا ووجهك واضح ثم اضغط «التقاط».';
+export const NO_FRONT_CAMERA = 'لا توجد كاميرا أمامية في هذا الجهاز.';
+export const CAMERA_REFUSED =
+  'لم يُسمح بالكاميرا. السيلفي يُلتقط لحظة التسجيل فقط — اسمح بالكاميرا لتطبيق داومو من الإعدادات.';
+export const PICTURE_NOT_PREPARED = 'تعذر تجهيز الصورة. أعد المحاولة.';
+
+export function cameraStartFailed(code: string): string {
+  return 'تعذر تشغيل الكاميرا (' + code + ').';
+}
+
+export function captureFailed(code: string): string {
+  return 'تعذر الالتقاط (' + code + ').';
+}
+
+/** A capture that has not settled by then counts as failed (the camera can hang). */
+export const CAPTURE_TIME_LIMIT_MS = 10_000;
+/** From the granted permission to a running preview. */
+export const CAMERA_START_TIME_LIMIT_MS = 20_000;
+
+/** Camera access was refused when the error's code says so. */
+export function isAccessDenied(code: string): boolean {
+  return code.includes('Denied') || code.includes('denied');
+}
+
+export type SelfieCaptureProps = PageProps<'Selfie'> & {
+  /** The platform's front camera unless a test hands in another. */
+  camera?: FrontCamera;
+  /** The platform's image codec unless a test hands in another. */
+  codec?: ImageCodec;
+  captureTimeLimitMs?: number;
+  startTimeLimitMs?: number;
+};
+
+type Stage = 'preparing' | 'starting' | 'ready' | 'failed';
+
+type Size = { readonly width: number; readonly height: number };
+
+function codeOf(error: unknown): string {
+  const code = (error as { code?: unknown } | undefined)?.code;
+  return typeof code === 'string' && code !== '' ? code : 'CaptureFailed';
+}
+
+/** `promise`, or a rejection with code "CaptureTimeout" once `limitMs` have passed. */
+function withinLimit<T>(promise: Promise<T>, limitMs: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(
+      () => reject(Object.assign(new Error('capture timed out'), { code: 'CaptureTimeout' })),
+      limitMs,
+    );
+    promise.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
+
+/** The largest box of `aspect` (width ÷ height) inside `area`. */
+function fitted(aspect: number, area: Size): Size {
+  const width = Math.max(0, Math.min(area.width, area.height * aspect));
+  return { width: Math.round(width), height: Math.round(width / aspect) };
+}
+
+export function SelfieCaptureScreen({
+  navigation,
+  route,
+  camera = frontCamera,
+  codec: givenCodec,
+  captureTimeLimitMs = CAPTURE_TIME_LIMIT_MS,
+  startTimeLimitMs = CAMERA_START_TIME_LIMIT_MS,
+}: SelfieCaptureProps) {
+  const { requestId } = route.params;
+  const services = useServices();
+  const isShown = useShown();
+  const insets = useSafeAreaInsets();
+  const codec = useMemo(() => givenCodec ?? createImageCodec(), [givenCodec]);
+
+  const [stage, setStageState] = useState<Stage>('preparing');
+  const stageRef = useRef<Stage>('preparing');
+  const setStage = useCallback((next: Stage) => {
+    stageRef.current = next;
+    setStageState(next);
+  }, []);
+  const [aspect, setAspect] = useState(3 / 4);
+  const [error, setError] = useState<string>();
+  const [refused, setRefused] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [area, setArea] = useState<Size>();
+  const handle = useRef<FrontCameraHandle>(null);
+  const busyRef = useRef(false);
+
+  // However the page goes (back control, Android back, browser back), the punch stops waiting; a
+  // page closed with its picture has settled already, and a second settle does nothing.
+  useEffect(
+    () => navigation.addListener('beforeRemove', () => settlePage(requestId, undefined)),
+    [navigation, requestId],
+  );
+
+  const startFailed = useCallback(
+    (failure: CameraStartFailure) => {
+      if (!isShown()) return;
+      if (failure === 'noFrontCamera') {
+        setError(NO_FRONT_CAMERA);
+      } else {
+        const denied = isAccessDenied(failure.code);
+        setRefused(denied);
+        setError(denied ? CAMERA_REFUSED : cameraStartFailed(failure.code));
+      }
+      setStage('failed');
+    },
+    [isShown, setStage],
+  );
+
+  useEffect(() => {
+    camera.prepare().then(
+      (failure) => {
+        if (!isShown()) return;
+        if (failure === undefined) setStage('starting');
+        else startFailed(failure);
+      },
+      () => startFailed({ code: 'CameraError' }),
+    );
+    // The camera starts once, when the page opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => {
+    if (stage !== 'starting') return;
+    const timer = setTimeout(() => startFailed({ code: 'CameraStartTimeout' }), startTimeLimitMs);
+    return () => clearTimeout(timer);
+  }, [stage, startFailed, startTimeLimitMs]);
+
+  const onReady = useCallback(
+    (ratio: number) => {
+      if (!isShown() || stageRef.current !== 'starting') return;
+      if (Number.isFinite(ratio) && ratio > 0) setAspect(ratio);
+      setStage('ready');
+    },
+    [isShown, setStage],
+  );
+
+  async function capture() {
+    if (stageRef.current !== 'ready' || busyRef.current) return;
+    busyRef.current = true;
+    setBusy(true);
+    let closing = false;
+    try {
+      let picture: Uint8Array;
+      try {
+        const view = handle.current;
+        if (view === null) throw Object.assign(new Error('no camera'), { code: 'CameraNotReady' });
+        picture = await withinLimit(view.capture(), captureTimeLimitMs);
+      } catch (failure) {
+        if (isShown()) setError(captureFailed(codeOf(failure)));
+        return;
+      }
+      if (!isShown()) return;
+      const jpeg = await compressSelfie(picture, { codec }).catch(() => undefined);
+      if (!isShown()) return;
+      if (jpeg === undefined) {
+        setError(PICTURE_NOT_PREPARED);
+        return;
+      }
+      closing = true;
+      closeWithResult<'Selfie'>(navigation, requestId, jpeg);
+    } finally {
+      // A page that is closing stays busy, so nothing more is captured on the way out.
+      if (!closing) {
+        busyRef.current = false;
+        if (isShown()) setBusy(false);
+      }
+    }
+  }
+
+  const cameraMounted = stage === 'starting' || stage === 'ready';
+  const previewShown = stage === 'ready' && error === undefined && area !== undefined;
+  const onLayout = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    setArea({ width: Math.max(0, width - 32), height: Math.max(0, height - 24) });
+  };
+
+  return (
+    <View style={styles.page}>
+      <AppBar title={SELFIE_TITLE} onBack={() => navigation.goBack()} />
+      <View style={styles.main} onLayout={onLayout} testID="selfie-area">
+        {cameraMounted && (
+          <View
+            style={previewShown ? [styles.frame, fitted(aspect, area)] : styles.hidden}
+            testID="preview"
+            accessibilityLabel="معاينة الكاميرا الأمامية"
+            pointerEvents="none"
+          >
+            <camera.View ref={handle} style={styles.fill} onReady={onReady} onError={startFailed} />
+          </View>
+        )}
+        {error === undefined && stage !== 'ready' && stage !== 'failed' && (
+          <ActivityIndicator
+            color={colors.white}
+            size="large"
+            accessibilityLabel="جارٍ تشغيل الكاميرا"
+            testID="camera-starting"
+          />
+        )}
+        {error !== undefined && (
+          <View style={styles.errorBox}>
+            <Text style={styles.errorText} testID="selfie-error" accessibilityRole="alert">
+              {error}
+            </Text>
+            {refused && services.location.canOpenSettingsPage && (
+              <OutlinedButton
+                onPress={() => void services.location.openSettingsPage()}
+                textColor={colors.white}
+                style={styles.settings}
+                testID="open-settings"
+                accessibilityLabel="فتح الإعدادات"
+              >
+                فتح الإعدادات
+              </OutlinedButton>
+            )}
+          </View>
+        )}
+      </View>
+      <View style={[styles.bottom, { paddingBottom: 16 + insets.bottom }]}>
+        <Text style={styles.instruction}>{SELFIE_INSTRUCTION}</Text>
+        <FilledButton
+          icon="camera"
+          loading={busy}
+          disabled={stage !== 'ready' || busy}
+          onPress={() => void capture()}
+          buttonColor={colors.amber}
+          textColor={colors.white}
+          style={stage !== 'ready' || busy ? styles.captureOff : undefined}
+          testID="capture"
+          accessibilityLabel="التقاط"
+        >
+          التقاط
+        </FilledButton>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#000000' },
+  main: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  frame: { borderRadius: 20, overflow: 'hidden', backgroundColor: '#111111' },
+  hidden: { position: 'absolute', width: 1, height: 1, opacity: 0, overflow: 'hidden' },
+  fill: { flex: 1 },
+  errorBox: { alignItems: 'center', gap: 16, paddingHorizontal: 8 },
+  errorText: { color: colors.white, fontSize: 16, lineHeight: 26, textAlign: 'center' },
+  settings: { alignSelf: 'center', borderColor: colors.white, paddingHorizontal: 8 },
+  bottom: { paddingHorizontal: 16, paddingTop: 8, gap: 12 },
+  instruction: {
+    color: 'rgba(255,255,255,0.72)',
+    fontSize: 14,
+    lineHeight: 22,
+    textAlign: 'center',
+  },
+  captureOff: { opacity: 0.6 },
+});
