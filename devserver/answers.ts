@@ -158,7 +158,7 @@ function dutyText(store: DevStore, employee: Employee, day: string): string {
   const entry = store.schedule.find((s) => s.employeeId === employee.id && s.day === day);
   if (entry !== undefined && entry.shiftId === undefined) return 'يوم راحة';
   const shift = shiftOf(store, entry?.shiftId ?? employee.shiftId);
-  return shift ? `الوردية ${shift.name} ${shift.start}–${shift.end}` : 'دوامه المعتاد';
+  return shift ? `وردية ${shift.name} ${shift.start}–${shift.end}` : 'الدوام المعتاد';
 }
 
 function swapJson(ctx: AnswerContext, request: HrRequest, me: Employee): Json {
@@ -166,7 +166,7 @@ function swapJson(ctx: AnswerContext, request: HrRequest, me: Employee): Json {
   const day = request.fields.day ?? '';
   const fromName = from?.name ?? '';
   const summary = from
-    ? `يطلب ${fromName} تبديل دوام يوم ${day}: تأخذ ${dutyText(ctx.store, from, day)} ويأخذ ${dutyText(ctx.store, me, day)}.`
+    ? `يطلب ${fromName} تبديل دوام يوم ${day}: تأخذ دوامه (${dutyText(ctx.store, from, day)}) ويأخذ دوامك (${dutyText(ctx.store, me, day)}).`
     : `طلب تبديل دوام يوم ${day}.`;
   return {
     id: request.id,
@@ -205,7 +205,7 @@ export function hrOverviewAnswer(ctx: AnswerContext, employee: Employee): Json {
       id: n.id,
       title: n.title,
       body: n.body,
-      at: store.timeText(n.at),
+      at: store.timeText(n.at, { seconds: false }),
       read: n.read,
     })),
     unread: notifications.filter((n) => !n.read).length,

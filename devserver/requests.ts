@@ -217,10 +217,7 @@ function readRoster(
     return accept({
       kind: 'roster',
       kindLabel: 'طلب وردية أخرى',
-      summary: withReason(
-        `الوردية ${option.name} ${option.start}–${option.end} يوم ${day}`,
-        reason,
-      ),
+      summary: withReason(`وردية ${option.name} ${option.start}–${option.end} يوم ${day}`, reason),
       fields: { type, day, shift_id: String(option.id), reason },
       peerId: undefined,
     });

@@ -82,11 +82,11 @@ export class DevStore {
     );
   }
 
-  /** A date-time as the answers write it. */
-  timeText(date: Date): string {
-    return this.localTimes
-      ? localIso(date, this.company.offsetMinutes)
-      : zonedIso(date, this.company.offsetMinutes);
+  /** A date-time as the answers write it; `seconds: false` for texts shown as they are. */
+  timeText(date: Date, options: { readonly seconds?: boolean } = {}): string {
+    const zone = this.company.offsetMinutes;
+    const full = this.localTimes ? localIso(date, zone) : zonedIso(date, zone);
+    return options.seconds === false ? full.slice(0, 16) + full.slice(19) : full;
   }
 
   /** A fresh id, unique across leaves, requests and notifications. */
