@@ -93,7 +93,10 @@ function envFlag(name: string, value: string | undefined): boolean {
   throw new CliError(`${name} must be 1/true or 0/false, not "${value}"`);
 }
 
-export function parseCli(argv: readonly string[], env: NodeJS.ProcessEnv): CliSettings {
+export function parseCli(
+  argv: readonly string[],
+  env: Readonly<Record<string, string | undefined>>,
+): CliSettings {
   const given: Partial<Record<Key, string>> = {};
   let build = true;
   let help = false;
