@@ -58,33 +58,41 @@ async function currentPermission(): Promise<LocationPermission> {
   return status ? permissionFromState(status.state) : 'askable';
 }
 
+/** How long the browser's permission prompt may stay unanswered before the ask counts as refused. */
+const PROMPT_WAIT_MS = 60_000;
+
 /**
- * Browsers ask for the permission when a position is first requested. The request takes any
- * position at all and gives up at once when none is cached (the time limit does not include the
- * prompt), so it ends as soon as the employee has answered.
+ * Browsers ask for the permission when a position is first requested, so asking means requesting
+ * any position at all (a cached one will do). The ask ends as soon as the employee has answered:
+ * on the permission's change event, or on the request's outcome, or after PROMPT_WAIT_MS for a
+ * prompt left open. No `timeout` is passed: a zero one ends the request before the prompt is
+ * answered. The state is then read afresh.
  */
 async function askPermission(): Promise<LocationPermission> {
   const api = geolocation();
   if (api === undefined) return 'refusedForGood';
   const status = await queryState();
-  const answer = await new Promise<'granted' | 'refused' | 'other'>((resolve) => {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const answer = await new Promise<'granted' | 'refused' | 'unanswered'>((resolve) => {
+    timer = setTimeout(() => resolve('unanswered'), PROMPT_WAIT_MS);
     if (status !== undefined) {
       status.onchange = () => {
-        if (status.state === 'granted') resolve('granted');
+        if (status.state !== 'prompt') resolve(status.state === 'granted' ? 'granted' : 'refused');
       };
     }
     api.getCurrentPosition(
       () => resolve('granted'),
-      (error) => resolve(error.code === PERMISSION_DENIED ? 'refused' : 'other'),
-      { maximumAge: Infinity, timeout: 0, enableHighAccuracy: false },
+      // Any failure but a refusal comes after the permission was given.
+      (error) => resolve(error.code === PERMISSION_DENIED ? 'refused' : 'granted'),
+      { maximumAge: Infinity, enableHighAccuracy: false },
     );
   });
-  if (status !== undefined) {
-    status.onchange = null;
-    return permissionFromState(status.state);
-  }
-  // A refusal without the Permissions API may still be asked again next time.
-  return answer === 'refused' ? 'askable' : 'other';
+  clearTimeout(timer);
+  if (status !== undefined) status.onchange = null;
+  const fresh = await queryState();
+  if (fresh !== undefined) return permissionFromState(fresh.state);
+  // Without the Permissions API a refusal may still be asked again next time.
+  return answer === 'granted' ? 'other' : 'askable';
 }
 
 function onePosition(timeLimitMs: number): Promise<ProviderPosition> {
