@@ -297,6 +297,12 @@ describe('other requests', () => {
       reason: 'unknown_peer',
     },
     { name: 'an unknown kind', body: { kind: 'bonus' }, status: 422, reason: 'unknown_kind' },
+    {
+      name: 'a kind named like an object property',
+      body: { kind: 'toString' },
+      status: 422,
+      reason: 'unknown_kind',
+    },
     { name: 'no kind at all', body: { amount: '100' }, status: 400, reason: 'invalid_body' },
     {
       name: 'a field that is no text',

@@ -67,7 +67,7 @@ export function submitRequest(
 ): Outcome<HrRequest> {
   const kind = body.kind;
   const feature =
-    typeof kind === 'string' && kind in REQUEST_FEATURE
+    typeof kind === 'string' && Object.hasOwn(REQUEST_FEATURE, kind)
       ? REQUEST_FEATURE[kind as keyof typeof REQUEST_FEATURE]
       : undefined;
   const gate = checkFeature(employee, feature);
