@@ -45,7 +45,7 @@ export function readRequestBody(
   body: Record<string, unknown>,
   ctx: RequestContext,
 ): Outcome<RequestDraft> {
-  const texts: Record<string, string> = {};
+  const texts: Record<string, string> = Object.create(null) as Record<string, string>;
   for (const [key, value] of Object.entries(body)) {
     if (typeof value !== 'string') return badField(key, 'نصاً');
     texts[key] = value.trim();
