@@ -5,7 +5,7 @@ import { type KeyboardTypeOptions, StyleSheet, View } from 'react-native';
 import { Icon, IconButton, Menu, Text, TextInput, TouchableRipple } from 'react-native-paper';
 
 import { colors } from '../../app/colors';
-import { ClockPicker, DayPicker } from './pickers';
+import { usePickers } from './pickerContext';
 
 interface TextFieldProps {
   label: string;
@@ -84,6 +84,7 @@ export function DateField({
   testID: string;
 }) {
   const [open, setOpen] = useState(false);
+  const { DayPicker } = usePickers();
   return (
     <>
       <TextField
@@ -127,6 +128,7 @@ export function TimeField({
   style?: ComponentProps<typeof View>['style'];
 }) {
   const [open, setOpen] = useState(false);
+  const { ClockPicker } = usePickers();
   return (
     <>
       <TextField
@@ -189,50 +191,57 @@ export function ChoiceField<T extends string | number>({
   const [width, setWidth] = useState<number>();
   const current = choices.find((choice) => choice.value === selected);
   const empty = choices.length === 0;
+  const box = (
+    <TouchableRipple
+      testID={testID}
+      onPress={() => setOpen(true)}
+      disabled={empty}
+      accessibilityRole="button"
+      accessibilityLabel={current === undefined ? label : `${label}: ${current.text}`}
+      accessibilityState={{ disabled: empty, expanded: open }}
+      onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+      style={styles.choiceBox}
+    >
+      <View style={styles.choiceRow}>
+        <Text style={styles.choiceText} numberOfLines={1} ellipsizeMode="tail">
+          {current?.text ?? ''}
+        </Text>
+        <Icon source="menu-down" size={24} color={colors.slate} />
+      </View>
+    </TouchableRipple>
+  );
   return (
     <View style={styles.field}>
       <Text style={styles.label}>{label}</Text>
-      <Menu
-        visible={open}
-        onDismiss={() => setOpen(false)}
-        anchorPosition="bottom"
-        contentStyle={styles.menu}
-        style={width === undefined ? undefined : { width }}
-        anchor={
-          <TouchableRipple
-            testID={testID}
-            onPress={() => setOpen(true)}
-            disabled={empty}
-            accessibilityRole="button"
-            accessibilityLabel={current === undefined ? label : `${label}: ${current.text}`}
-            accessibilityState={{ disabled: empty, expanded: open }}
-            onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
-            style={styles.choiceBox}
-          >
-            <View style={styles.choiceRow}>
-              <Text style={styles.choiceText} numberOfLines={1} ellipsizeMode="tail">
-                {current?.text ?? ''}
-              </Text>
-              <Icon source="menu-down" size={24} color={colors.slate} />
-            </View>
-          </TouchableRipple>
-        }
-      >
-        {choices.map((choice) => (
-          <Menu.Item
-            key={String(choice.value)}
-            testID={`${testID}-${choice.value}`}
-            title={choice.text}
-            titleStyle={styles.menuText}
-            style={styles.menuItem}
-            contentStyle={styles.menuItemContent}
-            onPress={() => {
-              setOpen(false);
-              onSelect(choice.value);
-            }}
-          />
-        ))}
-      </Menu>
+      {/* The menu exists only while open: a menu mounted closed runs a hide animation that
+          would close it again if it were opened within that animation's time. */}
+      {open ? (
+        <Menu
+          visible
+          onDismiss={() => setOpen(false)}
+          anchorPosition="bottom"
+          contentStyle={styles.menu}
+          style={width === undefined ? undefined : { width }}
+          anchor={box}
+        >
+          {choices.map((choice) => (
+            <Menu.Item
+              key={String(choice.value)}
+              testID={`${testID}-${choice.value}`}
+              title={choice.text}
+              titleStyle={styles.menuText}
+              style={styles.menuItem}
+              contentStyle={styles.menuItemContent}
+              onPress={() => {
+                setOpen(false);
+                onSelect(choice.value);
+              }}
+            />
+          ))}
+        </Menu>
+      ) : (
+        <View>{box}</View>
+      )}
     </View>
   );
 }

@@ -1,0 +1,45 @@
+// The days and times the form's pickers work with.
+import { parseDateTime } from '../../model/rules';
+
+const RANGE_DAYS = 365;
+
+function midnight(date: Date): Date {
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate());
+}
+
+/** The days a date picker offers: today minus 365 days to today plus 365 days. */
+export function pickableRange(today: Date): { startDate: Date; endDate: Date } {
+  const start = midnight(today);
+  start.setDate(start.getDate() - RANGE_DAYS);
+  const end = midnight(today);
+  end.setDate(end.getDate() + RANGE_DAYS);
+  return { startDate: start, endDate: end };
+}
+
+/**
+ * The day the calendar opens on: the field's date when it reads as an ISO date inside the
+ * pickable range, else today (a day outside the range could not be picked anyway).
+ */
+export function initialPickerDay(text: string, today: Date): Date {
+  const parsed = parseDateTime(text.trim());
+  if (parsed !== undefined) {
+    // The wall clock's UTC fields are the text's own fields.
+    const fields = new Date(parsed.wallClock);
+    const day = new Date(fields.getUTCFullYear(), fields.getUTCMonth(), fields.getUTCDate());
+    const range = pickableRange(today);
+    if (day >= range.startDate && day <= range.endDate) return day;
+  }
+  return midnight(today);
+}
+
+function twoDigits(value: number): string {
+  return String(value).padStart(2, '0');
+}
+
+/** A picked time as the field holds it: 08:05. */
+export function timeText(hours: number, minutes: number): string {
+  return `${twoDigits(hours)}:${twoDigits(minutes)}`;
+}
+
+/** The time the clock dial starts at. */
+export const DIAL_START = { hours: 8, minutes: 0 } as const;

@@ -1,0 +1,350 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { ltr } from '../../ui/bidi';
+import { hrJson, hubShown, openHub, TOKEN } from './hrTestKit';
+import {
+  LOCKED_NOTICE,
+  OFFLINE_NOTICE,
+  SWAP_ACCEPTED,
+  SWAP_DECLINED,
+  UNREADABLE_OVERVIEW,
+} from './ServicesScreen';
+
+const ok = (body: unknown = { ok: true }) => ({ status: 200, body });
+
+/** The bold section titles, top to bottom. */
+const sectionTitles = () =>
+  screen.getAllByRole('header').map((header) => header.props.children as string);
+
+const refresh = () =>
+  act(() => screen.getByTestId('svc-list').props.refreshControl.props.onRefresh());
+
+describe('sections', () => {
+  it('shows every section in order with its numbers, tiles, cards and rows', async () => {
+    const { server } = openHub(ok(hrJson()));
+    await hubShown();
+    expect(sectionTitles()).toEqual([
+      'خدماتي',
+      'رصيد الإجازة السنوية',
+      'جدول دوامي',
+      'طلبات تبديل من زملائك',
+      'طلب جديد',
+      'الإشعارات',
+      'طلبات الإجازة',
+      'طلباتي الأخرى',
+      'سلفي',
+      'قسائم الراتب',
+    ]);
+
+    const balance = within(screen.getByTestId('balance'));
+    expect(balance.getByText('21')).toBeTruthy();
+    expect(balance.getByText('يوماً متاحاً')).toBeTruthy();
+    expect(
+      balance.getByText('الاستحقاق 30 يوماً سنوياً · المستخدم 7.50 · بانتظار الاعتماد 1.50'),
+    ).toBeTruthy();
+
+    const schedule = within(screen.getByTestId('schedule'));
+    for (const line of [
+      'الإثنين 21/12',
+      'الجمعة 25/12',
+      'السبت 26/12',
+      'الأحد 27/12',
+      'غداً',
+      'صباحي',
+      'راحة',
+      'اليوم الوطني',
+      'مسائي',
+      ltr('08:00–16:00'),
+      ltr('22:00–06:00 ☾'),
+      ltr('14:00–'),
+    ]) {
+      expect(schedule.getByText(line)).toBeTruthy();
+    }
+    // Two days off have no hours; the night working day without a name has an empty name line.
+    expect(schedule.getAllByText(/–/)).toHaveLength(3);
+    expect(schedule.getAllByText('')).toHaveLength(1);
+
+    const swap = within(screen.getByTestId('swap-9'));
+    expect(swap.getByText('خالد')).toBeTruthy();
+    expect(swap.getByText('يأخذ دوامك يوم الثلاثاء')).toBeTruthy();
+    expect(screen.getByTestId('swap-accept-9')).toHaveTextContent('أوافق');
+    expect(screen.getByTestId('swap-decline-9')).toHaveTextContent('لا أوافق');
+
+    expect(screen.getByText('تم اعتماد طلب الخطاب\n2026-12-18 10:15:00')).toBeTruthy();
+
+    const leave = within(screen.getByTestId('leave-41'));
+    expect(leave.getByText('سنوية · 1.50 يوم')).toBeTruthy();
+    expect(leave.getByText('بانتظار الاعتماد')).toBeTruthy();
+    expect(leave.getByText('2026-12-20 ← 2026-12-21')).toBeTruthy();
+    expect(screen.getByTestId('cancel-41')).toHaveTextContent('إلغاء الطلب');
+    expect(screen.getByText('2026-11-02 ← 2026-11-03\nلا يوجد تقرير')).toBeTruthy();
+    expect(screen.queryByTestId('cancel-40')).not.toBeOnTheScreen();
+
+    expect(screen.getByText('خطاب · L-2026-0077')).toBeTruthy();
+    expect(within(screen.getByTestId('request-78')).getByText('سلفة')).toBeTruthy();
+    expect(screen.getByTestId('cancel-req-78')).toBeTruthy();
+
+    expect(screen.getByText('سلفة 3000 ريال · قسط 500.50')).toBeTruthy();
+    expect(screen.getByText('من 2026-10 · المسدد 1000 · المتبقي 2000')).toBeTruthy();
+
+    expect(screen.getByText('قسيمة 2026-11')).toBeTruthy();
+    expect(screen.getByText('الصافي 8450.75 ريال')).toBeTruthy();
+    expect(screen.getByText('قسيمة 2026-10')).toBeTruthy();
+    expect(screen.queryAllByText(/^الصافي/)).toHaveLength(1);
+
+    await waitFor(() => expect(server.count('POST /hr/notifications/read')).toBe(1));
+  });
+
+  it('locks the hub when neither self-service nor shift requests are on, whatever it carries', async () => {
+    openHub(ok(hrJson({ features: { leaves: true, payslips: true, advances: true } })));
+    const banner = await screen.findByTestId('svc-locked');
+    expect(banner).toHaveTextContent(LOCKED_NOTICE);
+    expect(sectionTitles()).toEqual(['خدماتي']);
+    expect(screen.queryByTestId('leave-41')).not.toBeOnTheScreen();
+    expect(screen.queryByText(/قسيمة/)).not.toBeOnTheScreen();
+  });
+
+  it('with shift requests alone offers only the schedule change', async () => {
+    openHub(ok(hrJson({ features: { shift_requests: true } })));
+    await hubShown();
+    expect(screen.getByTestId('new-roster')).toHaveAccessibleName('تعديل جدولي');
+    for (const kind of ['leave', 'advance', 'correction', 'letter']) {
+      expect(screen.queryByTestId(`new-${kind}`)).not.toBeOnTheScreen();
+    }
+    // Leaves, the balance and payslips have their own flags; other requests always show.
+    expect(sectionTitles()).toEqual([
+      'خدماتي',
+      'جدول دوامي',
+      'طلبات تبديل من زملائك',
+      'طلب جديد',
+      'الإشعارات',
+      'طلباتي الأخرى',
+      'سلفي',
+    ]);
+  });
+
+  it('marks a disabled new request " (غير مفعّلة)" and does nothing on a press', async () => {
+    openHub(ok(hrJson({ features: { self_service: true, leaves: true } })));
+    await hubShown();
+    expect(screen.getByTestId('new-leave')).toHaveAccessibleName('إجازة');
+    const advance = screen.getByTestId('new-advance');
+    expect(within(advance).getByText('سلفة (غير مفعّلة)')).toBeTruthy();
+    expect(advance).toHaveAccessibleName('سلفة (غير مفعّلة)');
+    expect(advance).toBeDisabled();
+    expect(screen.getByTestId('new-correction')).toHaveAccessibleName('تصحيح حضور (غير مفعّلة)');
+    expect(screen.getByTestId('new-letter')).toHaveAccessibleName('خطاب (غير مفعّلة)');
+    expect(screen.queryByTestId('new-roster')).not.toBeOnTheScreen();
+    fireEvent.press(advance);
+    expect(screen.queryByTestId('f-submit')).not.toBeOnTheScreen();
+  });
+
+  it('shows the empty lines, only the first 8 notifications, and no mark-read without unread', async () => {
+    const notifications = Array.from({ length: 12 }, (_, i) => ({
+      title: `إشعار ${i + 1}`,
+      body: 'نص',
+      at: `2026-12-${String(i + 1).padStart(2, '0')}T08:00:00T`,
+      read: true,
+    }));
+    const { server } = openHub(
+      ok(
+        hrJson({
+          notifications,
+          unread: 0,
+          leaves: [],
+          requests: [],
+          payslips: [],
+          loans: [],
+          schedule: [],
+          swap_inbox: [],
+          annual_balance: null,
+        }),
+      ),
+    );
+    await hubShown();
+    expect(screen.getByText('إشعار 8')).toBeTruthy();
+    expect(screen.queryByText('إشعار 9')).not.toBeOnTheScreen();
+    expect(screen.getAllByText(/^إشعار /)).toHaveLength(8);
+    // Only the first "T" becomes a space.
+    expect(screen.getByText('نص\n2026-12-01 08:00:00T')).toBeTruthy();
+    expect(screen.getByText('لا توجد طلبات إجازة.')).toBeTruthy();
+    expect(screen.getByText('لا توجد طلبات أخرى.')).toBeTruthy();
+    expect(screen.getByText('لا توجد قسائم بعد (تظهر بعد اعتماد مسير الشهر).')).toBeTruthy();
+    expect(screen.queryByTestId('balance')).not.toBeOnTheScreen();
+    expect(screen.queryByTestId('schedule')).not.toBeOnTheScreen();
+    expect(sectionTitles()).not.toContain('سلفي');
+    await refresh();
+    await waitFor(() => expect(server.count('GET /hr')).toBe(2));
+    expect(server.count('POST /hr/notifications/read')).toBe(0);
+  });
+
+  it('opens letters and payslips with the URL opener', async () => {
+    const { services } = openHub(ok(hrJson()));
+    await hubShown();
+    // A letter address wins over can_cancel.
+    expect(screen.queryByTestId('cancel-req-77')).not.toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('letter-77'));
+    fireEvent.press(screen.getByText('قسيمة 2026-10'));
+    expect(services.openUrl).toHaveBeenNthCalledWith(1, 'https://dawamo.test/letters/77.pdf');
+    expect(services.openUrl).toHaveBeenNthCalledWith(2, 'https://dawamo.test/payslips/2026-10.pdf');
+  });
+});
+
+describe('loading', () => {
+  it('shows a spinner until the first answer, and keeps the overview under a failed reload', async () => {
+    let answer: (value: { status: number; body: unknown }) => void = () => undefined;
+    const { server } = openHub(() => new Promise((resolve) => (answer = resolve)));
+    expect(await screen.findByTestId('svc-loading')).toBeTruthy();
+    await act(async () => answer(ok(hrJson())));
+    await hubShown();
+    expect(screen.queryByTestId('svc-loading')).not.toBeOnTheScreen();
+
+    server.on('GET /hr', { status: 502, body: {} });
+    await refresh();
+    expect(await screen.findByText('الخادم غير متاح مؤقتاً. حاول بعد دقيقة.')).toBeTruthy();
+    expect(screen.getByTestId('leave-41')).toBeTruthy();
+    expect(screen.queryByTestId('svc-loading')).not.toBeOnTheScreen();
+  });
+
+  it('shows the offline notice and an earlier error together until a load succeeds', async () => {
+    const { server } = openHub({ status: 429, body: {} });
+    expect(await screen.findByText('محاولات كثيرة. حاول بعد قليل.')).toBeTruthy();
+    server.on('GET /hr', 'offline');
+    await refresh();
+    expect(await screen.findByTestId('svc-offline')).toHaveTextContent(OFFLINE_NOTICE);
+    expect(screen.getByText('محاولات كثيرة. حاول بعد قليل.')).toBeTruthy();
+    expect(screen.queryByText(/تسجيل الحضور يحتاج اتصالاً/)).not.toBeOnTheScreen();
+
+    server.on('GET /hr', ok(hrJson()));
+    fireEvent.press(screen.getByTestId('svc-retry'));
+    await hubShown();
+    expect(screen.queryByTestId('svc-offline')).not.toBeOnTheScreen();
+    expect(screen.queryByText('محاولات كثيرة. حاول بعد قليل.')).not.toBeOnTheScreen();
+    expect(screen.queryByTestId('svc-retry')).not.toBeOnTheScreen();
+  });
+
+  it.each([
+    ['a status the server may not send', { status: 204 }, 'تعذر قراءة خدماتي (204).'],
+    [
+      'a rejected link',
+      { status: 401, body: {} },
+      'الرابط غير صالح أو تم إيقافه. اطلب من مديرك رابطاً جديداً أو رمز QR.',
+    ],
+    ['an overview that cannot be read', ok({ leaves: [{ id: '41' }] }), UNREADABLE_OVERVIEW],
+  ])('reports %s in a red banner with a retry that works', async (_, answer, message) => {
+    const { server } = openHub(answer);
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(screen.queryByTestId('svc-loading')).not.toBeOnTheScreen();
+    server.on('GET /hr', ok(hrJson()));
+    fireEvent.press(screen.getByTestId('svc-retry'));
+    await hubShown();
+    expect(screen.queryByText(message)).not.toBeOnTheScreen();
+  });
+
+  it('ignores a failed mark-read: no banner, no reload', async () => {
+    const { server } = openHub(ok(hrJson()));
+    server.on('POST /hr/notifications/read', 'offline');
+    await hubShown();
+    await waitFor(() => expect(server.count('POST /hr/notifications/read')).toBe(1));
+    expect(screen.queryByTestId('svc-offline')).not.toBeOnTheScreen();
+    expect(screen.queryByTestId('banner')).not.toBeOnTheScreen();
+    expect(server.count('GET /hr')).toBe(1);
+  });
+});
+
+describe('cancelling', () => {
+  it('asks first; "رجوع" and a dismissal send nothing', async () => {
+    const { server } = openHub(ok(hrJson()));
+    await hubShown();
+    fireEvent.press(screen.getByTestId('cancel-41'));
+    const dialog = within(await screen.findByTestId('dialog'));
+    expect(dialog.getByText('إلغاء طلب الإجازة')).toBeTruthy();
+    expect(dialog.getByText('سنوية من 2026-12-20 إلى 2026-12-21')).toBeTruthy();
+    fireEvent.press(dialog.getByText('رجوع'));
+    await waitFor(() => expect(screen.queryByTestId('dialog')).not.toBeOnTheScreen());
+    fireEvent.press(screen.getByTestId('cancel-41'));
+    await screen.findByTestId('dialog');
+    fireEvent.press(screen.getByLabelText('Close modal')); // a tap outside the dialog
+    await waitFor(() => expect(screen.queryByTestId('dialog')).not.toBeOnTheScreen());
+    expect(server.count('POST /hr/leave/41/cancel')).toBe(0);
+  });
+
+  it('cancels a leave after yes and reloads without a message', async () => {
+    const { server } = openHub(ok(hrJson()));
+    server.on('POST /hr/leave/41/cancel', ok());
+    await hubShown();
+    fireEvent.press(screen.getByTestId('cancel-41'));
+    fireEvent.press(await screen.findByTestId('confirm-cancel'));
+    await waitFor(() => expect(server.count('GET /hr')).toBe(2));
+    expect(server.count('POST /hr/leave/41/cancel')).toBe(1);
+    const cancel = server.requests.find((r) => r.path === '/hr/leave/41/cancel');
+    expect(cancel?.headers.Authorization).toBe(`Bearer ${TOKEN}`);
+    expect(cancel?.json).toBeUndefined();
+    expect(screen.queryByTestId('snackbar')).not.toBeOnTheScreen();
+  });
+
+  it('a request cancel answered 404 shows "لا يمكن إلغاء هذا الطلب." and does not reload', async () => {
+    const { server } = openHub(ok(hrJson()));
+    server.on('POST /hr/request/78/cancel', { status: 404, body: { message: 'غير موجود' } });
+    await hubShown();
+    fireEvent.press(screen.getByTestId('cancel-req-78'));
+    const dialog = within(await screen.findByTestId('dialog'));
+    // The title and the yes button.
+    expect(dialog.getAllByText('إلغاء الطلب')).toHaveLength(2);
+    expect(dialog.getByText('سلفة 1500 ريال على 3 أقساط')).toBeTruthy();
+    fireEvent.press(dialog.getByTestId('confirm-cancel'));
+    await waitFor(() =>
+      expect(screen.getByTestId('snackbar')).toHaveTextContent('لا يمكن إلغاء هذا الطلب.'),
+    );
+    expect(server.count('GET /hr')).toBe(1);
+    expect(screen.getByTestId('cancel-req-78')).toBeTruthy();
+  });
+
+  it('disables a row’s button while its call runs', async () => {
+    let answer: (value: { status: number; body: unknown }) => void = () => undefined;
+    const { server } = openHub(ok(hrJson()));
+    server.on('POST /hr/leave/41/cancel', () => new Promise((resolve) => (answer = resolve)));
+    await hubShown();
+    fireEvent.press(screen.getByTestId('cancel-41'));
+    fireEvent.press(await screen.findByTestId('confirm-cancel'));
+    await waitFor(() => expect(screen.getByTestId('cancel-41')).toBeDisabled());
+    fireEvent.press(screen.getByTestId('cancel-41'));
+    expect(screen.queryByTestId('dialog')).not.toBeOnTheScreen();
+    await act(async () => answer({ status: 500, body: {} }));
+    await waitFor(() => expect(screen.getByTestId('cancel-41')).not.toBeDisabled());
+    expect(server.count('POST /hr/leave/41/cancel')).toBe(1);
+  });
+});
+
+describe('swap answers', () => {
+  it.each([
+    ['accept', 'swap-accept-9', SWAP_ACCEPTED],
+    ['decline', 'swap-decline-9', SWAP_DECLINED],
+  ])('%s: posts without a dialog, shows its message, reloads', async (answer, button, text) => {
+    const { server } = openHub(ok(hrJson()));
+    server.on(`POST /hr/swap/9/${answer}`, ok());
+    await hubShown();
+    fireEvent.press(screen.getByTestId(button));
+    await waitFor(() => expect(screen.getByTestId('snackbar')).toHaveTextContent(text));
+    await waitFor(() => expect(server.count('GET /hr')).toBe(2));
+    expect(screen.queryByTestId('dialog')).not.toBeOnTheScreen();
+  });
+
+  it('shows the failure for 4 seconds and does not reload', async () => {
+    jest.useFakeTimers();
+    try {
+      const { server } = openHub(ok(hrJson()));
+      server.on('POST /hr/swap/9/accept', { status: 404, body: {} });
+      await hubShown();
+      fireEvent.press(screen.getByTestId('swap-accept-9'));
+      await waitFor(() => expect(screen.getByText('الطلب غير متاح.')).toBeTruthy());
+      const bar = () => screen.queryByTestId('snackbar');
+      await act(async () => jest.advanceTimersByTime(3900));
+      expect(bar()).toHaveTextContent('الطلب غير متاح.');
+      await act(async () => jest.advanceTimersByTime(1000));
+      await waitFor(() => expect(bar()).not.toBeOnTheScreen());
+      expect(server.count('GET /hr')).toBe(1);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});

@@ -1,0 +1,194 @@
+// Shared by the hub's and the composer's screen tests: an HR overview as the server writes it, and
+// the hub opened as a real page of a stack over a fake server.
+import { useNavigation } from '@react-navigation/native';
+import { screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { Button } from 'react-native-paper';
+
+import type { AppServices } from '../../app/AppServices';
+import type { PageNavigation } from '../../app/navigationTypes';
+import { fakeServer, type Answer, type FakeServer, type Route } from '../../testing/fakeServer';
+import { renderScreen, testServices } from '../../testing/renderScreen';
+import type { PageProps } from '../../app/navigationTypes';
+import { PickerContext, type Pickers } from '../requestForm/pickerContext';
+import { framedFormPage } from '../requestForm/RequestFormPage';
+import { RequestFormScreen } from '../requestForm/RequestFormScreen';
+import { ServicesScreen } from './ServicesScreen';
+
+/** Stand-ins for the calendar and clock dialogs: one press picks FAKE_DAY or FAKE_TIME. */
+export const FAKE_DAY = '2026-12-28';
+export const FAKE_TIME = '07:45';
+export const fakePickers: Pickers = {
+  DayPicker: ({ visible, fieldText, onPick, onDismiss }) =>
+    visible ? (
+      <>
+        <Button testID="fake-day" onPress={() => onPick(FAKE_DAY)}>
+          {`يوم بعد ${fieldText}`}
+        </Button>
+        <Button testID="fake-dismiss" onPress={onDismiss}>
+          إغلاق
+        </Button>
+      </>
+    ) : null,
+  ClockPicker: ({ visible, onPick }) =>
+    visible ? (
+      <Button testID="fake-time" onPress={() => onPick(FAKE_TIME)}>
+        وقت
+      </Button>
+    ) : null,
+};
+
+// Jest runs without dynamic imports: the page gets the screen itself, with the stand-in pickers.
+const RequestFormPage = framedFormPage((props: PageProps<'RequestForm'>) => (
+  <PickerContext.Provider value={fakePickers}>
+    <RequestFormScreen {...props} />
+  </PickerContext.Provider>
+));
+
+export const TOKEN = 'Emp_7Hq2-x9LmN4pQ8rS3tUv';
+
+export const ALL_FEATURES = {
+  self_service: true,
+  leaves: true,
+  advances: true,
+  letters: true,
+  correction: true,
+  payslips: true,
+  shift_requests: true,
+};
+
+/** An overview with every section filled; `overrides` replace top-level keys. */
+export function hrJson(overrides: Record<string, unknown> = {}) {
+  return {
+    features: ALL_FEATURES,
+    annual_balance: {
+      year: 2026,
+      entitlement: 30,
+      available: 21,
+      pending: 1.5,
+      accrued: 22.5,
+      taken: 7.5,
+    },
+    leave_types: [
+      { id: 3, code: 'sick', name: 'مرضية', requires_doc: true },
+      { id: 1, code: 'annual', name: 'سنوية', requires_doc: false },
+    ],
+    letter_types: [
+      { code: 'salary', name: 'خطاب تعريف بالراتب' },
+      { code: 'employment', name: 'خطاب تعريف (بدون راتب)' },
+    ],
+    leaves: [
+      {
+        id: 41,
+        type: 'سنوية',
+        start: '2026-12-20',
+        end: '2026-12-21',
+        days: 1.5,
+        status: 'pending',
+        status_label: 'بانتظار الاعتماد',
+        can_cancel: true,
+      },
+      {
+        id: 40,
+        type: 'مرضية',
+        start: '2026-11-02',
+        end: '2026-11-03',
+        days: 2,
+        status: 'rejected',
+        status_label: 'مرفوض',
+        decision_note: 'لا يوجد تقرير',
+        can_cancel: false,
+      },
+    ],
+    requests: [
+      {
+        id: 77,
+        kind: 'letter',
+        kind_label: 'خطاب',
+        status: 'approved',
+        status_label: 'معتمد',
+        summary: 'خطاب تعريف بالراتب',
+        letter_url: 'https://dawamo.test/letters/77.pdf',
+        number: 'L-2026-0077',
+        can_cancel: true,
+      },
+      {
+        id: 78,
+        kind: 'advance',
+        kind_label: 'سلفة',
+        status: 'pending',
+        status_label: 'بانتظار الاعتماد',
+        summary: 'سلفة 1500 ريال على 3 أقساط',
+        can_cancel: true,
+      },
+    ],
+    loans: [
+      {
+        id: 5,
+        amount: 3000,
+        installment: 500.5,
+        installments: 6,
+        start_month: '2026-10',
+        paid: 1000,
+        remaining: 2000,
+        status: 'active',
+      },
+    ],
+    payslips: [
+      { month: '2026-11', url: 'https://dawamo.test/payslips/2026-11.pdf', net: 8450.75 },
+      { month: '2026-10', url: 'https://dawamo.test/payslips/2026-10.pdf', net: null },
+    ],
+    notifications: [
+      {
+        title: 'اعتماد خطاب',
+        body: 'تم اعتماد طلب الخطاب',
+        at: '2026-12-18T10:15:00',
+        read: false,
+      },
+      { title: 'تذكير', body: 'حدّث بياناتك', at: '2026-12-17T09:00:00', read: true },
+    ],
+    unread: 1,
+    max_installments: 6,
+    schedule: [
+      { date: '2026-12-21', shift: 'صباحي', start: '08:00', end: '16:00' },
+      { date: '2026-12-25', off: true },
+      { date: '2026-12-26', off: true, holiday: 'اليوم الوطني' },
+      { date: '2026-12-27', night: true, start: '22:00', end: '06:00' },
+      { date: 'غداً', shift: 'مسائي', start: '14:00' },
+    ],
+    shift_options: [{ id: 4, name: 'مسائية', start: '14:00', end: '22:00' }],
+    colleagues: [{ id: 12, name: 'نورة', pin: 1002 }],
+    swap_inbox: [
+      { id: 9, from_name: 'خالد', day: '2026-12-22', summary: 'يأخذ دوامك يوم الثلاثاء' },
+    ],
+    ...overrides,
+  };
+}
+
+/** Opens the services hub as a page pushed over a gate, as the Home screen does. */
+export function openHub(
+  overview: Answer | Route,
+  options: { server?: FakeServer; services?: Partial<AppServices> } = {},
+) {
+  const server = options.server ?? fakeServer();
+  server.on('GET /hr', overview);
+  server.on('POST /hr/notifications/read', { status: 200, body: { ok: true } });
+  const services = testServices(server.api, options.services);
+  function Opener() {
+    const navigation = useNavigation<PageNavigation>();
+    useEffect(() => navigation.push('Services', { token: TOKEN }), [navigation]);
+    return null;
+  }
+  renderScreen(<Opener />, services, {
+    pages: [
+      { name: 'Services', component: ServicesScreen },
+      { name: 'RequestForm', component: RequestFormPage },
+    ],
+  });
+  return { server, services };
+}
+
+/** Waits until the hub shows an overview. */
+export async function hubShown() {
+  await screen.findByText('طلب جديد');
+}
