@@ -216,9 +216,8 @@ export function webCodecWorkerMain(scope: CodecWorkerScope, search: typeof searc
   function closeQuietly(thing: { close(): void } | null): void {
     try {
       if (thing !== null) thing.close();
-    } catch (error) {
+    } catch {
       // Already closed.
-      void error;
     }
   }
 
@@ -236,8 +235,7 @@ export function webCodecWorkerMain(scope: CodecWorkerScope, search: typeof searc
     }
     try {
       decoder = new Decoder({ data: bytes, type: type });
-    } catch (error) {
-      void error;
+    } catch {
       return Promise.resolve(null);
     }
     return decoder
@@ -296,8 +294,7 @@ export function webCodecWorkerMain(scope: CodecWorkerScope, search: typeof searc
           };
         });
       })
-      .then(finish, function (error) {
-        void error;
+      .then(finish, function () {
         return finish(null);
       });
   }
@@ -321,8 +318,7 @@ export function webCodecWorkerMain(scope: CodecWorkerScope, search: typeof searc
           sized: null,
         };
       },
-      function (error) {
-        void error;
+      function () {
         return null;
       },
     );
