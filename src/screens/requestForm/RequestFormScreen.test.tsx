@@ -122,11 +122,7 @@ describe('sending', () => {
     type('f-end', '2026-12-28');
     type('f-reason', '   ');
     send();
-    console.log('SEND', Date.now());
-    await waitFor(() => {
-      console.log('POLL', Date.now());
-      expect(screen.queryByTestId('f-submit')).not.toBeOnTheScreen();
-    });
+    await waitFor(() => expect(screen.queryByTestId('f-submit')).not.toBeOnTheScreen());
     const sent = server.requests.find((request) => request.path === '/hr/leave');
     expect(sent?.headers['Content-Type']).toBe('application/json');
     expect(Object.entries(sent?.json as object)).toEqual([

@@ -6,10 +6,9 @@ import { useEffect } from 'react';
 import { Button } from 'react-native-paper';
 
 import type { AppServices } from '../../app/AppServices';
-import type { PageNavigation } from '../../app/navigationTypes';
 import { fakeServer, type Answer, type FakeServer, type Route } from '../../testing/fakeServer';
 import { renderScreen, testServices } from '../../testing/renderScreen';
-import type { PageProps } from '../../app/navigationTypes';
+import type { PageNavigation, PageProps } from '../../app/navigationTypes';
 import { PickerContext, type Pickers } from '../requestForm/pickerContext';
 import { framedFormPage } from '../requestForm/RequestFormPage';
 import { RequestFormScreen } from '../requestForm/RequestFormScreen';
