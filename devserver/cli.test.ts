@@ -23,7 +23,7 @@ describe('parseCli', () => {
       latencyMs: 0,
       androidPackage: undefined,
       androidCertSha256: undefined,
-      localTimes: false,
+      localTimes: true,
       build: true,
       help: false,
     });

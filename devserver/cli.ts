@@ -70,7 +70,8 @@ export function usage(): string {
   return [
     'Usage: npm start -- [options]',
     ...lines,
-    `  ${'--local-times'.padEnd(30)} [LOCAL_TIMES=1] write times without the +03:00 offset`,
+    `  ${'--local-times'.padEnd(30)} [LOCAL_TIMES=1] write times as Riyadh wall clock, no zone (default)`,
+    `  ${'--zoned-times'.padEnd(30)} [LOCAL_TIMES=0] write times with the +03:00 offset`,
     `  ${'--no-build'.padEnd(30)} do not build the web app, even when it is stale`,
     `  ${'--help'.padEnd(30)} show this text`,
   ].join('\n');
@@ -112,6 +113,10 @@ export function parseCli(
       localTimes = true;
       continue;
     }
+    if (arg === '--zoned-times') {
+      localTimes = false;
+      continue;
+    }
     if (arg === '--help' || arg === '-h') {
       help = true;
       continue;
@@ -148,7 +153,7 @@ export function parseCli(
     latencyMs: latency === undefined ? 0 : whole('latency-ms', latency, 0, 120_000),
     androidPackage: pick('androidPackage'),
     androidCertSha256: pick('androidCertSha256'),
-    localTimes: localTimes ?? envFlag('LOCAL_TIMES', env.LOCAL_TIMES),
+    localTimes: localTimes ?? (env.LOCAL_TIMES === undefined || envFlag('LOCAL_TIMES', env.LOCAL_TIMES)),
     build,
     help,
   };

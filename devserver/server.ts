@@ -98,7 +98,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     }
   }
   const store = loadSeedFile(options.seedFile ?? DEFAULT_SEED_FILE, now(), {
-    localTimes: options.localTimes,
+    // The app shows a time's fields as written; wall-clock times show the company's local time.
+    localTimes: options.localTimes ?? true,
   });
   const apiContext: ApiContext = {
     store,

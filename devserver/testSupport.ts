@@ -57,6 +57,8 @@ export async function startTestServer(options: DevServerOptions = {}): Promise<T
   const server = await startDevServer({
     port: 0,
     log: (line) => lines.push(line),
+    // Answers with the +03:00 offset denote exact instants, which the tests compare.
+    localTimes: false,
     ...options,
     now: () => clock,
   });
