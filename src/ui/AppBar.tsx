@@ -1,9 +1,22 @@
 import type { ReactNode } from 'react';
+import { Platform, StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { appTheme } from '../app/theme';
 
 const { appBar } = appTheme.app;
+
+/**
+ * The app bar's title style. Paper aligns titles to the physical left, which Android mirrors in a
+ * right-to-left layout but the web does not: there the start side is said explicitly.
+ */
+export const appBarTitle = StyleSheet.create({
+  title: {
+    color: appBar.foreground,
+    fontWeight: '700',
+    ...(Platform.OS === 'web' ? { textAlign: 'right' as const } : {}),
+  },
+}).title;
 
 /** The dark app bar with a white title at the start side and an optional back control. */
 export function AppBar({
@@ -29,7 +42,7 @@ export function AppBar({
           testID="back"
         />
       )}
-      <Appbar.Content title={title} titleStyle={{ color: appBar.foreground, fontWeight: '700' }} />
+      <Appbar.Content title={title} titleStyle={appBarTitle} />
       {children}
     </Appbar.Header>
   );

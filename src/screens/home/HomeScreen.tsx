@@ -13,6 +13,7 @@ import { useShown } from '../../app/useShown';
 import { punch, type PunchHost, type PunchKind } from '../../attendance/punchWorkflow';
 import { FormatError } from '../../model/rules';
 import type { EmployeeProfile } from '../../model/profile';
+import { appBarTitle } from '../../ui/AppBar';
 import { AppCard } from '../../ui/AppCard';
 import { AppMenu } from '../../ui/AppMenu';
 import { isolateNumbers } from '../../ui/bidi';
@@ -176,7 +177,7 @@ export function HomeScreen({ token, initialProfile, onSignedOut }: HomeScreenPro
   return (
     <View style={styles.page}>
       <Appbar.Header style={styles.bar} mode="small">
-        <Appbar.Content title="داومو" titleStyle={styles.barTitle} />
+        <Appbar.Content title="داومو" titleStyle={appBarTitle} />
         <Appbar.Action
           icon="dots-vertical"
           color={colors.white}
@@ -360,7 +361,6 @@ function IdentityCard({ profile }: { profile: EmployeeProfile }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: appTheme.app.screenBackground },
   bar: { backgroundColor: colors.slate },
-  barTitle: { color: colors.white, fontWeight: '700' },
   list: { padding: 16, gap: 14 },
   gap: { gap: 10 },
   minTarget: { minHeight: 48 },
