@@ -13,6 +13,7 @@ import { Buffer } from 'buffer';
 import { ImageManipulator, type ImageRef, SaveFormat } from 'expo-image-manipulator';
 
 import type { ImageCodec, UprightImage } from '../attendance/imageCodec';
+import { deleteTempFile } from './tempFiles';
 
 /**
  * The library turns `compress` back into a whole quality with a truncating `(compress * 100)`;
@@ -28,6 +29,8 @@ async function encode(ref: ImageRef, quality: number): Promise<Uint8Array> {
     compress: compressFor(quality),
     base64: true,
   });
+  // The library also writes each encoding to the cache folder; none of them may stay on the phone.
+  deleteTempFile(saved.uri);
   if (saved.base64 === undefined) throw new Error('image manipulator returned no data');
   return new Uint8Array(Buffer.from(saved.base64, 'base64'));
 }
