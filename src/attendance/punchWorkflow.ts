@@ -98,6 +98,9 @@ async function punchSteps(host: PunchHost, kind: PunchKind, profile: EmployeePro
       host.showMessage(SELFIE_MISSING, false);
       return;
     }
+    // The home screen can go while the camera page is open (another employee's link was opened):
+    // a punch for a phone that is no longer theirs is not sent.
+    if (!host.isShown()) return;
   }
 
   if (await host.location.permissionUndecided()) {
@@ -119,6 +122,7 @@ async function punchSteps(host: PunchHost, kind: PunchKind, profile: EmployeePro
     return;
   }
 
+  if (!host.isShown()) return;
   host.setBusy(true, BUSY_SENDING);
   const now = host.now();
   try {
