@@ -260,7 +260,7 @@ export function SelfieCaptureScreen({
           onPress={() => void capture()}
           buttonColor={colors.amber}
           textColor={colors.white}
-          style={stage !== 'ready' || busy ? styles.captureOff : undefined}
+          theme={captureButtonTheme}
           testID="capture"
           accessibilityLabel="التقاط"
         >
@@ -270,6 +270,11 @@ export function SelfieCaptureScreen({
     </View>
   );
 }
+
+// The theme's disabled colours are meant for light screens; on black they would all but vanish.
+const captureButtonTheme = {
+  colors: { surfaceDisabled: 'rgba(166,124,0,0.35)', onSurfaceDisabled: 'rgba(255,255,255,0.6)' },
+};
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#000000' },
@@ -287,5 +292,4 @@ const styles = StyleSheet.create({
     lineHeight: 22,
     textAlign: 'center',
   },
-  captureOff: { opacity: 0.6 },
 });

@@ -1,0 +1,290 @@
+// Punching in the browser against the dev server: Chromium's fake camera for the selfie, a granted
+// (or refused) geolocation at a seeded work site, and the server's own verdicts.
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+import { launchBrowser, phonePage, startServer, type DevServer } from './browser';
+import { findChromium } from './chromiumPath';
+import { EMPLOYEES, linkPhone } from './flows';
+
+// Work sites of devserver/seed.json.
+const OLAYA = { latitude: 24.71135, longitude: 46.67442, accuracy: 8 };
+
+const OFFLINE_MESSAGE =
+  'لا يوجد اتصال بالإنترنت. تسجيل الحضور يحتاج اتصالاً — اتصل ثم أعد المحاولة.';
+const LOCATION_DENIED_FOR_GOOD =
+  'إذن الموقع مرفوض نهائياً. افتح الإعدادات واسمح بالموقع لتطبيق داومو.';
+const CAMERA_REFUSED =
+  'لم يُسمح بالكاميرا. السيلفي يُلتقط لحظة التسجيل فقط — اسمح بالكاميرا لتطبيق داومو من الإعدادات.';
+const SELFIE_MISSING =
+  'الصورة الشخصية مطلوبة لهذا التسجيل. التقط سيلفي بالكاميرا الأمامية ثم أعد المحاولة.';
+
+let browser: Browser;
+let server: DevServer;
+
+beforeAll(async () => {
+  server = await startServer();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+async function atWork(position = OLAYA) {
+  return phonePage(browser, { geolocation: position, permissions: ['geolocation', 'camera'] });
+}
+
+type CodecTimes = { posted: number[]; answered: number[] };
+
+/**
+ * Records when the page posts to a Web Worker and when it hears back, so the test can tell how long
+ * the selfie's compression took in the codec worker. Test-side only: the app is not changed.
+ */
+async function timeWorkers(page: Page): Promise<void> {
+  // Plain text, so the test's own transpiler leaves it as the browser should run it.
+  await page.addInitScript(`(() => {
+    const times = { posted: [], answered: [] };
+    window.__codecTimes = times;
+    const Original = window.Worker;
+    class TimedWorker extends Original {
+      constructor(url, options) {
+        super(url, options);
+        this.addEventListener('message', () => times.answered.push(performance.now()));
+      }
+      postMessage(message, transfer) {
+        times.posted.push(performance.now());
+        super.postMessage(message, transfer);
+      }
+    }
+    window.Worker = TimedWorker;
+  })();`);
+}
+
+/** The punch bodies the page sends, as parsed JSON. */
+function punchBodies(page: Page): Record<string, unknown>[] {
+  const bodies: Record<string, unknown>[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && request.url().endsWith('/api/m/v1/punch')) {
+      bodies.push(JSON.parse(request.postData() ?? '{}'));
+    }
+  });
+  return bodies;
+}
+
+/** Width and height from a baseline or progressive JPEG's start-of-frame segment. */
+function jpegSize(bytes: Buffer): { width: number; height: number } {
+  let at = 2;
+  while (at < bytes.length) {
+    const marker = bytes[at + 1];
+    const length = bytes.readUInt16BE(at + 2);
+    if (marker >= 0xc0 && marker <= 0xc2) {
+      return { height: bytes.readUInt16BE(at + 5), width: bytes.readUInt16BE(at + 7) };
+    }
+    at += 2 + length;
+  }
+  throw new Error('no frame header');
+}
+
+/** On the selfie page: waits for the live preview, captures, and reports how long it took. */
+async function takeSelfie(page: Page, screenshot?: string) {
+  const capture = page.getByTestId('capture');
+  await page.waitForFunction(
+    () =>
+      document.querySelector('[data-testid="capture"]')?.getAttribute('aria-disabled') !== 'true',
+  );
+  const preview = await page.getByTestId('preview').boundingBox();
+  const targets = {
+    capture: await capture.boundingBox(),
+    back: await page.getByTestId('back').boundingBox(),
+  };
+  if (screenshot) await page.screenshot({ path: screenshot, fullPage: true });
+  const started = Date.now();
+  await capture.click();
+  await page.getByTestId('capture').waitFor({ state: 'detached' });
+  const times = await page.evaluate(
+    () => (window as unknown as { __codecTimes?: CodecTimes }).__codecTimes,
+  );
+  return { preview, targets, closedAfterMs: Date.now() - started, times };
+}
+
+async function bannerText(page: Page): Promise<{ text: string; role: string | null }> {
+  const banner = page.getByTestId('banner');
+  await banner.waitFor();
+  return { text: (await banner.textContent()) ?? '', role: await banner.getAttribute('role') };
+}
+
+it('an optional-selfie employee punches out with a photo: green answer, a new row today', async () => {
+  const { context, page } = await atWork();
+  await timeWorkers(page);
+  const bodies = punchBodies(page);
+  await linkPhone(page, server, EMPLOYEES.selfieOptional.token);
+  const rowsBefore = await page.getByTestId('punch-row').count();
+
+  await page.getByTestId('out').click();
+  await page.getByTestId('yes-selfie').click();
+  await page.getByTestId('camera-go').click();
+  await page.getByText('صورة شخصية (سيلفي)').waitFor();
+  const shot = await takeSelfie(page, 'e2e/artifacts/selfie.png');
+
+  const banner = await bannerText(page);
+  expect(banner.text).toMatch(/^تم تسجيل انصرافك الساعة \d\d:\d\d في «المقر الرئيسي - العليا»\.$/);
+  expect(banner.role).not.toBe('alert');
+  await page.waitForFunction(
+    (before) => document.querySelectorAll('[data-testid="punch-row"]').length === before + 1,
+    rowsBefore,
+  );
+  const last = page.getByTestId('punch-row').last();
+  expect(await last.textContent()).toContain('انصراف');
+  expect(await last.textContent()).toContain('من الجوال');
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="in"]')?.getAttribute('aria-disabled') !== 'true',
+  );
+  await page.screenshot({ path: 'e2e/artifacts/punch-home.png', fullPage: true });
+
+  // The photo went along: a JPEG within the limits.
+  expect(bodies).toHaveLength(1);
+  expect(Object.keys(bodies[0])).toEqual([
+    'kind',
+    'lat',
+    'lng',
+    'accuracy',
+    'fix_age_ms',
+    'mocked',
+    'sent_at',
+    'selfie_jpeg_base64',
+  ]);
+  expect(bodies[0]).toMatchObject({ kind: 'out', lat: OLAYA.latitude, lng: OLAYA.longitude });
+  const jpeg = Buffer.from(bodies[0].selfie_jpeg_base64 as string, 'base64');
+  expect(jpeg.byteLength).toBeLessThanOrEqual(389_120);
+  const size = jpegSize(jpeg);
+  expect(Math.max(size.width, size.height)).toBeLessThanOrEqual(720);
+
+  // The figures for the report: the preview's box, the worker's share and press-to-close.
+  const worker = shot.times;
+  const workerMs =
+    worker && worker.posted.length > 0 && worker.answered.length > 0
+      ? worker.answered[worker.answered.length - 1] - worker.posted[0]
+      : undefined;
+  console.log(
+    `selfie: preview ${shot.preview?.width}x${shot.preview?.height}, picture sent ` +
+      `${size.width}x${size.height} ${jpeg.byteLength} bytes, codec worker ` +
+      `${workerMs?.toFixed(1)} ms over ${worker?.posted.length} messages, ` +
+      `press to page closed ${shot.closedAfterMs} ms`,
+  );
+  expect(workerMs).toBeDefined();
+  console.log(`selfie touch targets: ${JSON.stringify(shot.targets)}`);
+  expect(shot.targets.capture?.height).toBeGreaterThanOrEqual(48);
+  expect(shot.targets.capture?.width).toBeGreaterThan(300);
+  await context.close();
+});
+
+it('a required-selfie employee is asked once; the next punch goes straight to the camera', async () => {
+  const { context, page } = await atWork();
+  const bodies = punchBodies(page);
+  await linkPhone(page, server, EMPLOYEES.selfieRequired.token);
+
+  await page.getByTestId('in').click();
+  await page.getByTestId('camera-go').click();
+  await takeSelfie(page);
+  expect((await bannerText(page)).text).toMatch(/^تم تسجيل حضورك الساعة \d\d:\d\d في «/);
+  await page.getByTestId('punch-row').first().waitFor();
+
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="out"]')?.getAttribute('aria-disabled') !== 'true',
+  );
+  await page.getByTestId('out').click();
+  await page.getByText('صورة شخصية (سيلفي)').waitFor();
+  expect(await page.getByTestId('camera-go').count()).toBe(0);
+  await takeSelfie(page);
+  await page.getByText(/^تم تسجيل انصرافك الساعة/).waitFor();
+  expect(bodies.map((body) => [body.kind, typeof body.selfie_jpeg_base64])).toEqual([
+    ['in', 'string'],
+    ['out', 'string'],
+  ]);
+  await context.close();
+});
+
+it('a position outside the work sites gets the server’s red refusal', async () => {
+  // Noura works at the Malaz branch only; Olaya is kilometres away.
+  const { context, page } = await atWork(OLAYA);
+  await linkPhone(page, server, EMPLOYEES.selfieOff.token);
+  await page.getByTestId('in').click();
+  const banner = await bannerText(page);
+  expect(banner.text).toMatch(/^أنت خارج نطاق مواقع العمل: أقرب موقع «فرع الملز» على بعد /);
+  expect(banner.role).toBe('alert');
+  expect(await page.getByTestId('punch-row').count()).toBe(0);
+  await page.screenshot({ path: 'e2e/artifacts/punch-refused.png', fullPage: true });
+  await context.close();
+});
+
+it('with geolocation not granted: the explanation first, then the browser refuses at once', async () => {
+  // No permissions option at all: the state starts as "prompt" (with one, every permission not
+  // listed is "denied" from the start and the explanation is rightly skipped).
+  const context = await browser.newContext({
+    viewport: { width: 400, height: 860 },
+    locale: 'ar',
+    geolocation: OLAYA,
+  });
+  const page = await context.newPage();
+  const bodies = punchBodies(page);
+  await linkPhone(page, server, EMPLOYEES.selfieOff.token);
+  await page.getByTestId('in').click();
+  await page.getByText('الوصول إلى موقعك').waitFor();
+  await page.getByText('متابعة', { exact: true }).click();
+  // Headless Chromium answers the request as a block, which leaves the state "denied": the
+  // browser will not ask again, so it is the refused-for-good failure.
+  expect(await bannerText(page)).toEqual({ text: LOCATION_DENIED_FOR_GOOD, role: 'alert' });
+  expect(bodies).toHaveLength(0);
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="in"]')?.getAttribute('aria-disabled') !== 'true',
+  );
+  await context.close();
+});
+
+it('with geolocation refused before the punch the refused-for-good text shows without a dialog', async () => {
+  const { context, page } = await phonePage(browser, { geolocation: OLAYA, permissions: [] });
+  await linkPhone(page, server, EMPLOYEES.selfieOff.token);
+  await page.getByTestId('in').click();
+  expect(await bannerText(page)).toEqual({ text: LOCATION_DENIED_FOR_GOOD, role: 'alert' });
+  expect(await page.getByText('الوصول إلى موقعك').count()).toBe(0);
+  await context.close();
+});
+
+it('with the camera refused the selfie page says so, and back without a photo ends a required punch', async () => {
+  // The shared browser accepts every camera request (fake UI); this one honours the context's
+  // permissions, and camera is not among them.
+  const strict = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: ['--use-fake-device-for-media-stream', '--disable-gpu', '--no-first-run'],
+  });
+  try {
+    const { page } = await phonePage(strict, { geolocation: OLAYA, permissions: ['geolocation'] });
+    const bodies = punchBodies(page);
+    await linkPhone(page, server, EMPLOYEES.shiftsOnly.token);
+    await page.getByTestId('in').click();
+    await page.getByTestId('camera-go').click();
+    await page.getByText(CAMERA_REFUSED).waitFor();
+    expect(await page.getByTestId('capture').getAttribute('aria-disabled')).toBe('true');
+    // A page cannot open the browser's site settings: no button that would do nothing.
+    expect(await page.getByTestId('open-settings').count()).toBe(0);
+    await page.screenshot({ path: 'e2e/artifacts/selfie-refused.png', fullPage: true });
+    await page.getByTestId('back').click();
+    expect(await bannerText(page)).toEqual({ text: SELFIE_MISSING, role: 'alert' });
+    expect(bodies).toHaveLength(0);
+  } finally {
+    await strict.close();
+  }
+});
+
+it('with the API unreachable the punch shows the offline message and strip', async () => {
+  const { context, page } = await atWork();
+  await linkPhone(page, server, EMPLOYEES.selfieOff.token);
+  await context.route('**/api/m/v1/**', (route) => route.abort('connectionrefused'));
+  await page.getByTestId('in').click();
+  expect(await bannerText(page)).toEqual({ text: OFFLINE_MESSAGE, role: 'alert' });
+  await page.getByTestId('offline').waitFor();
+  await page.screenshot({ path: 'e2e/artifacts/punch-offline.png', fullPage: true });
+  await context.close();
+});
