@@ -39,7 +39,8 @@ type CodecTimes = { posted: number[]; answered: number[] };
 
 /**
  * Records when the page posts to a Web Worker and when it hears back, so the test can tell how long
- * the selfie's compression took in the codec worker. Test-side only: the app is not changed.
+ * the selfie's compression took in the codec worker, and keeps every camera track the page opens.
+ * Test-side only: the app is not changed.
  */
 async function timeWorkers(page: Page): Promise<void> {
   // Plain text, so the test's own transpiler leaves it as the browser should run it.
@@ -58,6 +59,14 @@ async function timeWorkers(page: Page): Promise<void> {
       }
     }
     window.Worker = TimedWorker;
+    const tracks = [];
+    window.__cameraTracks = tracks;
+    const getUserMedia = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
+    navigator.mediaDevices.getUserMedia = async (constraints) => {
+      const stream = await getUserMedia(constraints);
+      tracks.push(...stream.getTracks());
+      return stream;
+    };
   })();`);
 }
 
@@ -126,6 +135,14 @@ it('an optional-selfie employee punches out with a photo: green answer, a new ro
   await page.getByTestId('camera-go').click();
   await page.getByText('صورة شخصية (سيلفي)').waitFor();
   const shot = await takeSelfie(page, 'e2e/artifacts/selfie.png');
+  // The camera is released with the page: every track the page opened has ended.
+  const tracks = await page.evaluate(() =>
+    (window as unknown as { __cameraTracks: MediaStreamTrack[] }).__cameraTracks.map(
+      (track) => track.readyState,
+    ),
+  );
+  expect(tracks.length).toBeGreaterThan(0);
+  expect(tracks.every((state) => state === 'ended')).toBe(true);
 
   const banner = await bannerText(page);
   expect(banner.text).toMatch(/^تم تسجيل انصرافك الساعة \d\d:\d\d في «المقر الرئيسي - العليا»\.$/);
