@@ -1,5 +1,5 @@
 import type { ComponentProps, ReactElement, ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { colors } from '../app/colors';
@@ -32,10 +32,20 @@ export function RequestCard({ title, text, chip, action, testID }: RequestCardPr
   );
 }
 
+// The UI kit's text aligns left; native platforms mirror that in right to left, the web does not.
+const start = Platform.OS === 'web' ? ({ textAlign: 'right' } as const) : {};
+
 const styles = StyleSheet.create({
   card: { padding: 14, gap: 6 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  title: { flex: 1, fontWeight: '700', fontSize: 16, lineHeight: 26, color: colors.slate },
-  text: { color: colors.grey, fontSize: 14, lineHeight: 24 },
+  title: {
+    ...start,
+    flex: 1,
+    fontWeight: '700',
+    fontSize: 16,
+    lineHeight: 26,
+    color: colors.slate,
+  },
+  text: { ...start, color: colors.grey, fontSize: 14, lineHeight: 24 },
   action: { alignSelf: 'flex-end' },
 });

@@ -6,6 +6,7 @@ import { Icon, IconButton, Menu, Text, TextInput, TouchableRipple } from 'react-
 
 import { colors } from '../../app/colors';
 import { usePickers } from './pickerContext';
+import { startAligned } from '../services/startAligned';
 
 interface TextFieldProps {
   label: string;
@@ -47,7 +48,6 @@ export function TextField({
           placeholder={placeholder}
           keyboardType={keyboardType}
           maxLength={maxLength}
-          textAlign={ltr ? 'left' : undefined}
           style={[styles.input, ltr && styles.ltr]}
           outlineStyle={styles.outline}
           autoCorrect={false}
@@ -253,10 +253,11 @@ export function Note({ children, tone = 'grey' }: { children: string; tone?: 'gr
 
 const styles = StyleSheet.create({
   field: { gap: 6 },
-  label: { fontSize: 14, lineHeight: 22, fontWeight: '600', color: colors.slate },
+  label: { ...startAligned, fontSize: 14, lineHeight: 22, fontWeight: '600', color: colors.slate },
   inputRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   input: { flex: 1, backgroundColor: colors.white, fontSize: 16 },
-  ltr: { writingDirection: 'ltr' },
+  // The text field reads its alignment from its style.
+  ltr: { writingDirection: 'ltr', textAlign: 'left' },
   outline: { borderRadius: 12 },
   pickerButton: { width: 48, height: 48, margin: 0 },
   choiceBox: {
@@ -269,11 +270,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
   },
   choiceRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  choiceText: { flex: 1, fontSize: 16, lineHeight: 24, color: colors.slate },
+  choiceText: { ...startAligned, flex: 1, fontSize: 16, lineHeight: 24, color: colors.slate },
   menu: { backgroundColor: colors.white },
-  menuItem: { maxWidth: undefined, minHeight: 48 },
-  menuItemContent: { maxWidth: undefined, flex: 1 },
-  menuText: { fontSize: 15 },
-  note: { fontSize: 13, lineHeight: 22, color: colors.grey },
+  menuItem: { maxWidth: '100%', minHeight: 48 },
+  menuItemContent: { maxWidth: '100%', flex: 1 },
+  menuText: { ...startAligned, fontSize: 15 },
+  note: { ...startAligned, fontSize: 13, lineHeight: 22, color: colors.grey },
   amberNote: { color: '#B45309' },
 });

@@ -1,56 +1,132 @@
 // The calendar and clock dialogs of the form's date and time fields, in Arabic.
+//
+// Both are laid out left to right inside their own modal. The library lays out its calendar
+// header and its hour and minute boxes with fixed left and right margins and unmirrored arrows;
+// in a right-to-left layout that clips the month title and puts the minutes before the hours.
+import { useMemo, useState } from 'react';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Button, Text, useTheme } from 'react-native-paper';
 import {
   ar,
-  DatePickerModal,
+  DatePickerModalContent,
   registerTranslation,
-  TimePickerModal,
+  TimePicker,
 } from 'react-native-paper-dates';
 
+import { colors } from '../../app/colors';
 import { dayText } from '../../model/format';
 import type { ClockPickerProps, DayPickerProps, Pickers } from './pickerContext';
 import { DIAL_START, initialPickerDay, pickableRange, timeText } from './pickerDays';
+import { startAligned } from '../services/startAligned';
 
 registerTranslation('ar', ar);
 
 function DayPicker({ visible, fieldText, onPick, onDismiss }: DayPickerProps) {
+  const theme = useTheme();
+  // Settled when the calendar opens, so that a redraw of the form does not undo a day chosen
+  // but not yet saved.
+  const { day, range } = useMemo(() => {
+    const today = new Date();
+    return { day: initialPickerDay(fieldText, today), range: pickableRange(today) };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [visible]);
   if (!visible) return null;
-  const today = new Date();
   return (
-    <DatePickerModal
-      locale="ar"
-      mode="single"
-      visible
-      date={initialPickerDay(fieldText, today)}
-      validRange={pickableRange(today)}
-      inputEnabled={false}
-      saveLabel="تم"
-      label="اختر اليوم"
-      onDismiss={onDismiss}
-      onConfirm={({ date }) => {
-        if (date === undefined) onDismiss();
-        else onPick(dayText(date));
-      }}
-    />
+    <Modal visible animationType="slide" onRequestClose={onDismiss} statusBarTranslucent>
+      <View
+        style={[styles.fill, styles.ltr, { backgroundColor: theme.colors.elevation.level3 }]}
+        testID="day-picker"
+      >
+        <DatePickerModalContent
+          locale="ar"
+          mode="single"
+          date={day}
+          validRange={range}
+          inputEnabled={false}
+          saveLabel="تم"
+          label="اختر اليوم"
+          onDismiss={onDismiss}
+          onConfirm={({ date }) => {
+            if (date === undefined) onDismiss();
+            else onPick(dayText(date));
+          }}
+        />
+      </View>
+    </Modal>
   );
 }
 
 function ClockPicker({ visible, onPick, onDismiss }: ClockPickerProps) {
   if (!visible) return null;
+  return <ClockDialog onPick={onPick} onDismiss={onDismiss} />;
+}
+
+/** A dial that starts at 08:00 each time it opens; hours first, then minutes. */
+function ClockDialog({ onPick, onDismiss }: Omit<ClockPickerProps, 'visible'>) {
+  const theme = useTheme();
+  const [time, setTime] = useState<{ hours: number; minutes: number }>(DIAL_START);
+  const [focused, setFocused] = useState<'hours' | 'minutes'>('hours');
   return (
-    <TimePickerModal
-      locale="ar"
-      visible
-      hours={DIAL_START.hours}
-      minutes={DIAL_START.minutes}
-      use24HourClock
-      defaultInputType="picker"
-      label="اختر الوقت"
-      cancelLabel="إلغاء"
-      confirmLabel="تم"
-      onDismiss={onDismiss}
-      onConfirm={({ hours, minutes }) => onPick(timeText(hours, minutes))}
-    />
+    <Modal visible transparent animationType="fade" onRequestClose={onDismiss} statusBarTranslucent>
+      <Pressable
+        style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.backdrop }]}
+        onPress={onDismiss}
+        accessibilityRole="button"
+        accessibilityLabel="إغلاق"
+      />
+      <View style={styles.centre} pointerEvents="box-none">
+        <View
+          style={[styles.clockCard, { backgroundColor: theme.colors.elevation.level3 }]}
+          testID="clock-picker"
+        >
+          <Text style={styles.clockTitle}>اختر الوقت</Text>
+          <View style={styles.ltr}>
+            <TimePicker
+              locale="ar"
+              inputType="picker"
+              use24HourClock
+              focused={focused}
+              hours={time.hours}
+              minutes={time.minutes}
+              onFocusInput={setFocused}
+              onChange={({ hours, minutes, focused: next }) => {
+                setTime({ hours, minutes });
+                if (next) setFocused(next);
+              }}
+            />
+          </View>
+          <View style={styles.actions}>
+            <Button onPress={onDismiss} contentStyle={styles.target}>
+              إلغاء
+            </Button>
+            <Button
+              onPress={() => onPick(timeText(time.hours, time.minutes))}
+              contentStyle={styles.target}
+              testID="clock-confirm"
+            >
+              تم
+            </Button>
+          </View>
+        </View>
+      </View>
+    </Modal>
   );
 }
 
 export const paperPickers: Pickers = { DayPicker, ClockPicker };
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  ltr: { direction: 'ltr' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  clockCard: { borderRadius: 28, paddingTop: 20, paddingHorizontal: 20, paddingBottom: 8 },
+  clockTitle: {
+    ...startAligned,
+    color: colors.grey,
+    fontSize: 14,
+    lineHeight: 22,
+    marginBottom: 12,
+  },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 8 },
+  target: { minHeight: 48, minWidth: 64 },
+});

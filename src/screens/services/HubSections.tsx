@@ -31,6 +31,7 @@ import {
 } from './hubTexts';
 import { NewRequestGrid } from './NewRequestGrid';
 import { ScheduleTiles } from './ScheduleTiles';
+import { startAligned } from './startAligned';
 
 /** What the rows of the hub start; the screen carries them out. */
 export interface HubActions {
@@ -241,6 +242,38 @@ function CancelButton({
   );
 }
 
+/**
+ * A text button with a leading icon. Laid out as a row rather than with the button's own icon slot,
+ * whose fixed left and right margins do not turn in a right-to-left page on the web.
+ */
+function LinkAction({
+  testID,
+  icon,
+  label,
+  onPress,
+}: {
+  testID: string;
+  icon: string;
+  label: string;
+  onPress: () => void;
+}) {
+  return (
+    <TouchableRipple
+      testID={testID}
+      onPress={onPress}
+      accessibilityRole="link"
+      accessibilityLabel={label}
+      borderless
+      style={styles.linkAction}
+    >
+      <View style={styles.linkRow}>
+        <Icon source={icon} size={20} color={GOLD} />
+        <Text style={styles.linkLabel}>{label}</Text>
+      </View>
+    </TouchableRipple>
+  );
+}
+
 function LeaveCard({ leave, actions }: { leave: LeaveRequest; actions: HubActions }) {
   return (
     <RequestCard
@@ -266,14 +299,12 @@ function OtherRequestCard({ request, actions }: { request: HrRequest; actions: H
   let action: ReactNode;
   if (letterUrl !== undefined) {
     action = (
-      <Button
+      <LinkAction
         testID={`letter-${request.id}`}
         icon="file-download-outline"
-        contentStyle={styles.target}
+        label="تنزيل الخطاب PDF"
         onPress={() => actions.openUrl(letterUrl)}
-      >
-        تنزيل الخطاب PDF
-      </Button>
+      />
     );
   } else if (request.canCancel) {
     action = (
@@ -326,7 +357,7 @@ function PayslipRow({
       style={index > 0 ? styles.divided : undefined}
     >
       <View style={[styles.row, styles.target]}>
-        <Icon source="receipt" size={24} color={colors.slate} />
+        <Icon source="receipt-text-outline" size={24} color={colors.slate} />
         <View style={styles.rowTexts}>
           <Text style={styles.strong}>{title}</Text>
           {net !== undefined && <Text style={styles.grey}>{net}</Text>}
@@ -340,10 +371,16 @@ function PayslipRow({
 const styles = StyleSheet.create({
   card: { padding: 14, gap: 8 },
   section: { gap: 10 },
-  sectionTitle: { fontWeight: '700', fontSize: 17, lineHeight: 28, color: colors.slate },
-  muted: { color: colors.grey, fontSize: 14, lineHeight: 22 },
-  strong: { fontWeight: '700', fontSize: 15, lineHeight: 24, color: colors.slate },
-  grey: { color: colors.grey, fontSize: 14, lineHeight: 22 },
+  sectionTitle: {
+    ...startAligned,
+    fontWeight: '700',
+    fontSize: 17,
+    lineHeight: 28,
+    color: colors.slate,
+  },
+  muted: { ...startAligned, color: colors.grey, fontSize: 14, lineHeight: 22 },
+  strong: { ...startAligned, fontWeight: '700', fontSize: 15, lineHeight: 24, color: colors.slate },
+  grey: { ...startAligned, color: colors.grey, fontSize: 14, lineHeight: 22 },
   balanceRow: { flexDirection: 'row', alignItems: 'baseline', gap: 8 },
   balanceNumber: { fontSize: 40, lineHeight: 56, fontWeight: '700', color: GOLD },
   balanceUnit: { fontSize: 16, lineHeight: 26, color: colors.slate },
@@ -355,4 +392,7 @@ const styles = StyleSheet.create({
   divided: { borderTopWidth: 1, borderTopColor: colors.cardBorder },
   rowTexts: { flex: 1, gap: 2 },
   target: { minHeight: 48 },
+  linkAction: { minHeight: 48, justifyContent: 'center', borderRadius: 20, paddingHorizontal: 12 },
+  linkRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  linkLabel: { color: GOLD, fontWeight: '600', fontSize: 14, lineHeight: 22 },
 });

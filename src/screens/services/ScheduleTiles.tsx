@@ -5,6 +5,7 @@ import { colors } from '../../app/colors';
 import type { ScheduleDay } from '../../model/hr';
 import { ltr } from '../../ui/bidi';
 import { scheduleDayHours, scheduleDayName, scheduleDayTitle } from './hubTexts';
+import { startAligned } from './startAligned';
 
 const OFF_FILL = '#F3F4F6';
 const WORK_FILL = '#F7F0DC';
@@ -36,7 +37,7 @@ function ScheduleTile({ day }: { day: ScheduleDay }) {
 const styles = StyleSheet.create({
   tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   tile: { width: 104, minHeight: 84, borderRadius: 12, padding: 8, gap: 2 },
-  day: { fontWeight: '700', fontSize: 13, lineHeight: 20, color: colors.slate },
-  name: { fontSize: 12, lineHeight: 18, color: colors.slate },
-  hours: { fontSize: 12, lineHeight: 18, color: colors.grey },
+  day: { ...startAligned, fontWeight: '700', fontSize: 13, lineHeight: 20, color: colors.slate },
+  name: { ...startAligned, fontSize: 12, lineHeight: 18, color: colors.slate },
+  hours: { ...startAligned, fontSize: 12, lineHeight: 18, color: colors.grey },
 });

@@ -80,7 +80,7 @@ describe('sections', () => {
     expect(screen.getByText('2026-11-02 ← 2026-11-03\nلا يوجد تقرير')).toBeTruthy();
     expect(screen.queryByTestId('cancel-40')).not.toBeOnTheScreen();
 
-    expect(screen.getByText('خطاب · L-2026-0077')).toBeTruthy();
+    expect(screen.getByText(`خطاب · ${ltr('L-\u20602026-\u20600077')}`)).toBeTruthy();
     expect(within(screen.getByTestId('request-78')).getByText('سلفة')).toBeTruthy();
     expect(screen.getByTestId('cancel-req-78')).toBeTruthy();
 

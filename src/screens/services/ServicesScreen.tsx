@@ -184,12 +184,7 @@ export function ServicesScreen({ navigation, route }: PageProps<'Services'>) {
         {offline && <MessageBanner testID="svc-offline" message={OFFLINE_NOTICE} success={false} />}
         {error !== undefined && <MessageBanner message={error} success={false} />}
         {failed && (
-          <OutlinedButton
-            testID="svc-retry"
-            icon="refresh"
-            disabled={loading}
-            onPress={() => void load()}
-          >
+          <OutlinedButton testID="svc-retry" disabled={loading} onPress={() => void load()}>
             أعد المحاولة
           </OutlinedButton>
         )}

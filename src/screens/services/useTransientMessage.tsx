@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useState, type ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
-import { Snackbar } from 'react-native-paper';
+import { Snackbar, Text, useTheme } from 'react-native-paper';
+
+import { startAligned } from './startAligned';
 
 /** How long a message at the bottom of a screen stays. */
 export const TRANSIENT_MS = 4000;
@@ -31,6 +33,7 @@ export function useTransientMessage(): {
   );
   const hide = useCallback(() => setMessage((shown) => ({ ...shown, visible: false })), []);
 
+  const theme = useTheme();
   const snackbar = (
     <Snackbar
       visible={message.visible}
@@ -39,7 +42,7 @@ export function useTransientMessage(): {
       testID="snackbar"
       style={styles.bar}
     >
-      {message.text}
+      <Text style={[styles.text, { color: theme.colors.inverseOnSurface }]}>{message.text}</Text>
     </Snackbar>
   );
   return { snackbar, show };
@@ -47,4 +50,5 @@ export function useTransientMessage(): {
 
 const styles = StyleSheet.create({
   bar: { borderRadius: 12 },
+  text: { ...startAligned, fontSize: 15, lineHeight: 24 },
 });

@@ -1,0 +1,186 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { launchBrowser, phonePage, startServer, type DevServer } from './browser';
+import { EMPLOYEES, linkPhone } from './flows';
+
+let browser: Browser;
+let server: DevServer;
+
+beforeAll(async () => {
+  server = await startServer();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+const SHOTS = '/tmp';
+
+/** Links the phone, then opens the services hub from the home screen's card. */
+async function openHub(token: string): Promise<Page> {
+  const { page } = await phonePage(browser);
+  await linkPhone(page, server, token);
+  await page.getByTestId('services').click();
+  return page;
+}
+
+/** A screenshot of the whole page: the viewport is made tall enough to hold the scrolling list. */
+async function shoot(page: Page, name: string, list?: string): Promise<void> {
+  const content = list
+    ? await page.getByTestId(list).evaluate((element) => element.scrollHeight)
+    : 0;
+  await page.setViewportSize({ width: 400, height: Math.max(860, content + 80) });
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+  await page.setViewportSize({ width: 400, height: 860 });
+}
+
+function dayText(date: Date): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
+}
+
+/** The id in the first identifier on the page that matches `pattern` (its one group). */
+async function firstId(page: Page, pattern: RegExp): Promise<string> {
+  const ids = await page.$$eval('[data-testid]', (elements) =>
+    elements.map((element) => element.getAttribute('data-testid') ?? ''),
+  );
+  const match = ids.map((id) => pattern.exec(id)).find((found) => found !== null);
+  if (!match) throw new Error(`no identifier like ${pattern}`);
+  return match[1];
+}
+
+const snackbar = (page: Page) => page.getByTestId('snackbar');
+
+it('sends a leave with a server warning, shows the confirmation and the new card, then cancels it', async () => {
+  const page = await openHub(EMPLOYEES.selfieRequired.token);
+  await page.getByText('طلب جديد').waitFor();
+  await page.getByTestId('balance').waitFor();
+  await shoot(page, 'svc-hub', 'svc-list');
+
+  await page.getByTestId('new-leave').click();
+  await page.getByTestId('f-submit').waitFor();
+  await page.getByTestId('f-type').click();
+  await page.getByTestId('f-type-2').click(); // sick leave: it needs a document
+  await page.getByText(/^هذا النوع يحتاج مستنداً/).waitFor();
+
+  // The calendar opens on today; saving it writes today's day.
+  await page.getByTestId('f-start-pick').click();
+  await page.getByText('اختر اليوم', { exact: true }).first().waitFor();
+  await page.waitForTimeout(700); // the slide-in
+  await page.screenshot({ path: `${SHOTS}/svc-calendar.png` });
+  await page.getByText('تم', { exact: true }).click();
+  const today = new Date();
+  await expect(page.getByTestId('f-start').inputValue()).resolves.toBe(dayText(today));
+  const end = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1);
+  await page.getByTestId('f-end').fill(dayText(end));
+  await page.getByTestId('f-reason').fill('مراجعة المستشفى');
+  await shoot(page, 'svc-form-leave');
+  await page.getByTestId('f-submit').click();
+
+  await snackbar(page).waitFor();
+  const confirmation = await snackbar(page).innerText();
+  const lines = confirmation.split('\n').map((line) => line.trim());
+  expect(lines[0]).toBe('تم إرسال الطلب، وسيصلك إشعار عند البت فيه.');
+  expect(lines).toContain('هذا النوع يحتاج مستنداً داعماً؛ سلّمه للموارد البشرية قبل الاعتماد.');
+  await page.screenshot({ path: `${SHOTS}/svc-confirmation.png` });
+
+  const card = page
+    .locator('[data-testid^="leave-"]')
+    .filter({ hasText: `${dayText(today)} ← ${dayText(end)}` });
+  await card.waitFor();
+  await expect(card.innerText()).resolves.toContain('بانتظار الاعتماد');
+  const id = (await card.getAttribute('data-testid'))!.slice('leave-'.length);
+
+  await page.getByTestId(`cancel-${id}`).click();
+  await page.getByText('إلغاء طلب الإجازة').waitFor();
+  await page.getByText(`إجازة مرضية من ${dayText(today)} إلى ${dayText(end)}`).waitFor();
+  await page.screenshot({ path: `${SHOTS}/svc-cancel-dialog.png` });
+  await page.getByTestId('confirm-cancel').click();
+  await page.getByTestId(`cancel-${id}`).waitFor({ state: 'detached' });
+  await expect(card.innerText()).resolves.toContain('ملغى');
+  await page.context().close();
+});
+
+it('accepts a colleague’s swap: the message, then the swap leaves the inbox', async () => {
+  const page = await openHub(EMPLOYEES.selfieRequired.token);
+  await page.locator('[data-testid^="swap-accept-"]').first().waitFor();
+  const id = await firstId(page, /^swap-(\d+)$/);
+  const accept = page.getByTestId(`swap-accept-${id}`);
+  await expect(page.getByTestId(`swap-${id}`).innerText()).resolves.toContain('خالد الحربي');
+  await accept.click();
+  await snackbar(page).getByText('وافقت على التبديل، والطلب الآن عند الموارد البشرية.').waitFor();
+  await page.getByTestId(`swap-${id}`).waitFor({ state: 'detached' });
+  await page.context().close();
+});
+
+it('shows every form right to left with its fields and pickers', async () => {
+  const page = await openHub(EMPLOYEES.selfieRequired.token);
+  await page.getByText('طلب جديد').waitFor();
+  const forms = [
+    ['advance', 'طلب سلفة', 'f-amount'],
+    ['correction', 'تصحيح حضور', 'f-in'],
+    ['letter', 'طلب خطاب', 'f-letter'],
+    ['roster', 'طلب تعديل على جدولي', 'f-rtype'],
+  ] as const;
+  for (const [kind, title, field] of forms) {
+    await page.getByTestId(`new-${kind}`).click();
+    await page.getByTestId(field).waitFor();
+    await page.getByText(title, { exact: true }).filter({ visible: true }).first().waitFor();
+    if (kind === 'correction') {
+      await page.getByTestId('f-in-pick').click();
+      await page.getByText('اختر الوقت', { exact: true }).first().waitFor();
+      await page.waitForTimeout(700); // the fade-in
+      await page.screenshot({ path: `${SHOTS}/svc-clock.png` });
+      await page.getByText('تم', { exact: true }).click();
+      await expect(page.getByTestId('f-in').inputValue()).resolves.toBe('08:00');
+    }
+    if (kind === 'roster') {
+      await page.getByTestId('f-rtype').click();
+      await page.getByTestId('f-rtype-swap').click();
+      await page.getByTestId('f-peer').click();
+      await page.locator('[data-testid^="f-peer-"]').first().waitFor();
+      await page.waitForTimeout(700); // the menu's opening
+      await page.screenshot({ path: `${SHOTS}/svc-form-roster-menu.png` });
+      await page.locator('[data-testid^="f-peer-"]').first().click();
+    }
+    if (kind === 'advance') {
+      await page.getByTestId('f-amount').fill('0.5');
+      await page.getByTestId('f-submit').click();
+      await page.getByTestId('banner').getByText('اكتب مبلغ السلفة').waitFor();
+    }
+    await shoot(page, `svc-form-${kind}`);
+    await page.getByTestId('back').last().click(); // the form's, above the hub's
+    await page.getByTestId(field).waitFor({ state: 'detached' });
+  }
+  await page.context().close();
+});
+
+it('an employer without self-service: no services card at home, and a locked hub', async () => {
+  const { page } = await phonePage(browser);
+  await linkPhone(page, server, EMPLOYEES.selfServiceOff.token);
+  expect(await page.getByTestId('services').count()).toBe(0);
+  await page.context().close();
+
+  // The employer turns self-service off after the home screen has loaded.
+  const hub = await phonePage(browser);
+  await linkPhone(hub.page, server, EMPLOYEES.selfieOff.token);
+  const noura = server.store
+    .employees()
+    .find((employee) => employee.token === EMPLOYEES.selfieOff.token)!;
+  (noura as { features: typeof noura.features }).features = {
+    ...noura.features,
+    self_service: false,
+    shift_requests: false,
+  };
+  await hub.page.getByTestId('services').click();
+  await hub.page
+    .getByTestId('svc-locked')
+    .getByText('الخدمة الذاتية غير مفعّلة لمنشأتك. لطلب إجازة أو خطاب راجع الموارد البشرية.')
+    .waitFor();
+  expect(await hub.page.getByText('طلب جديد').count()).toBe(0);
+  await hub.page.screenshot({ path: `${SHOTS}/svc-locked.png` });
+  await hub.context.close();
+});
