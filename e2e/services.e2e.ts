@@ -1,5 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
+import { accessibilityProblems } from './accessibility';
 import { launchBrowser, phonePage, startServer, type DevServer } from './browser';
 import { EMPLOYEES, linkPhone } from './flows';
 
@@ -52,12 +53,29 @@ async function firstId(page: Page, pattern: RegExp): Promise<string> {
   return match[1];
 }
 
+/**
+ * Accessibility problems of the screen shown, leaving out the title bar: that is the shared
+ * AppBar's, checked with it (its back control is reported there).
+ */
+async function screenProblems(page: Page): Promise<string[]> {
+  const bars = page.locator('[data-testid="appbar-header"]');
+  await bars.evaluateAll((found) =>
+    found.forEach((bar) => bar.setAttribute('aria-hidden', 'true')),
+  );
+  try {
+    return (await accessibilityProblems(page)).filter((problem) => !/ back "رجوع"/.test(problem));
+  } finally {
+    await bars.evaluateAll((found) => found.forEach((bar) => bar.removeAttribute('aria-hidden')));
+  }
+}
+
 const snackbar = (page: Page) => page.getByTestId('snackbar');
 
 it('sends a leave with a server warning, shows the confirmation and the new card, then cancels it', async () => {
   const page = await openHub(EMPLOYEES.selfieRequired.token);
   await page.getByText('طلب جديد').waitFor();
   await page.getByTestId('balance').waitFor();
+  await expect(screenProblems(page)).resolves.toEqual([]);
   await shoot(page, 'svc-hub', 'svc-list');
 
   await page.getByTestId('new-leave').click();
@@ -77,6 +95,7 @@ it('sends a leave with a server warning, shows the confirmation and the new card
   const end = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1);
   await page.getByTestId('f-end').fill(dayText(end));
   await page.getByTestId('f-reason').fill('مراجعة المستشفى');
+  await expect(screenProblems(page)).resolves.toEqual([]);
   await shoot(page, 'svc-form-leave');
   await page.getByTestId('f-submit').click();
 
@@ -151,6 +170,7 @@ it('shows every form right to left with its fields and pickers', async () => {
       await page.getByTestId('f-submit').click();
       await page.getByTestId('banner').getByText('اكتب مبلغ السلفة').waitFor();
     }
+    await expect(screenProblems(page)).resolves.toEqual([]);
     await shoot(page, `svc-form-${kind}`);
     await page.getByTestId('back').last().click(); // the form's, above the hub's
     await page.getByTestId(field).waitFor({ state: 'detached' });

@@ -2,10 +2,11 @@
 // in the row, so both take the right-to-left layout on every platform.
 import { useState, type ComponentProps } from 'react';
 import { type KeyboardTypeOptions, StyleSheet, View } from 'react-native';
-import { Icon, IconButton, Menu, Text, TextInput, TouchableRipple } from 'react-native-paper';
+import { Menu, Text, TextInput, TouchableRipple } from 'react-native-paper';
 
 import { colors } from '../../app/colors';
 import { usePickers } from './pickerContext';
+import { DecorIcon } from '../services/DecorIcon';
 import { startAligned } from '../services/startAligned';
 
 interface TextFieldProps {
@@ -53,15 +54,16 @@ export function TextField({
           autoCorrect={false}
         />
         {picker && (
-          <IconButton
-            icon={picker.icon}
-            size={24}
-            iconColor={colors.slate}
-            style={styles.pickerButton}
+          <TouchableRipple
+            onPress={picker.onPress}
+            accessibilityRole="button"
             accessibilityLabel={picker.label}
             testID={`${testID}-pick`}
-            onPress={picker.onPress}
-          />
+            borderless
+            style={styles.pickerButton}
+          >
+            <DecorIcon source={picker.icon} size={24} color={colors.slate} />
+          </TouchableRipple>
         )}
       </View>
     </View>
@@ -140,7 +142,11 @@ export function TimeField({
         ltr
         keyboardType={DATE_TIME_KEYBOARD}
         style={style}
-        picker={{ icon: 'clock-outline', label: `اختر ${label}`, onPress: () => setOpen(true) }}
+        picker={{
+          icon: 'clock-outline',
+          label: `${label}: اختر الوقت`,
+          onPress: () => setOpen(true),
+        }}
       />
       <ClockPicker
         visible={open}
@@ -206,7 +212,7 @@ export function ChoiceField<T extends string | number>({
         <Text style={styles.choiceText} numberOfLines={1} ellipsizeMode="tail">
           {current?.text ?? ''}
         </Text>
-        <Icon source="menu-down" size={24} color={colors.slate} />
+        <DecorIcon source="menu-down" size={24} color={colors.slate} />
       </View>
     </TouchableRipple>
   );
@@ -259,7 +265,13 @@ const styles = StyleSheet.create({
   // The text field reads its alignment from its style.
   ltr: { writingDirection: 'ltr', textAlign: 'left' },
   outline: { borderRadius: 12 },
-  pickerButton: { width: 48, height: 48, margin: 0 },
+  pickerButton: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   choiceBox: {
     minHeight: 56,
     borderWidth: 1,

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Icon, Text, TouchableRipple } from 'react-native-paper';
+import { Button, Text, TouchableRipple } from 'react-native-paper';
 
 import { colors } from '../../app/colors';
 import type {
@@ -29,6 +29,7 @@ import {
   requestText,
   requestTitle,
 } from './hubTexts';
+import { DecorIcon } from './DecorIcon';
 import { NewRequestGrid } from './NewRequestGrid';
 import { ScheduleTiles } from './ScheduleTiles';
 import { startAligned } from './startAligned';
@@ -207,7 +208,7 @@ function NotificationRow({
 }) {
   return (
     <View style={[styles.row, !first && styles.divided]}>
-      <Icon
+      <DecorIcon
         source={notification.read ? 'bell-outline' : 'bell-ring'}
         size={22}
         color={notification.read ? READ_GREY : GOLD}
@@ -267,7 +268,7 @@ function LinkAction({
       style={styles.linkAction}
     >
       <View style={styles.linkRow}>
-        <Icon source={icon} size={20} color={GOLD} />
+        <DecorIcon source={icon} size={20} color={GOLD} />
         <Text style={styles.linkLabel}>{label}</Text>
       </View>
     </TouchableRipple>
@@ -357,12 +358,12 @@ function PayslipRow({
       style={index > 0 ? styles.divided : undefined}
     >
       <View style={[styles.row, styles.target]}>
-        <Icon source="receipt-text-outline" size={24} color={colors.slate} />
+        <DecorIcon source="receipt-text-outline" size={24} color={colors.slate} />
         <View style={styles.rowTexts}>
           <Text style={styles.strong}>{title}</Text>
           {net !== undefined && <Text style={styles.grey}>{net}</Text>}
         </View>
-        <Icon source="download" size={22} color={colors.grey} />
+        <DecorIcon source="download" size={22} color={colors.grey} />
       </View>
     </TouchableRipple>
   );

@@ -1,10 +1,11 @@
 import { StyleSheet, View } from 'react-native';
-import { Icon, Text, TouchableRipple } from 'react-native-paper';
+import { Text, TouchableRipple } from 'react-native-paper';
 
 import { colors } from '../../app/colors';
 import { appTheme } from '../../app/theme';
 import type { ServiceFeatures } from '../../model/profile';
 import type { FormKind } from '../requestForm/requestRules';
+import { DecorIcon } from './DecorIcon';
 
 export interface NewRequestEntry {
   readonly kind: FormKind;
@@ -68,7 +69,7 @@ export function NewRequestGrid({
             borderless
           >
             <View style={styles.content}>
-              <Icon source={entry.icon} size={22} color={tone} />
+              <DecorIcon source={entry.icon} size={22} color={tone} />
               <Text style={[styles.label, { color: entry.enabled ? colors.slate : colors.grey }]}>
                 {label}
               </Text>

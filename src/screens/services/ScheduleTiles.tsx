@@ -9,6 +9,8 @@ import { startAligned } from './startAligned';
 
 const OFF_FILL = '#F3F4F6';
 const WORK_FILL = '#F7F0DC';
+// Darker than the usual grey: small type on the sand tiles needs the contrast.
+const HOURS_GREY = '#4B5563';
 
 /** One tile per schedule day, in the server's order, flowing in rows. */
 export function ScheduleTiles({ days }: { days: readonly ScheduleDay[] }) {
@@ -39,5 +41,5 @@ const styles = StyleSheet.create({
   tile: { width: 104, minHeight: 84, borderRadius: 12, padding: 8, gap: 2 },
   day: { ...startAligned, fontWeight: '700', fontSize: 13, lineHeight: 20, color: colors.slate },
   name: { ...startAligned, fontSize: 12, lineHeight: 18, color: colors.slate },
-  hours: { ...startAligned, fontSize: 12, lineHeight: 18, color: colors.grey },
+  hours: { ...startAligned, fontSize: 12, lineHeight: 18, color: HOURS_GREY },
 });

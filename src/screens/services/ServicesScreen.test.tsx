@@ -263,7 +263,7 @@ describe('cancelling', () => {
     await waitFor(() => expect(screen.queryByTestId('dialog')).not.toBeOnTheScreen());
     fireEvent.press(screen.getByTestId('cancel-41'));
     await screen.findByTestId('dialog');
-    fireEvent.press(screen.getByLabelText('Close modal')); // a tap outside the dialog
+    fireEvent.press(screen.getByLabelText('إغلاق')); // a tap outside the dialog
     await waitFor(() => expect(screen.queryByTestId('dialog')).not.toBeOnTheScreen());
     expect(server.count('POST /hr/leave/41/cancel')).toBe(0);
   });

@@ -1,0 +1,45 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { lazy } from 'react';
+import { Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { appTheme } from '../../app/theme';
+import { metrics } from '../../testing/renderScreen';
+import { LazyPageFrame, PAGE_LOAD_FAILED } from './LazyPageFrame';
+
+function frame(Page: React.ComponentType, onBack = jest.fn()) {
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <PaperProvider theme={appTheme}>
+        <LazyPageFrame title="خدماتي" onBack={onBack}>
+          <Page />
+        </LazyPageFrame>
+      </PaperProvider>
+    </SafeAreaProvider>,
+  );
+  return onBack;
+}
+
+describe('LazyPageFrame', () => {
+  it('shows the title bar and a spinner while the code loads', () => {
+    frame(lazy(() => new Promise<never>(() => undefined)));
+    expect(screen.getByText('خدماتي')).toBeTruthy();
+    expect(screen.getByLabelText('جارٍ التحميل')).toBeTruthy();
+  });
+
+  it('says so when the code could not be loaded, and the back control still works', async () => {
+    const report = jest.spyOn(console, 'error').mockImplementation(() => undefined); // React's
+    const onBack = frame(lazy(() => Promise.reject(new TypeError('Failed to fetch'))));
+    expect(await screen.findByText(PAGE_LOAD_FAILED)).toBeTruthy();
+    fireEvent.press(screen.getByTestId('back'));
+    expect(onBack).toHaveBeenCalledTimes(1);
+    report.mockRestore();
+  });
+
+  it('shows the page once loaded', async () => {
+    frame(lazy(async () => ({ default: () => <Text>الصفحة</Text> })));
+    expect(await screen.findByText('الصفحة')).toBeTruthy();
+    expect(screen.queryByLabelText('جارٍ التحميل')).not.toBeOnTheScreen();
+  });
+});
