@@ -5,14 +5,14 @@ import { AboutScreen } from '../screens/about/AboutScreen';
 import { PunchHistoryScreen } from '../screens/history/PunchHistoryScreen';
 import { QrScanScreen } from '../screens/qrScan/QrScanScreen';
 import { RequestFormPage } from '../screens/requestForm/RequestFormPage';
-import { ServicesScreen } from '../screens/services/ServicesScreen';
+import { ServicesPage } from '../screens/services/ServicesPage';
 import type { PageName } from './navigationTypes';
 
 /** The pages pushed over the gate, each opened by name. */
 export const pages: { name: Exclude<PageName, 'Gate'>; component: ComponentType<any> }[] = [
   { name: 'History', component: PunchHistoryScreen },
   { name: 'About', component: AboutScreen },
-  { name: 'Services', component: ServicesScreen },
+  { name: 'Services', component: ServicesPage },
   { name: 'RequestForm', component: RequestFormPage },
   { name: 'QrScan', component: QrScanScreen },
   { name: 'Selfie', component: SelfieCaptureScreen },
