@@ -10,6 +10,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { bindBrowserBack } from '../platform/browserBack';
+import { paperIcon } from '../ui/AppIcon';
 import { AppContext, type AppInputs } from './AppContext';
 import { colors } from './colors';
 import type { PageParams } from './navigationTypes';
@@ -46,7 +47,7 @@ export function AppShell({
   return (
     <AppContext.Provider value={inputs}>
       <SafeAreaProvider initialMetrics={initialMetrics}>
-        <PaperProvider theme={appTheme}>
+        <PaperProvider theme={appTheme} settings={{ icon: paperIcon }}>
           <NavigationContainer
             ref={navigation}
             theme={navigationTheme}

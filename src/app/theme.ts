@@ -82,7 +82,9 @@ export function buildAppTheme(): AppTheme {
         borderColor: colors.cardBorder,
         borderWidth: 1,
       },
-      filledButton: { minHeight: 56, radius: 14, fontSize: 18, fontWeight: '700' },
+      // 19 rather than 18: white on the primary amber (3.8:1) reads as large text only from 14pt
+      // bold (18.67 px) up, which the accessibility checks hold the app to.
+      filledButton: { minHeight: 56, radius: 14, fontSize: 19, fontWeight: '700' },
       outlinedButton: { minHeight: 50, radius: 14 },
     },
   };

@@ -18,6 +18,9 @@ export const appBarTitle = StyleSheet.create({
   },
 }).title;
 
+/** App bar actions are drawn 40 wide; the touch target is at least 48 by 48. */
+export const touchTarget = { width: 48, height: 48, margin: 4 } as const;
+
 /** The dark app bar with a white title at the start side and an optional back control. */
 export function AppBar({
   title,
@@ -35,11 +38,14 @@ export function AppBar({
       mode="small"
     >
       {onBack && (
-        <Appbar.BackAction
+        // The back arrow points to the start side, the right in this right-to-left layout.
+        <Appbar.Action
+          icon="arrow-right"
           onPress={onBack}
           color={appBar.foreground}
           accessibilityLabel="رجوع"
           testID="back"
+          style={touchTarget}
         />
       )}
       <Appbar.Content title={title} titleStyle={appBarTitle} />

@@ -9,7 +9,7 @@ const logo = require('../../assets/brand/logo.png');
 export function BrandHeader({ subtitle }: { subtitle?: string }) {
   return (
     <View style={styles.row} testID="brand-header">
-      <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors alt="" />
+      <Image source={logo} style={styles.logo} accessibilityLabel="شعار داومو" />
       <View style={styles.names}>
         <Text style={styles.name} accessibilityRole="header">
           داومو

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
-import { StyleSheet } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { Button, Modal, Portal, Text } from 'react-native-paper';
 
 import { colors } from '../app/colors';
 
@@ -48,12 +48,18 @@ export function useConfirm(): {
 
   const dialog = shown ? (
     <Portal>
-      <Dialog visible onDismiss={() => settle(false)} style={styles.dialog} testID="dialog">
-        <Dialog.Title style={styles.title}>{shown.title}</Dialog.Title>
-        <Dialog.Content>
-          <Text style={styles.text}>{shown.text}</Text>
-        </Dialog.Content>
-        <Dialog.Actions style={styles.actions}>
+      <Modal
+        visible
+        onDismiss={() => settle(false)}
+        contentContainerStyle={styles.dialog}
+        overlayAccessibilityLabel="إغلاق"
+        testID="dialog"
+      >
+        <Text style={styles.title} accessibilityRole="header">
+          {shown.title}
+        </Text>
+        <Text style={styles.text}>{shown.text}</Text>
+        <View style={styles.actions}>
           <Button
             onPress={() => settle(false)}
             testID={shown.no.testID}
@@ -71,8 +77,8 @@ export function useConfirm(): {
           >
             {shown.yes.label}
           </Button>
-        </Dialog.Actions>
-      </Dialog>
+        </View>
+      </Modal>
     </Portal>
   ) : null;
 
@@ -80,10 +86,16 @@ export function useConfirm(): {
 }
 
 const styles = StyleSheet.create({
-  dialog: { backgroundColor: colors.white, borderRadius: 20 },
-  title: { fontWeight: '700', color: colors.slate },
-  text: { fontSize: 15, lineHeight: 24 },
-  actions: { gap: 8, flexWrap: 'wrap' },
+  dialog: {
+    backgroundColor: colors.white,
+    borderRadius: 20,
+    marginHorizontal: 26,
+    padding: 24,
+    gap: 16,
+  },
+  title: { fontSize: 20, fontWeight: '700', color: colors.slate },
+  text: { fontSize: 15, lineHeight: 24, color: colors.slate },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, flexWrap: 'wrap' },
   button: { borderRadius: 14 },
   buttonContent: { minHeight: 48, minWidth: 64 },
 });

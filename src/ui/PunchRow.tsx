@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -6,6 +5,7 @@ import { colors } from '../app/colors';
 import { clockText } from '../model/format';
 import type { PunchRecord } from '../model/profile';
 import { punchSourceText, punchTitle } from '../screens/home/homeText';
+import { AppIcon } from './AppIcon';
 
 /** One compact punch row: optional icon, title, where it came from, and the clock time. */
 export function PunchRow({ punch, withIcon }: { punch: PunchRecord; withIcon: boolean }) {
@@ -13,12 +13,10 @@ export function PunchRow({ punch, withIcon }: { punch: PunchRecord; withIcon: bo
   return (
     <View style={styles.row} testID="punch-row">
       {withIcon && (
-        <MaterialCommunityIcons
+        <AppIcon
           name={out ? 'logout' : 'login'}
           size={24}
           color={out ? colors.slate : colors.amber}
-          accessibilityElementsHidden
-          importantForAccessibility="no"
         />
       )}
       <View style={styles.texts}>

@@ -8,7 +8,7 @@ type ButtonProps = Omit<ComponentProps<typeof Button>, 'mode'>;
 
 const { filledButton, outlinedButton } = appTheme.app;
 
-/** The theme's filled button: full width, 56 high, corner 14, bold 18 label. */
+/** The theme's filled button: full width, 56 high, corner 14, bold label. */
 export function FilledButton({ style, contentStyle, labelStyle, ...props }: ButtonProps) {
   return (
     <Button

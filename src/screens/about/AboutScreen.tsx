@@ -1,5 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, Text, TouchableRipple } from 'react-native-paper';
 
@@ -10,8 +8,7 @@ import { vendorLinks } from '../../app/settings';
 import { AppBar } from '../../ui/AppBar';
 import { AppCard } from '../../ui/AppCard';
 import { BrandHeader } from '../../ui/BrandHeader';
-
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+import { AppIcon, type IconName } from '../../ui/AppIcon';
 
 /** Version, what the app reads and when, and the vendor's pages and contacts. */
 export function AboutScreen({ navigation }: PageProps<'About'>) {
@@ -66,7 +63,7 @@ export function AboutScreen({ navigation }: PageProps<'About'>) {
                 accessibilityLabel={row.title}
               >
                 <View style={styles.row}>
-                  <MaterialCommunityIcons name={row.icon} size={24} color={colors.slate} />
+                  <AppIcon name={row.icon} size={24} color={colors.slate} />
                   <Text style={styles.rowTitle}>{row.title}</Text>
                 </View>
               </TouchableRipple>

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Checkbox, Text, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Button, Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiException } from '../../api/failures';
@@ -12,6 +12,7 @@ import { hostOf } from '../../app/settings';
 import { useShown } from '../../app/useShown';
 import type { EmployeeProfile } from '../../model/profile';
 import { BrandHeader } from '../../ui/BrandHeader';
+import { ConsentCheckbox } from '../../ui/ConsentCheckbox';
 import { FilledButton, OutlinedButton } from '../../ui/buttons';
 import { useConfirm } from '../../ui/ConfirmDialog';
 import { MessageBanner } from '../../ui/MessageBanner';
@@ -90,18 +91,12 @@ export function ActivationScreen({ onActivated, initialToken }: ActivationScreen
         </Text>
 
         <View style={styles.consentBox}>
-          <Checkbox.Item
+          <ConsentCheckbox
             testID="consent"
-            status={consent ? 'checked' : 'unchecked'}
-            onPress={toggleConsent}
-            position="leading"
-            mode="android"
-            color={colors.amber}
+            checked={consent}
+            onToggle={toggleConsent}
             accessibilityLabel="الموافقة على قراءة الموقع والصورة لحظة التسجيل"
             label="أوافق على أن يقرأ «داومو» موقعي الدقيق — وصورتي بالكاميرا الأمامية إذا طلبها صاحب العمل — لحظة الضغط على تسجيل الحضور أو الانصراف فقط، وأن تُرسل لصاحب العمل وتُحفظ طوال مدة اشتراكه."
-            labelStyle={styles.consentText}
-            labelVariant="bodyMedium"
-            style={styles.consentRow}
           />
           <Button
             mode="text"
@@ -169,8 +164,6 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     paddingHorizontal: 4,
   },
-  consentRow: { alignItems: 'flex-start', paddingHorizontal: 4 },
-  consentText: { fontSize: 14, lineHeight: 24, color: colors.slate },
   privacy: { alignSelf: 'flex-start' },
   minTarget: { minHeight: 48 },
   heading: { fontSize: 16, fontWeight: '700', color: colors.slate, marginTop: 4 },

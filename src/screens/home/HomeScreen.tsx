@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
@@ -13,7 +12,7 @@ import { useShown } from '../../app/useShown';
 import { punch, type PunchHost, type PunchKind } from '../../attendance/punchWorkflow';
 import { FormatError } from '../../model/rules';
 import type { EmployeeProfile } from '../../model/profile';
-import { appBarTitle } from '../../ui/AppBar';
+import { appBarTitle, touchTarget } from '../../ui/AppBar';
 import { AppCard } from '../../ui/AppCard';
 import { AppMenu } from '../../ui/AppMenu';
 import { isolateNumbers } from '../../ui/bidi';
@@ -22,6 +21,7 @@ import { MessageBanner } from '../../ui/MessageBanner';
 import { PunchRow } from '../../ui/PunchRow';
 import { FilledButton } from '../../ui/buttons';
 import { offersServices, policyLine, servicesSubtitle } from './homeText';
+import { AppIcon } from '../../ui/AppIcon';
 
 export const OFFLINE_NOTICE =
   'لا يوجد اتصال بالإنترنت. التسجيل يحتاج اتصالاً، ولا يُحفظ أي تسجيل بدون إنترنت.';
@@ -184,6 +184,7 @@ export function HomeScreen({ token, initialProfile, onSignedOut }: HomeScreenPro
           onPress={() => setMenuOpen(true)}
           testID="menu"
           accessibilityLabel="القائمة"
+          style={touchTarget}
         />
       </Appbar.Header>
 
@@ -196,7 +197,7 @@ export function HomeScreen({ token, initialProfile, onSignedOut }: HomeScreenPro
       >
         {offline && (
           <View style={styles.offline} testID="offline">
-            <MaterialCommunityIcons name="wifi-off" size={22} color={colors.slate} />
+            <AppIcon name="wifi-off" size={22} color={colors.slate} />
             <Text style={styles.offlineText}>{OFFLINE_NOTICE}</Text>
             <Button
               onPress={() => void refresh()}
@@ -275,18 +276,14 @@ export function HomeScreen({ token, initialProfile, onSignedOut }: HomeScreenPro
               accessibilityLabel="خدماتي"
             >
               <View style={styles.servicesRow}>
-                <MaterialCommunityIcons
-                  name="badge-account-horizontal-outline"
-                  size={28}
-                  color={colors.slate}
-                />
+                <AppIcon name="badge-account-horizontal-outline" size={28} color={colors.slate} />
                 <View style={styles.servicesTexts}>
                   <Text style={styles.servicesTitle}>خدماتي</Text>
                   <Text style={styles.servicesSubtitle} testID="services-subtitle">
                     {servicesSubtitle(profile.features)}
                   </Text>
                 </View>
-                <MaterialCommunityIcons name="chevron-left" size={26} color={colors.grey} />
+                <AppIcon name="chevron-left" size={26} color={colors.grey} />
               </View>
             </TouchableRipple>
           </AppCard>
@@ -349,9 +346,9 @@ function IdentityCard({ profile }: { profile: EmployeeProfile }) {
       <Text style={styles.company}>{profile.companyName}</Text>
       <View style={styles.chips}>
         {chips.map((chip, index) => (
-          <Chip key={index} compact style={styles.chip} textStyle={styles.chipText}>
-            {isolateNumbers(chip)}
-          </Chip>
+          <View key={index} style={styles.chip}>
+            <Text style={styles.chipText}>{isolateNumbers(chip)}</Text>
+          </View>
         ))}
       </View>
     </AppCard>
@@ -379,7 +376,12 @@ const styles = StyleSheet.create({
   name: { fontSize: 22, fontWeight: '700', color: colors.slate },
   company: { fontSize: 15, color: colors.grey },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 8 },
-  chip: { backgroundColor: colors.screen },
+  chip: {
+    backgroundColor: colors.screen,
+    borderRadius: 8,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
   chipText: { fontSize: 13, color: colors.slate },
   punchRow: { flexDirection: 'row', gap: 12 },
   punchButton: { flex: 1 },

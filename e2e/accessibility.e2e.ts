@@ -1,0 +1,70 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { accessibilityProblems } from './accessibility';
+import { launchBrowser, phonePage, startServer, type DevServer } from './browser';
+import { EMPLOYEES, linkPhone } from './flows';
+
+let browser: Browser;
+let server: DevServer;
+
+beforeAll(async () => {
+  server = await startServer();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+async function expectAccessible(page: Page) {
+  expect(await accessibilityProblems(page)).toEqual([]);
+}
+
+it('activation, with its consent error shown', async () => {
+  const { context, page } = await phonePage(browser);
+  await page.goto(server.url);
+  await page.getByTestId('continue').click();
+  await page.getByTestId('banner').waitFor();
+  await expectAccessible(page);
+  await context.close();
+});
+
+it('home, its menu and the account dialog, history and About', async () => {
+  const { context, page } = await phonePage(browser);
+  await linkPhone(page, server, EMPLOYEES.selfieRequired.token);
+  await expectAccessible(page);
+  await page.getByTestId('menu').click();
+  await page.getByTestId('menu-history').waitFor();
+  await expectAccessible(page);
+  await page.getByTestId('menu-logout').click();
+  await page.getByTestId('logout-confirm').waitFor();
+  await expectAccessible(page);
+  await page.getByTestId('logout-cancel').click();
+
+  await page.getByTestId('menu').click();
+  await page.getByTestId('menu-history').click();
+  await page.getByTestId('day-heading').first().waitFor();
+  await expectAccessible(page);
+  await page.getByTestId('back').click();
+
+  await page.getByTestId('menu').click();
+  await page.getByTestId('menu-about').click();
+  await page.getByTestId('about-privacy').waitFor();
+  await expectAccessible(page);
+  await context.close();
+});
+
+it('the outdated page', async () => {
+  const old = await startServer({
+    minSupported: '9.0.0',
+    latest: '9.1.0',
+    updateUrl: 'https://example.com/app.apk',
+  });
+  const { context, page } = await phonePage(browser);
+  await page.goto(old.url);
+  await page.getByTestId('outdated').waitFor();
+  await expectAccessible(page);
+  await context.close();
+  await old.close();
+});
