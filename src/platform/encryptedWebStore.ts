@@ -20,9 +20,7 @@ interface Sealed {
 
 function isSealed(value: unknown): value is Sealed {
   const v = value as Sealed | undefined;
-  return (
-    !!v && v.iv instanceof Uint8Array && v.iv.length === 12 && v.data instanceof ArrayBuffer
-  );
+  return !!v && v.iv instanceof Uint8Array && v.iv.length === 12 && v.data instanceof ArrayBuffer;
 }
 
 export function createEncryptedStore(records: RecordStore, crypto: Crypto): KeyValueStore {

@@ -1,7 +1,9 @@
 /** Browsers refuse an orientation lock outside full screen; the page is laid out for portrait. */
 export async function lockPortrait(): Promise<void> {
   try {
-    await (screen.orientation as { lock?: (o: string) => Promise<void> })?.lock?.('portrait-primary');
+    await (screen.orientation as { lock?: (o: string) => Promise<void> })?.lock?.(
+      'portrait-primary',
+    );
   } catch {
     // refused outside full screen
   }

@@ -2,6 +2,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { colors } from '../app/colors';
+import { startAligned } from './startAligned';
 
 const logo = require('../../assets/brand/logo.png');
 
@@ -25,5 +26,5 @@ const styles = StyleSheet.create({
   logo: { width: 64, height: 64, borderRadius: 16 },
   names: { flexShrink: 1, alignItems: 'flex-start' },
   name: { fontSize: 28, fontWeight: '700', color: colors.slate, lineHeight: 40 },
-  subtitle: { fontSize: 15, color: colors.grey, lineHeight: 22 },
+  subtitle: { ...startAligned, fontSize: 15, color: colors.grey, lineHeight: 22 },
 });

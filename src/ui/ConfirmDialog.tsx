@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Modal, Portal, Text } from 'react-native-paper';
 
 import { colors } from '../app/colors';
+import { startAligned } from './startAligned';
 
 export interface DialogChoice {
   label: string;
@@ -93,8 +94,8 @@ const styles = StyleSheet.create({
     padding: 24,
     gap: 16,
   },
-  title: { fontSize: 20, fontWeight: '700', color: colors.slate },
-  text: { fontSize: 15, lineHeight: 24, color: colors.slate },
+  title: { ...startAligned, fontSize: 20, fontWeight: '700', color: colors.slate },
+  text: { ...startAligned, fontSize: 15, lineHeight: 24, color: colors.slate },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, flexWrap: 'wrap' },
   button: { borderRadius: 14 },
   buttonContent: { minHeight: 48, minWidth: 64 },

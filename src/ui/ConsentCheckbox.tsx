@@ -3,6 +3,7 @@ import { Text } from 'react-native-paper';
 
 import { colors } from '../app/colors';
 import { AppIcon } from './AppIcon';
+import { startAligned } from './startAligned';
 
 /** One checkbox row: the box on the leading side, the text beside it, the whole row pressable. */
 export function ConsentCheckbox({
@@ -49,5 +50,12 @@ const styles = StyleSheet.create({
     minHeight: 48,
   },
   box: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  label: { flex: 1, fontSize: 14, lineHeight: 24, color: colors.slate, paddingTop: 6 },
+  label: {
+    ...startAligned,
+    flex: 1,
+    fontSize: 14,
+    lineHeight: 24,
+    color: colors.slate,
+    paddingTop: 6,
+  },
 });

@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { colors, tint } from '../app/colors';
+import { startAligned } from './startAligned';
 
 export interface MessageBannerProps {
   message: string;
@@ -27,5 +28,5 @@ export function MessageBanner({ message, success, testID = 'banner' }: MessageBa
 
 const styles = StyleSheet.create({
   box: { alignSelf: 'stretch', borderRadius: 12, borderWidth: 1, padding: 12 },
-  text: { fontSize: 15, lineHeight: 24 },
+  text: { ...startAligned, fontSize: 15, lineHeight: 24 },
 });

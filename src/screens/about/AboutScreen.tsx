@@ -9,6 +9,7 @@ import { AppBar } from '../../ui/AppBar';
 import { AppCard } from '../../ui/AppCard';
 import { BrandHeader } from '../../ui/BrandHeader';
 import { AppIcon, type IconName } from '../../ui/AppIcon';
+import { startAligned } from '../../ui/startAligned';
 
 /** Version, what the app reads and when, and the vendor's pages and contacts. */
 export function AboutScreen({ navigation }: PageProps<'About'>) {
@@ -86,7 +87,7 @@ export function AboutScreen({ navigation }: PageProps<'About'>) {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   column: { padding: 20, gap: 20 },
-  about: { fontSize: 15, lineHeight: 27, color: colors.slate },
+  about: { ...startAligned, fontSize: 15, lineHeight: 27, color: colors.slate },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

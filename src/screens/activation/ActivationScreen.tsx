@@ -17,6 +17,7 @@ import { FilledButton, OutlinedButton } from '../../ui/buttons';
 import { useConfirm } from '../../ui/ConfirmDialog';
 import { MessageBanner } from '../../ui/MessageBanner';
 import { extractEmployeeToken, personalLink } from './employeeLink';
+import { startAligned } from '../../ui/startAligned';
 
 export const CONSENT_ERROR = 'وافق أولاً على قراءة موقعك وصورتك لحظة التسجيل (المربع أعلاه).';
 
@@ -154,8 +155,8 @@ export function ActivationScreen({ onActivated, initialToken }: ActivationScreen
 const styles = StyleSheet.create({
   page: { flex: 1 },
   column: { padding: 20, gap: 16, alignItems: 'stretch' },
-  greeting: { fontSize: 24, fontWeight: '700', color: colors.slate, marginTop: 8 },
-  intro: { fontSize: 15, lineHeight: 26, color: colors.slate },
+  greeting: { ...startAligned, fontSize: 24, fontWeight: '700', color: colors.slate, marginTop: 8 },
+  intro: { ...startAligned, fontSize: 15, lineHeight: 26, color: colors.slate },
   consentBox: {
     backgroundColor: colors.noticeFill,
     borderColor: colors.noticeBorder,
@@ -166,8 +167,8 @@ const styles = StyleSheet.create({
   },
   privacy: { alignSelf: 'flex-start' },
   minTarget: { minHeight: 48 },
-  heading: { fontSize: 16, fontWeight: '700', color: colors.slate, marginTop: 4 },
+  heading: { ...startAligned, fontSize: 16, fontWeight: '700', color: colors.slate, marginTop: 4 },
   link: { backgroundColor: colors.white },
   linkContent: { writingDirection: 'ltr', textAlign: 'left' },
-  note: { fontSize: 13, lineHeight: 22, color: colors.grey },
+  note: { ...startAligned, fontSize: 13, lineHeight: 22, color: colors.grey },
 });

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Chip, Text, TouchableRipple } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Button, Text, TouchableRipple } from 'react-native-paper';
 
 import { ApiException, ApiOfflineException } from '../../api/failures';
 import { useServices } from '../../app/AppContext';
@@ -22,6 +22,7 @@ import { PunchRow } from '../../ui/PunchRow';
 import { FilledButton } from '../../ui/buttons';
 import { offersServices, policyLine, servicesSubtitle } from './homeText';
 import { AppIcon } from '../../ui/AppIcon';
+import { startAligned } from '../../ui/startAligned';
 
 export const OFFLINE_NOTICE =
   'لا يوجد اتصال بالإنترنت. التسجيل يحتاج اتصالاً، ولا يُحفظ أي تسجيل بدون إنترنت.';
@@ -370,11 +371,11 @@ const styles = StyleSheet.create({
     gap: 6,
     alignItems: 'flex-start',
   },
-  offlineText: { fontSize: 14, lineHeight: 23, color: colors.slate },
+  offlineText: { ...startAligned, fontSize: 14, lineHeight: 23, color: colors.slate },
   loading: { marginVertical: 32 },
   identity: { padding: 16, gap: 4 },
-  name: { fontSize: 22, fontWeight: '700', color: colors.slate },
-  company: { fontSize: 15, color: colors.grey },
+  name: { ...startAligned, fontSize: 22, fontWeight: '700', color: colors.slate },
+  company: { ...startAligned, fontSize: 15, color: colors.grey },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 8 },
   chip: {
     backgroundColor: colors.screen,
@@ -385,14 +386,20 @@ const styles = StyleSheet.create({
   chipText: { fontSize: 13, color: colors.slate },
   punchRow: { flexDirection: 'row', gap: 12 },
   punchButton: { flex: 1 },
-  rules: { fontSize: 13, lineHeight: 21, color: colors.grey },
+  rules: { ...startAligned, fontSize: 13, lineHeight: 21, color: colors.grey },
   servicesRow: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 16, minHeight: 64 },
   servicesTexts: { flex: 1, gap: 2 },
   servicesTitle: { fontSize: 17, fontWeight: '700', color: colors.slate },
-  servicesSubtitle: { fontSize: 13, lineHeight: 20, color: colors.grey },
+  servicesSubtitle: { ...startAligned, fontSize: 13, lineHeight: 20, color: colors.grey },
   busyRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   busyText: { fontSize: 14, color: colors.slate },
-  heading: { fontSize: 16, fontWeight: '700', color: colors.slate, marginBottom: 6 },
-  empty: { fontSize: 14, color: colors.grey },
+  heading: {
+    ...startAligned,
+    fontSize: 16,
+    fontWeight: '700',
+    color: colors.slate,
+    marginBottom: 6,
+  },
+  empty: { ...startAligned, fontSize: 14, color: colors.grey },
   footer: { textAlign: 'center', fontSize: 12, color: colors.grey, marginTop: 12 },
 });

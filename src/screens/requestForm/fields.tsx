@@ -7,7 +7,7 @@ import { Menu, Text, TextInput, TouchableRipple } from 'react-native-paper';
 import { colors } from '../../app/colors';
 import { usePickers } from './pickerContext';
 import { DecorIcon } from '../services/DecorIcon';
-import { startAligned } from '../services/startAligned';
+import { startAligned } from '../../ui/startAligned';
 
 interface TextFieldProps {
   label: string;

@@ -17,7 +17,7 @@ import { colors } from '../../app/colors';
 import { dayText } from '../../model/format';
 import type { ClockPickerProps, DayPickerProps, Pickers } from './pickerContext';
 import { DIAL_START, initialPickerDay, pickableRange, timeText } from './pickerDays';
-import { startAligned } from '../services/startAligned';
+import { startAligned } from '../../ui/startAligned';
 
 registerTranslation('ar', ar);
 

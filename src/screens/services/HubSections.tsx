@@ -32,7 +32,7 @@ import {
 import { DecorIcon } from './DecorIcon';
 import { NewRequestGrid } from './NewRequestGrid';
 import { ScheduleTiles } from './ScheduleTiles';
-import { startAligned } from './startAligned';
+import { startAligned } from '../../ui/startAligned';
 
 /** What the rows of the hub start; the screen carries them out. */
 export interface HubActions {

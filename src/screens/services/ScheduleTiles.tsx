@@ -5,7 +5,7 @@ import { colors } from '../../app/colors';
 import type { ScheduleDay } from '../../model/hr';
 import { ltr } from '../../ui/bidi';
 import { scheduleDayHours, scheduleDayName, scheduleDayTitle } from './hubTexts';
-import { startAligned } from './startAligned';
+import { startAligned } from '../../ui/startAligned';
 
 const OFF_FILL = '#F3F4F6';
 const WORK_FILL = '#F7F0DC';

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState, type ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 import { Snackbar, Text, useTheme } from 'react-native-paper';
 
-import { startAligned } from './startAligned';
+import { startAligned } from '../../ui/startAligned';
 
 /** How long a message at the bottom of a screen stays. */
 export const TRANSIENT_MS = 4000;
