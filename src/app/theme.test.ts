@@ -1,0 +1,26 @@
+import { schemeColors, SEED } from './schemeColors';
+import { buildAppTheme, FONT_FAMILY } from './theme';
+import { tonalSpotRoles } from './tonalSpot';
+
+it('ships exactly the tonal-spot scheme of the seed', () => {
+  expect(schemeColors).toEqual(tonalSpotRoles(SEED));
+});
+
+it('fixes three roles and takes the others from the scheme', () => {
+  const { colors, fonts, app } = buildAppTheme();
+  expect([colors.primary, colors.secondary, colors.surface]).toEqual([
+    '#A67C00',
+    '#1F2937',
+    '#FFFFFF',
+  ]);
+  expect(colors.primaryContainer).toBe(schemeColors.primaryContainer);
+  expect(colors.outline).toBe(schemeColors.outline);
+  expect(fonts.bodyMedium.fontFamily).toBe(FONT_FAMILY);
+  expect(fonts.titleLarge.fontFamily).toBe(FONT_FAMILY);
+  expect(app).toMatchObject({
+    screenBackground: '#F6F7F9',
+    appBar: { background: '#1F2937', foreground: '#FFFFFF' },
+    card: { background: '#FFFFFF', radius: 16, borderColor: '#E5E7EB', borderWidth: 1 },
+    outlinedButton: { minHeight: 50, radius: 14 },
+  });
+});
