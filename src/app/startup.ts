@@ -48,7 +48,9 @@ export async function runStartup(
     userAgent,
     requestTimeout: settings.requestTimeout,
   });
-  const tokenStore = new SecureTokenStore(platform.createKeyValueStore());
+  const keyValueStore = platform.createKeyValueStore();
+  keyValueStore.warmUp?.();
+  const tokenStore = new SecureTokenStore(keyValueStore);
   const services: AppServices = Object.freeze({
     api,
     tokenStore,

@@ -79,5 +79,9 @@ export function createEncryptedStore(records: RecordStore, crypto: Crypto): KeyV
       await records.put(VALUE_PREFIX + name, { iv, data } satisfies Sealed);
     },
     deleteItem: (name) => records.delete(VALUE_PREFIX + name),
+    warmUp() {
+      // Opening IndexedDB and loading the key take a while on a fresh page; start it early.
+      currentKey().catch(() => undefined);
+    },
   };
 }

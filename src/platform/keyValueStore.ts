@@ -5,6 +5,8 @@ export interface KeyValueStore {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
   deleteItem(key: string): Promise<void>;
+  /** Gets the store ready (open it, load its key) without reading any entry. */
+  warmUp?(): void;
 }
 
 // expo-secure-store keeps values AES-GCM encrypted under a key held in the Android Keystore; reading

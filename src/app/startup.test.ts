@@ -1,0 +1,100 @@
+import { LocationService } from '../attendance/LocationService';
+import { grantedLocation, memoryKeyValueStore } from '../testing/renderScreen';
+import { runStartup, type StartupPlatform } from './startup';
+
+function platform(overrides: Partial<StartupPlatform> = {}): StartupPlatform & { order: string[] } {
+  const order: string[] = [];
+  return {
+    order,
+    lockPortrait: async () => void order.push('portrait'),
+    appVersionName: () => (order.push('version'), '1.4.2'),
+    osVersionText: () => (order.push('os'), '14 (UP1A)'),
+    linkReceiver: () => ({
+      getInitialLink: async () => (order.push('initial link'), null),
+      subscribe: () => () => undefined,
+    }),
+    createHttpClient: () => (
+      order.push('http'),
+      async () => ({ status: 200, arrayBuffer: async () => new ArrayBuffer(0) })
+    ),
+    createKeyValueStore: () => (order.push('store'), memoryKeyValueStore()),
+    locationProvider: () => grantedLocation,
+    openExternalUrl: async () => undefined,
+    takeSelfie: async () => undefined,
+    scanQr: async () => undefined,
+    ...overrides,
+  };
+}
+
+const settings = { baseUrl: 'https://dawamo.app', requestTimeout: 25_000 };
+
+it('runs the steps in order and builds the one frozen services container', async () => {
+  const p = platform();
+  const { services, initialLink } = await runStartup(p, settings);
+  expect(p.order).toEqual(['portrait', 'version', 'os', 'initial link', 'http', 'store']);
+  expect(Object.keys(services)).toEqual([
+    'api',
+    'tokenStore',
+    'location',
+    'takeSelfie',
+    'scanQr',
+    'openUrl',
+    'platform',
+    'appVersion',
+  ]);
+  expect(Object.isFrozen(services)).toBe(true);
+  expect(services.location).toBeInstanceOf(LocationService);
+  expect(services).toMatchObject({ platform: 'android', appVersion: '1.4.2' });
+  expect(services.api.userAgent).toBe('DawamoApp/1.4.2 (android 14)');
+  expect(services.api.requestTimeout).toBe(25_000);
+  expect(initialLink).toBeUndefined();
+});
+
+it.each([
+  { name: 'an empty link', initial: async () => '' },
+  { name: 'a text that is no URI', initial: async () => 'not a link' },
+  { name: 'a failing receiver', initial: async () => Promise.reject(new Error('binder')) },
+])('$name gives no initial link and start-up goes on', async ({ initial }) => {
+  const p = platform({
+    linkReceiver: () => ({ getInitialLink: initial, subscribe: () => () => undefined }),
+  });
+  await expect(runStartup(p, settings)).resolves.toMatchObject({ initialLink: undefined });
+});
+
+it('keeps a launch link; a refused orientation lock and a missing version do not stop start-up', async () => {
+  const p = platform({
+    lockPortrait: () => Promise.reject(new Error('not allowed')),
+    appVersionName: () => '',
+    linkReceiver: () => ({
+      getInitialLink: async () => 'https://dawamo.app/me/Emp_7Hq2-x9LmN4pQ8rS3tUv',
+      subscribe: () => () => undefined,
+    }),
+  });
+  const { services, initialLink } = await runStartup(p, settings);
+  expect(initialLink?.pathname).toBe('/me/Emp_7Hq2-x9LmN4pQ8rS3tUv');
+  expect(services.api.userAgent).toBe('DawamoApp/ (android 14)');
+});
+
+it('the link stream drops empty and unparsable links and serves several listeners', async () => {
+  let deliver: (text: string) => void = () => undefined;
+  const p = platform({
+    linkReceiver: () => ({
+      getInitialLink: async () => null,
+      subscribe: (listener) => {
+        deliver = listener;
+        return () => undefined;
+      },
+    }),
+  });
+  const { linkStream } = await runStartup(p, settings);
+  const seen: string[] = [];
+  // One receiver subscription per listener: the platform's receiver fans out itself.
+  linkStream.subscribe((link) => seen.push('a ' + link.href));
+  const first = deliver;
+  linkStream.subscribe((link) => seen.push('b ' + link.href));
+  for (const text of ['', 'no uri', 'https://dawamo.app/me/x']) {
+    first(text);
+    deliver(text);
+  }
+  expect(seen).toEqual(['a https://dawamo.app/me/x', 'b https://dawamo.app/me/x']);
+});
