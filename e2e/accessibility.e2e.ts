@@ -68,3 +68,32 @@ it('the outdated page', async () => {
   await context.close();
   await old.close();
 });
+
+it('the selfie page', async () => {
+  const { context, page } = await phonePage(browser, {
+    geolocation: { latitude: 24.71135, longitude: 46.67442, accuracy: 8 },
+    permissions: ['geolocation', 'camera'],
+  });
+  await linkPhone(page, server, EMPLOYEES.selfieRequired.token);
+  await page.getByTestId('in').click();
+  await page.getByTestId('camera-go').waitFor();
+  await expectAccessible(page);
+  await page.getByTestId('camera-go').click();
+  await page.getByTestId('capture').waitFor();
+  await page.waitForFunction(
+    '!document.querySelector(\'[data-testid="capture"]\').getAttribute("aria-disabled")',
+  );
+  await expectAccessible(page);
+  await context.close();
+});
+
+it('the QR scanner page', async () => {
+  const { context, page } = await phonePage(browser, { permissions: ['camera'] });
+  await page.goto(server.url);
+  await page.getByTestId('consent').click();
+  await page.getByTestId('scan').click();
+  await page.getByTestId('scan-go').click();
+  await page.getByText('وجّه الكاميرا إلى رمز QR الخاص بك').waitFor();
+  await expectAccessible(page);
+  await context.close();
+});

@@ -53,20 +53,9 @@ async function firstId(page: Page, pattern: RegExp): Promise<string> {
   return match[1];
 }
 
-/**
- * Accessibility problems of the screen shown, leaving out the title bar: that is the shared
- * AppBar's, checked with it (its back control is reported there).
- */
-async function screenProblems(page: Page): Promise<string[]> {
-  const bars = page.locator('[data-testid="appbar-header"]');
-  await bars.evaluateAll((found) =>
-    found.forEach((bar) => bar.setAttribute('aria-hidden', 'true')),
-  );
-  try {
-    return (await accessibilityProblems(page)).filter((problem) => !/ back "رجوع"/.test(problem));
-  } finally {
-    await bars.evaluateAll((found) => found.forEach((bar) => bar.removeAttribute('aria-hidden')));
-  }
+/** Accessibility problems of the screen shown. */
+function screenProblems(page: Page): Promise<string[]> {
+  return accessibilityProblems(page);
 }
 
 const snackbar = (page: Page) => page.getByTestId('snackbar');

@@ -218,6 +218,7 @@ export function SelfieCaptureScreen({
           <View
             style={previewShown ? [styles.frame, fitted(aspect, area)] : styles.hidden}
             testID="preview"
+            accessibilityRole="image"
             accessibilityLabel="معاينة الكاميرا الأمامية"
             pointerEvents="none"
           >
