@@ -1,29 +1,18 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { accessibilityProblems } from './accessibility';
-import { launchBrowser, phonePage, startServer, type DevServer } from './browser';
+import { phonePage, rigForFile, startServer } from './browser';
 import { EMPLOYEES, linkPhone } from './flows';
 
-let browser: Browser;
-let server: DevServer;
-
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const rig = rigForFile();
 
 async function expectAccessible(page: Page) {
   expect(await accessibilityProblems(page)).toEqual([]);
 }
 
 it('activation, with its consent error shown', async () => {
-  const { context, page } = await phonePage(browser);
-  await page.goto(server.url);
+  const { context, page } = await phonePage(rig.browser);
+  await page.goto(rig.server.url);
   await page.getByTestId('continue').click();
   await page.getByTestId('banner').waitFor();
   await expectAccessible(page);
@@ -31,8 +20,8 @@ it('activation, with its consent error shown', async () => {
 });
 
 it('home, its menu and the account dialog, history and About', async () => {
-  const { context, page } = await phonePage(browser);
-  await linkPhone(page, server, EMPLOYEES.selfieRequired.token);
+  const { context, page } = await phonePage(rig.browser);
+  await linkPhone(page, rig.server, EMPLOYEES.selfieRequired.token);
   await expectAccessible(page);
   await page.getByTestId('menu').click();
   await page.getByTestId('menu-history').waitFor();
@@ -61,7 +50,7 @@ it('the outdated page', async () => {
     latest: '9.1.0',
     updateUrl: 'https://example.com/app.apk',
   });
-  const { context, page } = await phonePage(browser);
+  const { context, page } = await phonePage(rig.browser);
   await page.goto(old.url);
   await page.getByTestId('outdated').waitFor();
   await expectAccessible(page);
@@ -70,11 +59,11 @@ it('the outdated page', async () => {
 });
 
 it('the selfie page', async () => {
-  const { context, page } = await phonePage(browser, {
+  const { context, page } = await phonePage(rig.browser, {
     geolocation: { latitude: 24.71135, longitude: 46.67442, accuracy: 8 },
     permissions: ['geolocation', 'camera'],
   });
-  await linkPhone(page, server, EMPLOYEES.selfieRequired.token);
+  await linkPhone(page, rig.server, EMPLOYEES.selfieRequired.token);
   await page.getByTestId('in').click();
   await page.getByTestId('camera-go').waitFor();
   await expectAccessible(page);
@@ -88,8 +77,8 @@ it('the selfie page', async () => {
 });
 
 it('the QR scanner page', async () => {
-  const { context, page } = await phonePage(browser, { permissions: ['camera'] });
-  await page.goto(server.url);
+  const { context, page } = await phonePage(rig.browser, { permissions: ['camera'] });
+  await page.goto(rig.server.url);
   await page.getByTestId('consent').click();
   await page.getByTestId('scan').click();
   await page.getByTestId('scan-go').click();

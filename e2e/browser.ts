@@ -63,3 +63,17 @@ export async function backgroundOf(page: Page, selector: string): Promise<string
     );
   });
 }
+
+/** A dev server and a browser shared by one test file: started before its tests, stopped after. */
+export function rigForFile(): { readonly server: DevServer; readonly browser: Browser } {
+  const rig = {} as { server: DevServer; browser: Browser };
+  beforeAll(async () => {
+    rig.server = await startServer();
+    rig.browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await rig.browser?.close();
+    await rig.server?.close();
+  });
+  return rig;
+}

@@ -1,28 +1,15 @@
-import type { Browser } from 'playwright-core';
-
-import { launchBrowser, phonePage, startServer, type DevServer } from './browser';
+import { phonePage, rigForFile, startServer } from './browser';
 import { EMPLOYEES, linkPhone, personalLink } from './flows';
 
-let browser: Browser;
-let server: DevServer;
-
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const rig = rigForFile();
 
 async function freshPage() {
-  return phonePage(browser);
+  return phonePage(rig.browser);
 }
 
 it('a first start links the phone with a pasted personal link and stays linked on reload', async () => {
   const { context, page } = await freshPage();
-  await linkPhone(page, server, EMPLOYEES.selfieOff.token);
+  await linkPhone(page, rig.server, EMPLOYEES.selfieOff.token);
   await expect(page.getByTestId('name').textContent()).resolves.toBe(EMPLOYEES.selfieOff.name);
   await page.screenshot({ path: 'e2e/artifacts/home.png', fullPage: true });
   await page.reload();
@@ -32,9 +19,9 @@ it('a first start links the phone with a pasted personal link and stays linked o
 
 it('a rejected link shows the server-side message on activation', async () => {
   const { context, page } = await freshPage();
-  await page.goto(server.url);
+  await page.goto(rig.server.url);
   await page.getByTestId('consent').click();
-  await page.getByTestId('link').fill(personalLink(server, EMPLOYEES.revoked.token));
+  await page.getByTestId('link').fill(personalLink(rig.server, EMPLOYEES.revoked.token));
   await page.getByTestId('continue').click();
   await page
     .getByText('الرابط غير صالح أو تم إيقافه. اطلب من مديرك رابطاً جديداً أو رمز QR.')
@@ -44,7 +31,7 @@ it('a rejected link shows the server-side message on activation', async () => {
 
 it('opening the personal link prefills it; removing the account returns to activation', async () => {
   const { context, page } = await freshPage();
-  const link = personalLink(server, EMPLOYEES.selfieOptional.token);
+  const link = personalLink(rig.server, EMPLOYEES.selfieOptional.token);
   await page.goto(link);
   await expect(page.getByTestId('link').inputValue()).resolves.toBe(link);
   await page.screenshot({ path: 'e2e/artifacts/activation.png', fullPage: true });
@@ -56,14 +43,14 @@ it('opening the personal link prefills it; removing the account returns to activ
   await page.getByTestId('menu-logout').click();
   await page.getByTestId('logout-confirm').click();
   await page.getByTestId('consent').waitFor();
-  await page.goto(server.url);
+  await page.goto(rig.server.url);
   await page.getByTestId('consent').waitFor();
   await context.close();
 });
 
 it('the history lists the seeded days under headings; About shows the version', async () => {
   const { context, page } = await freshPage();
-  await linkPhone(page, server, EMPLOYEES.selfieRequired.token);
+  await linkPhone(page, rig.server, EMPLOYEES.selfieRequired.token);
   await page.getByTestId('menu').click();
   await page.getByTestId('menu-history').click();
   await page.getByTestId('day-heading').first().waitFor();

@@ -1,8 +1,8 @@
 // Punching in the browser against the dev server: Chromium's fake camera for the selfie, a granted
 // (or refused) geolocation at a seeded work site, and the server's own verdicts.
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Page } from 'playwright-core';
 
-import { launchBrowser, phonePage, startServer, type DevServer } from './browser';
+import { phonePage, rigForFile } from './browser';
 import { findChromium } from './chromiumPath';
 import { EMPLOYEES, linkPhone } from './flows';
 
@@ -18,21 +18,10 @@ const CAMERA_REFUSED =
 const SELFIE_MISSING =
   'الصورة الشخصية مطلوبة لهذا التسجيل. التقط سيلفي بالكاميرا الأمامية ثم أعد المحاولة.';
 
-let browser: Browser;
-let server: DevServer;
-
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const rig = rigForFile();
 
 async function atWork(position = OLAYA) {
-  return phonePage(browser, { geolocation: position, permissions: ['geolocation', 'camera'] });
+  return phonePage(rig.browser, { geolocation: position, permissions: ['geolocation', 'camera'] });
 }
 
 type CodecTimes = { posted: number[]; answered: number[] };
@@ -127,7 +116,7 @@ it('an optional-selfie employee punches out with a photo: green answer, a new ro
   const { context, page } = await atWork();
   await timeWorkers(page);
   const bodies = punchBodies(page);
-  await linkPhone(page, server, EMPLOYEES.selfieOptional.token);
+  await linkPhone(page, rig.server, EMPLOYEES.selfieOptional.token);
   const rowsBefore = await page.getByTestId('punch-row').count();
 
   await page.getByTestId('out').click();
@@ -199,7 +188,7 @@ it('an optional-selfie employee punches out with a photo: green answer, a new ro
 it('a required-selfie employee is asked once; the next punch goes straight to the camera', async () => {
   const { context, page } = await atWork();
   const bodies = punchBodies(page);
-  await linkPhone(page, server, EMPLOYEES.selfieRequired.token);
+  await linkPhone(page, rig.server, EMPLOYEES.selfieRequired.token);
 
   await page.getByTestId('in').click();
   await page.getByTestId('camera-go').click();
@@ -225,7 +214,7 @@ it('a required-selfie employee is asked once; the next punch goes straight to th
 it('a position outside the work sites gets the server’s red refusal', async () => {
   // Noura works at the Malaz branch only; Olaya is kilometres away.
   const { context, page } = await atWork(OLAYA);
-  await linkPhone(page, server, EMPLOYEES.selfieOff.token);
+  await linkPhone(page, rig.server, EMPLOYEES.selfieOff.token);
   await page.getByTestId('in').click();
   const banner = await bannerText(page);
   expect(banner.text).toMatch(/^أنت خارج نطاق مواقع العمل: أقرب موقع «فرع الملز» على بعد /);
@@ -238,14 +227,14 @@ it('a position outside the work sites gets the server’s red refusal', async ()
 it('with geolocation not granted: the explanation first, then the browser refuses at once', async () => {
   // No permissions option at all: the state starts as "prompt" (with one, every permission not
   // listed is "denied" from the start and the explanation is rightly skipped).
-  const context = await browser.newContext({
+  const context = await rig.browser.newContext({
     viewport: { width: 400, height: 860 },
     locale: 'ar',
     geolocation: OLAYA,
   });
   const page = await context.newPage();
   const bodies = punchBodies(page);
-  await linkPhone(page, server, EMPLOYEES.selfieOff.token);
+  await linkPhone(page, rig.server, EMPLOYEES.selfieOff.token);
   await page.getByTestId('in').click();
   await page.getByText('الوصول إلى موقعك').waitFor();
   await page.getByText('متابعة', { exact: true }).click();
@@ -260,8 +249,8 @@ it('with geolocation not granted: the explanation first, then the browser refuse
 });
 
 it('with geolocation refused before the punch the refused-for-good text shows without a dialog', async () => {
-  const { context, page } = await phonePage(browser, { geolocation: OLAYA, permissions: [] });
-  await linkPhone(page, server, EMPLOYEES.selfieOff.token);
+  const { context, page } = await phonePage(rig.browser, { geolocation: OLAYA, permissions: [] });
+  await linkPhone(page, rig.server, EMPLOYEES.selfieOff.token);
   await page.getByTestId('in').click();
   expect(await bannerText(page)).toEqual({ text: LOCATION_DENIED_FOR_GOOD, role: 'alert' });
   expect(await page.getByText('الوصول إلى موقعك').count()).toBe(0);
@@ -279,7 +268,7 @@ it('with the camera refused the selfie page says so, and back without a photo en
   try {
     const { page } = await phonePage(strict, { geolocation: OLAYA, permissions: ['geolocation'] });
     const bodies = punchBodies(page);
-    await linkPhone(page, server, EMPLOYEES.shiftsOnly.token);
+    await linkPhone(page, rig.server, EMPLOYEES.shiftsOnly.token);
     await page.getByTestId('in').click();
     await page.getByTestId('camera-go').click();
     await page.getByText(CAMERA_REFUSED).waitFor();
@@ -297,7 +286,7 @@ it('with the camera refused the selfie page says so, and back without a photo en
 
 it('with the API unreachable the punch shows the offline message and strip', async () => {
   const { context, page } = await atWork();
-  await linkPhone(page, server, EMPLOYEES.selfieOff.token);
+  await linkPhone(page, rig.server, EMPLOYEES.selfieOff.token);
   await context.route('**/api/m/v1/**', (route) => route.abort('connectionrefused'));
   await page.getByTestId('in').click();
   expect(await bannerText(page)).toEqual({ text: OFFLINE_MESSAGE, role: 'alert' });

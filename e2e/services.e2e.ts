@@ -1,28 +1,17 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { accessibilityProblems } from './accessibility';
-import { launchBrowser, phonePage, startServer, type DevServer } from './browser';
+import { phonePage, rigForFile } from './browser';
 import { EMPLOYEES, linkPhone } from './flows';
 
-let browser: Browser;
-let server: DevServer;
-
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const rig = rigForFile();
 
 const SHOTS = '/tmp';
 
 /** Links the phone, then opens the services hub from the home screen's card. */
 async function openHub(token: string): Promise<Page> {
-  const { page } = await phonePage(browser);
-  await linkPhone(page, server, token);
+  const { page } = await phonePage(rig.browser);
+  await linkPhone(page, rig.server, token);
   await page.getByTestId('services').click();
   return page;
 }
@@ -168,15 +157,15 @@ it('shows every form right to left with its fields and pickers', async () => {
 });
 
 it('an employer without self-service: no services card at home, and a locked hub', async () => {
-  const { page } = await phonePage(browser);
-  await linkPhone(page, server, EMPLOYEES.selfServiceOff.token);
+  const { page } = await phonePage(rig.browser);
+  await linkPhone(page, rig.server, EMPLOYEES.selfServiceOff.token);
   expect(await page.getByTestId('services').count()).toBe(0);
   await page.context().close();
 
   // The employer turns self-service off after the home screen has loaded.
-  const hub = await phonePage(browser);
-  await linkPhone(hub.page, server, EMPLOYEES.selfieOff.token);
-  const noura = server.store
+  const hub = await phonePage(rig.browser);
+  await linkPhone(hub.page, rig.server, EMPLOYEES.selfieOff.token);
+  const noura = rig.server.store
     .employees()
     .find((employee) => employee.token === EMPLOYEES.selfieOff.token)!;
   (noura as { features: typeof noura.features }).features = {
