@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Portal, Surface, Text, TouchableRipple } from 'react-native-paper';
 
 import { colors } from '../app/colors';
+import { startAligned } from './startAligned';
 
 export interface MenuEntry {
   value: string;
@@ -57,8 +58,10 @@ export function AppMenu({
 }
 
 const styles = StyleSheet.create({
-  anchor: { position: 'absolute', end: 8, start: undefined },
+  // Under the menu button, at the end side: Android mirrors `end` in a right-to-left layout, the web
+  // (which resolves it left to right) is told the physical side.
+  anchor: { position: 'absolute', ...(Platform.OS === 'web' ? { left: 8 } : { end: 8 }) },
   menu: { backgroundColor: colors.white, borderRadius: 12, paddingVertical: 6, minWidth: 220 },
   item: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 16 },
-  label: { fontSize: 15, color: colors.slate },
+  label: { ...startAligned, fontSize: 15, color: colors.slate },
 });

@@ -178,7 +178,7 @@ export function HomeScreen({ token, initialProfile, onSignedOut }: HomeScreenPro
   return (
     <View style={styles.page}>
       <Appbar.Header style={styles.bar} mode="small">
-        <Appbar.Content title="داومو" titleStyle={appBarTitle} />
+        <Appbar.Content title="داومو" titleStyle={appBarTitle} style={styles.barTitle} />
         <Appbar.Action
           icon="dots-vertical"
           color={colors.white}
@@ -359,6 +359,7 @@ function IdentityCard({ profile }: { profile: EmployeeProfile }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: appTheme.app.screenBackground },
   bar: { backgroundColor: colors.slate },
+  barTitle: { paddingHorizontal: 12 },
   list: { padding: 16, gap: 14 },
   gap: { gap: 10 },
   minTarget: { minHeight: 48 },
