@@ -6,7 +6,7 @@
  * - The preview runs at 4:3 (CameraX then fits the picture into the view instead of cropping it),
  *   which in portrait is 3 wide by 4 high.
  * - Pictures are JPEG with the EXIF rotation already applied to the pixels (expo-camera's default
- *   processing); the bytes come back as Base64, so no file has to be read.
+ *   processing); the bytes come back as Base64, and the file the camera also writes is deleted.
  * - expo-camera offers no list of the cameras on Android: a phone without a front camera fails to
  *   bind the camera and reports the same mount error as any other start failure.
  */
@@ -14,6 +14,8 @@ import { Buffer } from 'buffer';
 import { Camera, CameraView } from 'expo-camera';
 import { useImperativeHandle, useRef, type ComponentType, type Ref } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
+
+import { deleteTempFile } from './tempFiles';
 
 /** Why the camera could not start: there is no front camera, or a camera error with its code. */
 export type CameraStartFailure = 'noFrontCamera' | { readonly code: string };
@@ -72,8 +74,10 @@ function FrontCameraView({ onReady, onError, style, ref }: FrontCameraViewProps)
         if (view === null) throw captureError('CameraNotReady');
         let base64: string | undefined;
         try {
-          base64 = (await view.takePictureAsync({ quality: 0.92, base64: true, exif: false }))
-            ?.base64;
+          const picture = await view.takePictureAsync({ quality: 0.92, base64: true, exif: false });
+          // The camera also writes the picture to the cache folder; no selfie stays on the phone.
+          deleteTempFile(picture?.uri);
+          base64 = picture?.base64;
         } catch (error) {
           throw captureError(codeOf(error, 'CaptureFailed'), (error as Error)?.message);
         }
