@@ -85,4 +85,20 @@ describe('encrypted web store', () => {
     await store.saveToken(TOKEN_B);
     expect(await store.readToken()).toBe(TOKEN_B);
   });
+
+  it('a key that cannot be loaded is an error, and the token is kept', async () => {
+    const records = memoryRecords();
+    await createEncryptedStore(records, crypto).setItem(TOKEN_KEY, TOKEN_A);
+    const failing = {
+      ...records,
+      get: async (id: string) => {
+        if (id === 'key') throw new Error('IndexedDB read failed');
+        return records.get(id);
+      },
+    };
+    await expect(
+      new SecureTokenStore(createEncryptedStore(failing, crypto)).readToken(),
+    ).rejects.toThrow('IndexedDB read failed');
+    expect(await createEncryptedStore(records, crypto).getItem(TOKEN_KEY)).toBe(TOKEN_A);
+  });
 });

@@ -6,7 +6,8 @@ export function appVersionName(): string {
   return Application.nativeApplicationVersion ?? '';
 }
 
-/** The operating system's version text as the runtime reports it (for Android, the release). */
+/** The operating system's version text: on Android its release ("14"), else the API level. */
 export function osVersionText(): string {
-  return String(Platform.Version ?? '');
+  const release = (Platform.constants as { Release?: unknown }).Release;
+  return typeof release === 'string' && release !== '' ? release : String(Platform.Version ?? '');
 }

@@ -54,11 +54,14 @@ export function createEncryptedStore(records: RecordStore, crypto: Crypto): KeyV
     async getItem(name) {
       const sealed = await records.get(VALUE_PREFIX + name);
       if (sealed === undefined) return null;
+      // A key that cannot be loaded is the store's failure, not the entry's: it reaches the caller
+      // and nothing is discarded.
+      const cryptoKey = await currentKey();
       try {
         if (!isSealed(sealed)) throw new Error('unreadable entry');
         const plain = await crypto.subtle.decrypt(
           { name: 'AES-GCM', iv: sealed.iv },
-          await currentKey(),
+          cryptoKey,
           sealed.data,
         );
         return new TextDecoder('utf-8', { fatal: true }).decode(plain);

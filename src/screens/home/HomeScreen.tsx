@@ -151,7 +151,7 @@ export function HomeScreen({ token, initialProfile, onSignedOut }: HomeScreenPro
       showMessage('تعذر إزالة الحساب من هذا الجوال. أعد المحاولة.', false);
       return;
     }
-    onSignedOut();
+    if (isShown()) onSignedOut();
   }
 
   const openServices = () => navigation.push('Services', { token });
