@@ -111,6 +111,7 @@ async function punchSteps(host: PunchHost, kind: PunchKind, profile: EmployeePro
     }
   }
 
+  if (!host.isShown()) return;
   host.setBusy(true, BUSY_LOCATING);
   let fix;
   try {
@@ -118,7 +119,7 @@ async function punchSteps(host: PunchHost, kind: PunchKind, profile: EmployeePro
   } catch (failure) {
     if (!(failure instanceof LocationFailure)) throw failure;
     host.showMessage(failure.message, false);
-    if (failure.code === 'denied_forever') await host.location.openSettingsPage();
+    if (failure.code === 'denied_forever' && host.isShown()) await host.location.openSettingsPage();
     return;
   }
 

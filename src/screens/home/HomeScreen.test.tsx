@@ -130,4 +130,15 @@ describe('HomeScreen', () => {
     fireEvent.press(screen.getByTestId('retry-unreadable'));
     await waitFor(() => expect(screen.getByTestId('name')).toBeTruthy());
   });
+
+  it('an unreadable reload after an accepted punch keeps the green verdict', async () => {
+    const { server } = show(profileJson());
+    await screen.findByTestId('name');
+    server.on('POST /punch', { status: 200, body: { ok: true, message: 'تم تسجيل حضورك' } });
+    server.on('GET /me', { status: 200, body: { employee: {} } });
+    fireEvent.press(screen.getByTestId('in'));
+    expect(await screen.findByText(UNREADABLE_PROFILE)).toBeTruthy();
+    expect(screen.getByTestId('banner')).toHaveTextContent('تم تسجيل حضورك');
+    expect(screen.getByTestId('name')).toBeTruthy();
+  });
 });

@@ -83,9 +83,9 @@ export function HomeScreen({ token, initialProfile, onSignedOut }: HomeScreenPro
       } else if (failure instanceof ApiException) {
         showMessage(failure.message, false);
       } else if (failure instanceof FormatError) {
-        // An answer that cannot be read must not leave the screen waiting on a spinner.
-        if (profileRef.current) showMessage(UNREADABLE_PROFILE, false);
-        else if (isShown()) setUnreadable(true);
+        // An answer that cannot be read must not leave the screen waiting on a spinner. Its notice
+        // is a banner of its own, so a punch's verdict in the message banner stays as it was.
+        if (isShown()) setUnreadable(true);
       } else {
         throw failure;
       }
@@ -219,7 +219,7 @@ export function HomeScreen({ token, initialProfile, onSignedOut }: HomeScreenPro
           />
         )}
 
-        {!profile && unreadable && !offline && (
+        {unreadable && !offline && (
           <View style={styles.gap}>
             <MessageBanner message={UNREADABLE_PROFILE} success={false} testID="unreadable" />
             <Button

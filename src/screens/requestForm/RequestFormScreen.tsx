@@ -76,12 +76,12 @@ export function RequestFormScreen({ navigation, route }: PageProps<'RequestForm'
         body.kind === 'leave'
           ? await api.submitLeave(token, body.leave)
           : (await api.submitRequest(token, body.kind, body.fields), []);
+      // The page stays busy while it closes, so the sent request cannot be sent again.
       if (isShown()) closeWithResult(navigation, requestId, confirmationText(kind, form, warnings));
     } catch (failure) {
+      if (isShown()) setBusy(false);
       if (!(failure instanceof ApiException)) throw failure;
       if (isShown()) setError(failure.message);
-    } finally {
-      if (isShown()) setBusy(false);
     }
   }
 
