@@ -1,5 +1,6 @@
 import { registerRootComponent } from 'expo';
 import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { createLocationProvider } from '../platform/locationProvider';
 import { appVersionName, osVersionText } from '../platform/appInfo';
@@ -11,6 +12,7 @@ import { lockPortrait } from '../platform/orientation';
 import { openExternalUrl } from '../platform/urlOpener';
 import type { AppInputs } from './AppContext';
 import { AppShell } from './AppShell';
+import { colors } from './colors';
 import { pushForResult } from './pageResults';
 import { baseUrl } from './settings';
 import { runStartup, type StartupPlatform } from './startup';
@@ -33,21 +35,39 @@ let started: Promise<AppInputs> | undefined;
 
 /** The root: nothing is shown until start-up has built everything the screens share. */
 function Root() {
-  const [inputs, setInputs] = useState<AppInputs>();
+  const [inputs, setInputs] = useState<AppInputs | 'failed'>();
   useEffect(() => {
     let shown = true;
-    void started?.then((built) => shown && setInputs(built));
+    started?.then(
+      (built) => shown && setInputs(built),
+      () => shown && setInputs('failed'),
+    );
     return () => {
       shown = false;
     };
   }, []);
+  if (inputs === 'failed') return <StartupFailed />;
   return inputs ? <AppShell inputs={inputs} /> : null;
 }
+
+/** Start-up has no recovery (a broken build setting, say); at least the employee is told. */
+function StartupFailed() {
+  return (
+    <View style={styles.failed}>
+      <Text style={styles.failedText}>تعذر تشغيل التطبيق. أغلقه وافتحه مرة أخرى، أو حدّثه.</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  failedText: { fontSize: 16, lineHeight: 26, textAlign: 'center', color: colors.red },
+});
 
 /** The entry point: binds to the platform, runs start-up, then shows the shell. */
 export async function start(): Promise<void> {
   installFonts();
   started = runStartup(platform, { baseUrl, requestTimeout: REQUEST_TIMEOUT_MS });
   registerRootComponent(Root);
-  await started;
+  await started.catch(() => undefined);
 }
