@@ -1,6 +1,8 @@
 // "Push and await": a page opened for a result gets a serialisable request id in its params; the
 // opener's promise waits in a map until the page closes with a value, or with nothing when it is
 // removed any other way (back control, Android back, browser back).
+import { useEffect } from 'react';
+
 import type { PageName, PageNavigation, PageParams, PageResult } from './navigationTypes';
 
 type Resolver = (value: unknown) => void;
@@ -40,4 +42,18 @@ export function closeWithResult<P extends PageName>(
 /** True while a page's opener is still waiting (for tests and guards). */
 export function isWaiting(requestId: string): boolean {
   return waiting.has(requestId);
+}
+
+/**
+ * However the page goes without a result (back control, Android back, browser back), its opener
+ * stops waiting. A page closed with a result has settled already, and a second settle does nothing.
+ */
+export function useSettleOnLeave(
+  navigation: Pick<PageNavigation, 'addListener'>,
+  requestId: string,
+): void {
+  useEffect(
+    () => navigation.addListener('beforeRemove', () => settlePage(requestId, undefined)),
+    [navigation, requestId],
+  );
 }

@@ -1,13 +1,11 @@
 // Build-time settings. The server address comes from EXPO_PUBLIC_API_BASE_URL; a web build without it
 // talks to the origin that served the page (see pageOrigin in src/platform/pageOrigin).
 import { pageOrigin } from '../platform/pageOrigin';
-import { hostOf, resolveBaseUrl } from './serverAddress';
+import { resolveBaseUrl } from './serverAddress';
 
 export { hostOf, resolveBaseUrl } from './serverAddress';
 
 export const baseUrl = resolveBaseUrl(process.env.EXPO_PUBLIC_API_BASE_URL, pageOrigin());
-
-export const serverHost = hostOf(baseUrl);
 
 /** The vendor's links shown on the About screen. */
 export const vendorLinks = {

@@ -9,7 +9,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useServices } from '../app/AppContext';
 import { colors } from '../app/colors';
 import type { PageProps } from '../app/navigationTypes';
-import { closeWithResult, settlePage } from '../app/pageResults';
+import { closeWithResult, useSettleOnLeave } from '../app/pageResults';
 import { useShown } from '../app/useShown';
 import {
   frontCamera,
@@ -120,12 +120,7 @@ export function SelfieCaptureScreen({
   const handle = useRef<FrontCameraHandle>(null);
   const busyRef = useRef(false);
 
-  // However the page goes (back control, Android back, browser back), the punch stops waiting; a
-  // page closed with its picture has settled already, and a second settle does nothing.
-  useEffect(
-    () => navigation.addListener('beforeRemove', () => settlePage(requestId, undefined)),
-    [navigation, requestId],
-  );
+  useSettleOnLeave(navigation, requestId);
 
   const startFailed = useCallback(
     (failure: CameraStartFailure) => {

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useServices } from '../../app/AppContext';
 import { colors, tint } from '../../app/colors';
 import type { PageProps } from '../../app/navigationTypes';
-import { closeWithResult, isWaiting, settlePage } from '../../app/pageResults';
+import { closeWithResult, isWaiting, useSettleOnLeave } from '../../app/pageResults';
 import { hostOf } from '../../app/settings';
 import { useShown } from '../../app/useShown';
 import { AppBar } from '../../ui/AppBar';
@@ -31,12 +31,7 @@ export function createQrScanScreen(scanner: BarcodeScanner) {
     // Read and written synchronously per event: several events may arrive before the page is gone.
     const scan = useRef(initialScanState);
 
-    // However the page goes without a code (back control, Android back, browser back), the
-    // activation screen stops waiting; a page closed with a result has settled already.
-    useEffect(
-      () => navigation.addListener('beforeRemove', () => settlePage(requestId, undefined)),
-      [navigation, requestId],
-    );
+    useSettleOnLeave(navigation, requestId);
 
     useEffect(() => {
       scanner.prepare().then(

@@ -1,9 +1,9 @@
 // The composer's page. The screen and its date and time pickers load on first use, so they stay out
 // of the bundle the app starts with.
-import { lazy, useEffect, type ComponentType } from 'react';
+import { lazy, type ComponentType } from 'react';
 
 import type { PageProps } from '../../app/navigationTypes';
-import { settlePage } from '../../app/pageResults';
+import { useSettleOnLeave } from '../../app/pageResults';
 import { LazyPageFrame } from '../services/LazyPageFrame';
 import { TITLES } from './requestRules';
 
@@ -17,12 +17,7 @@ export function framedFormPage(Screen: ComponentType<FormProps>): ComponentType<
     const { navigation, route } = props;
     const { requestId, kind } = route.params;
 
-    // Back control, Android back or browser back: the hub stops waiting. A page closed with a
-    // result has settled already, and a second settle does nothing.
-    useEffect(
-      () => navigation.addListener('beforeRemove', () => settlePage(requestId, undefined)),
-      [navigation, requestId],
-    );
+    useSettleOnLeave(navigation, requestId);
 
     return (
       <LazyPageFrame title={TITLES[kind]} onBack={() => navigation.goBack()}>

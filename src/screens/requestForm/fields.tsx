@@ -6,7 +6,7 @@ import { Menu, Text, TextInput, TouchableRipple } from 'react-native-paper';
 
 import { colors } from '../../app/colors';
 import { usePickers } from './pickerContext';
-import { DecorIcon } from '../services/DecorIcon';
+import { AppIcon, type IconName } from '../../ui/AppIcon';
 import { startAligned } from '../../ui/startAligned';
 
 interface TextFieldProps {
@@ -20,7 +20,7 @@ interface TextFieldProps {
   keyboardType?: KeyboardTypeOptions;
   maxLength?: number;
   /** A button after the box that opens a picker. */
-  picker?: { icon: string; label: string; onPress: () => void };
+  picker?: { icon: IconName; label: string; onPress: () => void };
   style?: ComponentProps<typeof View>['style'];
 }
 
@@ -62,7 +62,7 @@ export function TextField({
             borderless
             style={styles.pickerButton}
           >
-            <DecorIcon source={picker.icon} size={24} color={colors.slate} />
+            <AppIcon name={picker.icon} size={24} color={colors.slate} />
           </TouchableRipple>
         )}
       </View>
@@ -212,7 +212,7 @@ export function ChoiceField<T extends string | number>({
         <Text style={styles.choiceText} numberOfLines={1} ellipsizeMode="tail">
           {current?.text ?? ''}
         </Text>
-        <DecorIcon source="menu-down" size={24} color={colors.slate} />
+        <AppIcon name="menu-down" size={24} color={colors.slate} />
       </View>
     </TouchableRipple>
   );

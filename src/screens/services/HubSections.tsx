@@ -29,7 +29,7 @@ import {
   requestText,
   requestTitle,
 } from './hubTexts';
-import { DecorIcon } from './DecorIcon';
+import { AppIcon, type IconName } from '../../ui/AppIcon';
 import { NewRequestGrid } from './NewRequestGrid';
 import { ScheduleTiles } from './ScheduleTiles';
 import { startAligned } from '../../ui/startAligned';
@@ -208,8 +208,8 @@ function NotificationRow({
 }) {
   return (
     <View style={[styles.row, !first && styles.divided]}>
-      <DecorIcon
-        source={notification.read ? 'bell-outline' : 'bell-ring'}
+      <AppIcon
+        name={notification.read ? 'bell-outline' : 'bell-ring'}
         size={22}
         color={notification.read ? READ_GREY : GOLD}
       />
@@ -254,7 +254,7 @@ function LinkAction({
   onPress,
 }: {
   testID: string;
-  icon: string;
+  icon: IconName;
   label: string;
   onPress: () => void;
 }) {
@@ -268,7 +268,7 @@ function LinkAction({
       style={styles.linkAction}
     >
       <View style={styles.linkRow}>
-        <DecorIcon source={icon} size={20} color={GOLD} />
+        <AppIcon name={icon} size={20} color={GOLD} />
         <Text style={styles.linkLabel}>{label}</Text>
       </View>
     </TouchableRipple>
@@ -358,12 +358,12 @@ function PayslipRow({
       style={index > 0 ? styles.divided : undefined}
     >
       <View style={[styles.row, styles.target]}>
-        <DecorIcon source="receipt-text-outline" size={24} color={colors.slate} />
+        <AppIcon name="receipt-text-outline" size={24} color={colors.slate} />
         <View style={styles.rowTexts}>
           <Text style={styles.strong}>{title}</Text>
           {net !== undefined && <Text style={styles.grey}>{net}</Text>}
         </View>
-        <DecorIcon source="download" size={22} color={colors.grey} />
+        <AppIcon name="download" size={22} color={colors.grey} />
       </View>
     </TouchableRipple>
   );

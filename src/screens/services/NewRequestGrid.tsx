@@ -5,12 +5,12 @@ import { colors } from '../../app/colors';
 import { appTheme } from '../../app/theme';
 import type { ServiceFeatures } from '../../model/profile';
 import type { FormKind } from '../requestForm/requestRules';
-import { DecorIcon } from './DecorIcon';
+import { AppIcon, type IconName } from '../../ui/AppIcon';
 
 export interface NewRequestEntry {
   readonly kind: FormKind;
   readonly label: string;
-  readonly icon: string;
+  readonly icon: IconName;
   readonly enabled: boolean;
 }
 
@@ -69,7 +69,7 @@ export function NewRequestGrid({
             borderless
           >
             <View style={styles.content}>
-              <DecorIcon source={entry.icon} size={22} color={tone} />
+              <AppIcon name={entry.icon} size={22} color={tone} />
               <Text style={[styles.label, { color: entry.enabled ? colors.slate : colors.grey }]}>
                 {label}
               </Text>
