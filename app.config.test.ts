@@ -32,7 +32,7 @@ beforeAll(async () => {
     'app.config.ts',
     'package.json',
     'assets',
-    'src/app/serverAddress.js',
+    'src/services/serverAddress.js',
   ]) {
     cpSync(path.join(root, entry), path.join(work, entry), { recursive: true });
   }

@@ -1,7 +1,7 @@
 // The Expo config: app.json, plus what depends on the build's server address (the app links).
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import { hostOf, resolveBaseUrl } from './src/app/serverAddress';
+import { hostOf, resolveBaseUrl } from './src/services/serverAddress';
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   const host = hostOf(resolveBaseUrl(process.env.EXPO_PUBLIC_API_BASE_URL, undefined));

@@ -13,9 +13,6 @@ import path from 'node:path';
 
 import sharp from 'sharp';
 
-import { launchBrowser } from '../e2e/browser';
-import { findChromium } from '../e2e/chromiumPath';
-import { SELFIE_MAX_BYTES, SELFIE_SIDE_LIMITS } from '../src/attendance/compressSelfie';
 import { analyseBundle, exportWeb, GZIP_LEVEL } from './bundle';
 import { Cleanup } from './cleanup';
 import { coldStart } from './coldStart';
@@ -26,6 +23,9 @@ import { formatTable, results, type CompressRow } from './report';
 import { sharpCompress } from './sharpCompress';
 import { median } from './stats';
 import { webCompress } from './webCompress';
+import { launchBrowser } from '../e2e/browser';
+import { findChromium } from '../e2e/chromiumPath';
+import { SELFIE_MAX_BYTES, SELFIE_SIDE_LIMITS } from '../src/attendance/compressSelfie';
 
 const COMPRESS_RUNS = 7;
 const BROWSER_RUNS = 5;

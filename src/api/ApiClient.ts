@@ -1,14 +1,5 @@
 // The one way the app talks to its server: one HTTPS request per operation, fixed headers, one time
 // limit over the whole exchange, transport failures as ApiOfflineException.
-import { readHrOverview, type HrOverview } from '../model/hr';
-import {
-  type EmployeeProfile,
-  type PunchRecord,
-  readProfile,
-  readPunchHistory,
-} from '../model/profile';
-import { field, FormatError, type JsonValue, numberText, textForm } from '../model/rules';
-import { readVersionInfo, type VersionInfo } from '../model/version';
 import { base64Encode } from './base64';
 import { decodeBody } from './decodeBody';
 import {
@@ -25,34 +16,23 @@ import {
   type PunchResult,
   TokenRejectedException,
 } from './failures';
+import { readHrOverview, type HrOverview } from '../model/hr';
+import {
+  type EmployeeProfile,
+  type PunchRecord,
+  readProfile,
+  readPunchHistory,
+} from '../model/profile';
+import { field, FormatError, type JsonValue, numberText, textForm } from '../model/rules';
+import { readVersionInfo, type VersionInfo } from '../model/version';
+import type { HttpClient, HttpRequestInit, HttpResponse } from '../platform/ports/httpClient';
 
 export { decodeBody } from './decodeBody';
+export type { HttpClient, HttpRequestInit, HttpResponse } from '../platform/ports/httpClient';
 export type { ApiResponse, PunchResult } from './failures';
 
 /** The limit on one whole exchange: sending, the status line and the whole body. */
 export const REQUEST_TIMEOUT_MS = 25_000;
-
-/** The request as handed to the HTTP client. Headers are a plain object in sending order. */
-export interface HttpRequestInit {
-  readonly method: 'GET' | 'POST';
-  readonly headers: Readonly<Record<string, string>>;
-  /** Present only on calls with a JSON body: its UTF-8 bytes. */
-  readonly body?: Uint8Array<ArrayBuffer>;
-  readonly redirect: 'follow';
-  /** Nothing but the token may be kept on the phone, so no response goes into an HTTP cache... */
-  readonly cache: 'no-store';
-  /** ...and no cookie into a cookie jar: the token alone identifies the employee. */
-  readonly credentials: 'omit';
-}
-
-/** The part of a fetch Response that the client reads. */
-export interface HttpResponse {
-  readonly status: number;
-  arrayBuffer(): Promise<ArrayBuffer>;
-}
-
-/** A fetch-compatible function. */
-export type HttpClient = (url: string, init: HttpRequestInit) => Promise<HttpResponse>;
 
 export interface ApiClientOptions {
   readonly httpClient: HttpClient;
