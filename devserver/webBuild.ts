@@ -9,6 +9,7 @@ export const WEB_SOURCES: readonly string[] = [
   'src',
   'assets',
   'public',
+  'scripts',
   'index.ts',
   'app.json',
   'package-lock.json',
@@ -45,11 +46,11 @@ export async function isWebBuildStale(projectRoot: string, webRoot: string): Pro
   return false;
 }
 
-/** Runs the web export into `webRoot`; returns whether it succeeded. */
+/** Runs the web build (`npm run build:web`) into `webRoot`; returns whether it succeeded. */
 export function buildWeb(projectRoot: string, webRoot: string): boolean {
   const result = spawnSync(
-    'npx',
-    ['expo', 'export', '-p', 'web', '--output-dir', path.relative(projectRoot, webRoot) || '.'],
+    process.execPath,
+    ['--import', 'tsx', 'scripts/buildWeb.ts', path.relative(projectRoot, webRoot) || '.'],
     { cwd: projectRoot, stdio: 'inherit' },
   );
   return result.status === 0;
