@@ -10,6 +10,7 @@ export interface CliSettings {
   readonly latencyMs: number;
   readonly androidPackage: string | undefined;
   readonly androidCertSha256: string | undefined;
+  readonly iosAppId: string | undefined;
   readonly localTimes: boolean;
   readonly build: boolean;
   readonly help: boolean;
@@ -58,6 +59,11 @@ const SETTINGS = {
     flag: '--android-cert-sha256',
     env: 'ANDROID_CERT_SHA256',
     about: 'signing certificate SHA-256 for assetlinks.json',
+  },
+  iosAppId: {
+    flag: '--ios-app-id',
+    env: 'IOS_APP_ID',
+    about: 'team id and bundle id for apple-app-site-association (TEAMID.app.dawamo.employee)',
   },
 } satisfies Record<string, Setting>;
 
@@ -153,7 +159,9 @@ export function parseCli(
     latencyMs: latency === undefined ? 0 : whole('latency-ms', latency, 0, 120_000),
     androidPackage: pick('androidPackage'),
     androidCertSha256: pick('androidCertSha256'),
-    localTimes: localTimes ?? (env.LOCAL_TIMES === undefined || envFlag('LOCAL_TIMES', env.LOCAL_TIMES)),
+    iosAppId: pick('iosAppId'),
+    localTimes:
+      localTimes ?? (env.LOCAL_TIMES === undefined || envFlag('LOCAL_TIMES', env.LOCAL_TIMES)),
     build,
     help,
   };
