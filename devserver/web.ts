@@ -7,6 +7,7 @@ import path from 'node:path';
 
 import { renderDocument } from './documents';
 import { sendBytes, sendJson } from './http';
+import { htmlHeaders } from './pageHeaders';
 import { missingBuildPage, privacyPage, termsPage } from './pages';
 import type { DevStore } from './store';
 
@@ -57,18 +58,24 @@ export function normaliseFingerprint(text: string): string | undefined {
   return hex.toUpperCase().match(/../g)!.join(':');
 }
 
-const HTML_HEADERS = {
-  'Cache-Control': 'no-cache',
-  // The personal link carries the token in its path: never pass it on to other sites.
-  'Referrer-Policy': 'no-referrer',
-};
+/** The personal link's address (/me/<token>, however written): its page is never stored. */
+function isPersonalPath(rawUrl: string): boolean {
+  return /^\/+me(\/|$)/i.test(rawUrl);
+}
 
 function sendText(res: ServerResponse, status: number, text: string): void {
   sendBytes(res, status, 'text/plain; charset=utf-8', Buffer.from(text, 'utf8'));
 }
 
 function sendHtml(res: ServerResponse, status: number, html: string): void {
-  sendBytes(res, status, 'text/html; charset=utf-8', Buffer.from(html, 'utf8'), HTML_HEADERS);
+  sendBytes(
+    res,
+    status,
+    'text/html; charset=utf-8',
+    Buffer.from(html, 'utf8'),
+    // The address as the browser holds it: a parsed path may have lost its first segment.
+    htmlHeaders(html, isPersonalPath(res.req.url ?? '')),
+  );
 }
 
 /**
@@ -114,8 +121,9 @@ async function sendFile(
 
 async function sendIndex(res: ServerResponse, root: string): Promise<void> {
   const index = path.join(root, 'index.html');
-  if (await regularFileUnder(root, index)) await sendFile(res, index, HTML_HEADERS);
-  else sendHtml(res, 503, missingBuildPage());
+  if (await regularFileUnder(root, index)) {
+    sendHtml(res, 200, await fs.readFile(index, 'utf8'));
+  } else sendHtml(res, 503, missingBuildPage());
 }
 
 export async function handleWeb(
@@ -184,7 +192,10 @@ export async function handleWeb(
     return;
   }
   if (await regularFileUnder(root, file)) {
-    await sendFile(res, file, { 'Cache-Control': 'no-cache' });
+    // Every HTML page gets the page headers, whichever file it comes from.
+    if (path.extname(file).toLowerCase() === '.html') {
+      sendHtml(res, 200, await fs.readFile(file, 'utf8'));
+    } else await sendFile(res, file, { 'Cache-Control': 'no-cache' });
     return;
   }
   // App paths (the personal link /me/<token>, and any other page of the app) get index.html;
