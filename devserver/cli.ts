@@ -160,7 +160,8 @@ export function parseCli(
     latencyMs: latency === undefined ? 0 : whole('latency-ms', latency, 0, 120_000),
     androidPackage: pick('androidPackage'),
     androidCertSha256: pick('androidCertSha256'),
-    localTimes: localTimes ?? (env.LOCAL_TIMES === undefined || envFlag('LOCAL_TIMES', env.LOCAL_TIMES)),
+    localTimes:
+      localTimes ?? (env.LOCAL_TIMES === undefined || envFlag('LOCAL_TIMES', env.LOCAL_TIMES)),
     build,
     help,
   };
