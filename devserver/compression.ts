@@ -220,7 +220,8 @@ export function matchesEtag(ifNoneMatch: string | undefined, etag: string): bool
 export async function precompressBuild(root: string): Promise<string[]> {
   const files: string[] = [];
   for (const entry of await fs.readdir(root, { withFileTypes: true, recursive: true })) {
-    if (entry.isFile() && isCompressible(entry.name)) {
+    // Source maps are read by developer tools alone: compressed on first use if ever asked for.
+    if (entry.isFile() && isCompressible(entry.name) && !entry.name.endsWith('.map')) {
       files.push(path.join(entry.parentPath, entry.name));
     }
   }
