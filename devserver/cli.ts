@@ -3,6 +3,7 @@
 export interface CliSettings {
   readonly port: number;
   readonly host: string;
+  readonly publicUrl: string | undefined;
   readonly seedFile: string | undefined;
   readonly latest: string | undefined;
   readonly minSupported: string | undefined;
@@ -32,6 +33,11 @@ const SETTINGS = {
     flag: '--host',
     env: 'HOST',
     about: 'address to listen on (default 127.0.0.1; 0.0.0.0 for phones on the LAN)',
+  },
+  publicUrl: {
+    flag: '--public-url',
+    env: 'PUBLIC_URL',
+    about: 'address in personal links, e.g. https://dev.example (default: the listening address)',
   },
   seedFile: { flag: '--seed', env: 'SEED_FILE', about: 'seed file (default devserver/seed.json)' },
   latest: {
@@ -152,6 +158,7 @@ export function parseCli(
   return {
     port: port === undefined ? 8080 : whole('port', port, 0, 65535),
     host: pick('host') ?? '127.0.0.1',
+    publicUrl: pick('publicUrl'),
     seedFile: pick('seedFile'),
     latest: pick('latest'),
     minSupported: pick('minSupported'),
