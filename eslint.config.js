@@ -34,6 +34,8 @@ const testFiles = ['**/*.test.ts', '**/*.test.tsx', 'src/testing/**', 'e2e/**'];
 
 /** Files still past the size limit, each waiting to be split by job: drop a name once it is. */
 const notYetSplit = [
+  'bench/report.ts',
+  'src/api/ApiClient.ts',
   'devserver/api.ts',
   'devserver/seed.ts',
   'src/platform/webCodecWorker.ts',

@@ -5,8 +5,10 @@ import { promises as fs } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 
+import { fileVariant, isHashedAsset, LONG_CACHE, matchesEtag } from './compression';
 import { renderDocument } from './documents';
 import { sendBytes, sendJson } from './http';
+import { htmlHeaders } from './pageHeaders';
 import { missingBuildPage, privacyPage, termsPage } from './pages';
 import type { DevStore } from './store';
 
@@ -17,6 +19,8 @@ export interface WebContext {
   readonly androidPackage: string;
   /** Colon-separated upper-case SHA-256 fingerprint, or undefined when not configured. */
   readonly androidCertSha256: string | undefined;
+  /** Team id and bundle id ('ABCDE12345.app.dawamo.employee'), or undefined when not configured. */
+  readonly iosAppId: string | undefined;
 }
 
 const CONTENT_TYPES: Readonly<Record<string, string>> = {
@@ -50,6 +54,12 @@ export function contentTypeOf(file: string): string {
   return CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
 }
 
+/** 'ABCDE12345.app.dawamo.employee' as it is; undefined when it is no team id and bundle id. */
+export function normaliseIosAppId(text: string): string | undefined {
+  const id = text.trim();
+  return /^[A-Z0-9]{10}\.[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/.test(id) ? id : undefined;
+}
+
 /** '14:6D:...' or '146d...' (32 bytes) -> '14:6D:...'; undefined when it is no SHA-256 fingerprint. */
 export function normaliseFingerprint(text: string): string | undefined {
   const hex = text.replace(/:/g, '').trim();
@@ -57,18 +67,24 @@ export function normaliseFingerprint(text: string): string | undefined {
   return hex.toUpperCase().match(/../g)!.join(':');
 }
 
-const HTML_HEADERS = {
-  'Cache-Control': 'no-cache',
-  // The personal link carries the token in its path: never pass it on to other sites.
-  'Referrer-Policy': 'no-referrer',
-};
+/** The personal link's address (/me/<token>, however written): its page is never stored. */
+function isPersonalPath(rawUrl: string): boolean {
+  return /^\/+me(\/|$)/i.test(rawUrl);
+}
 
 function sendText(res: ServerResponse, status: number, text: string): void {
   sendBytes(res, status, 'text/plain; charset=utf-8', Buffer.from(text, 'utf8'));
 }
 
 function sendHtml(res: ServerResponse, status: number, html: string): void {
-  sendBytes(res, status, 'text/html; charset=utf-8', Buffer.from(html, 'utf8'), HTML_HEADERS);
+  sendBytes(
+    res,
+    status,
+    'text/html; charset=utf-8',
+    Buffer.from(html, 'utf8'),
+    // The address as the browser holds it: a parsed path may have lost its first segment.
+    htmlHeaders(html, isPersonalPath(res.req.url ?? '')),
+  );
 }
 
 /**
@@ -103,19 +119,37 @@ async function regularFileUnder(root: string, file: string): Promise<boolean> {
   }
 }
 
+/**
+ * A file of the build, compressed as the browser accepts and with a validator: a request that
+ * names the validator it holds gets 304 without the body.
+ */
 async function sendFile(
+  req: IncomingMessage,
   res: ServerResponse,
   file: string,
   headers: Record<string, string>,
 ): Promise<void> {
-  const bytes = await fs.readFile(file);
-  sendBytes(res, 200, contentTypeOf(file), bytes, headers);
+  const variant = await fileVariant(file, req.headers['accept-encoding']);
+  const common: Record<string, string> = { ...headers, ETag: variant.etag };
+  if (variant.varies) common['Vary'] = 'Accept-Encoding';
+  if (variant.encoding !== 'identity') common['Content-Encoding'] = variant.encoding;
+  if (matchesEtag(req.headers['if-none-match'], variant.etag)) {
+    res.writeHead(304, common).end();
+    return;
+  }
+  sendBytes(res, 200, contentTypeOf(file), variant.bytes, common);
 }
 
-async function sendIndex(res: ServerResponse, root: string): Promise<void> {
+async function sendIndex(req: IncomingMessage, res: ServerResponse, root: string): Promise<void> {
   const index = path.join(root, 'index.html');
-  if (await regularFileUnder(root, index)) await sendFile(res, index, HTML_HEADERS);
+  if (await regularFileUnder(root, index)) await sendPage(req, res, index);
   else sendHtml(res, 503, missingBuildPage());
+}
+
+/** An HTML file of the build: compressed like any file, with the page headers for its text. */
+async function sendPage(req: IncomingMessage, res: ServerResponse, file: string): Promise<void> {
+  const html = await fs.readFile(file, 'utf8');
+  await sendFile(req, res, file, htmlHeaders(html, isPersonalPath(req.url ?? '')));
 }
 
 export async function handleWeb(
@@ -155,6 +189,28 @@ export async function handleWeb(
     ]);
     return;
   }
+  if (p === '/.well-known/apple-app-site-association') {
+    if (ctx.iosAppId === undefined) {
+      sendJson(res, 404, { error: 'universal links are not configured (set IOS_APP_ID)' });
+      return;
+    }
+    // The personal links open the app; every other path stays in the browser. Both forms: the
+    // components of iOS 13 and later, the paths of older versions.
+    sendJson(res, 200, {
+      applinks: {
+        apps: [],
+        details: [
+          {
+            appIDs: [ctx.iosAppId],
+            components: [{ '/': '/me/*', comment: 'personal links' }],
+            appID: ctx.iosAppId,
+            paths: ['/me/*'],
+          },
+        ],
+      },
+    });
+    return;
+  }
   const doc = /^\/docs\/([A-Za-z0-9_-]{16,64})\.pdf$/.exec(p);
   if (doc) {
     const ref = ctx.store.document(doc[1]);
@@ -175,7 +231,7 @@ export async function handleWeb(
 
   const root = path.resolve(ctx.webRoot);
   if (p === '/' || p === '/index.html') {
-    await sendIndex(res, root);
+    await sendIndex(req, res, root);
     return;
   }
   const file = resolveUnderRoot(root, p);
@@ -184,12 +240,19 @@ export async function handleWeb(
     return;
   }
   if (await regularFileUnder(root, file)) {
-    await sendFile(res, file, { 'Cache-Control': 'no-cache' });
+    // Every HTML page gets the page headers, whichever file it comes from.
+    if (path.extname(file).toLowerCase() === '.html') await sendPage(req, res, file);
+    // Hashed names never change content: a year without asking. Anything else is revalidated.
+    else {
+      await sendFile(req, res, file, {
+        'Cache-Control': isHashedAsset(p) ? LONG_CACHE : 'no-cache',
+      });
+    }
     return;
   }
   // App paths (the personal link /me/<token>, and any other page of the app) get index.html;
   // a missing file with an extension is a plain 404.
   const last = p.split('/').pop() ?? '';
   if (last.includes('.')) sendText(res, 404, 'Not Found');
-  else await sendIndex(res, root);
+  else await sendIndex(req, res, root);
 }
