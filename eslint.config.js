@@ -39,7 +39,6 @@ const notYetSplit = [
   'src/platform/webCodecWorker.ts',
   'src/screens/home/HomeScreen.tsx',
   'src/screens/requestForm/RequestFormScreen.tsx',
-  'src/screens/services/HubSections.tsx',
 ];
 
 module.exports = defineConfig([
