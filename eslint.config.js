@@ -35,7 +35,6 @@ const testFiles = ['**/*.test.ts', '**/*.test.tsx', 'src/testing/**', 'e2e/**'];
 /** Files still past the size limit, each waiting to be split by job: drop a name once it is. */
 const notYetSplit = [
   'devserver/api.ts',
-  'devserver/seed.ts',
   'src/platform/webCodecWorker.ts',
   'src/screens/home/HomeScreen.tsx',
   'src/screens/requestForm/RequestFormScreen.tsx',
