@@ -7,7 +7,9 @@ import type { PageProps } from '../../services/navigationTypes';
 import { useSettleOnLeave } from '../../services/pageResults';
 import { LazyPageFrame } from '../services/LazyPageFrame';
 
-const RequestFormEntry = lazy(() => import('./RequestFormEntry'));
+const RequestFormScreen = lazy(() =>
+  import('./RequestFormScreen').then((module) => ({ default: module.RequestFormScreen })),
+);
 
 type FormProps = PageProps<'RequestForm'>;
 
@@ -27,4 +29,4 @@ export function framedFormPage(Screen: ComponentType<FormProps>): ComponentType<
   };
 }
 
-export const RequestFormPage = framedFormPage(RequestFormEntry);
+export const RequestFormPage = framedFormPage(RequestFormScreen);

@@ -1,5 +1,7 @@
 import { createContext, useContext, type ComponentType } from 'react';
 
+import { paperPickers } from './pickers';
+
 export interface DayPickerProps {
   visible: boolean;
   /** The field's text: the calendar opens on its day when it holds one. */
@@ -22,10 +24,9 @@ export interface Pickers {
   ClockPicker: ComponentType<ClockPickerProps>;
 }
 
-export const PickerContext = createContext<Pickers | undefined>(undefined);
+/** Paper's calendar and clock; tests put their own in place. */
+export const PickerContext = createContext<Pickers>(paperPickers);
 
 export function usePickers(): Pickers {
-  const pickers = useContext(PickerContext);
-  if (!pickers) throw new Error('usePickers outside a PickerContext');
-  return pickers;
+  return useContext(PickerContext);
 }
