@@ -37,7 +37,6 @@ const notYetSplit = [
   'bench/report.ts',
   'src/api/ApiClient.ts',
   'devserver/api.ts',
-  'src/platform/webCodecWorker.ts',
   'src/screens/home/HomeScreen.tsx',
   'src/screens/requestForm/RequestFormScreen.tsx',
 ];
