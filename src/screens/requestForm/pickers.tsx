@@ -18,6 +18,7 @@ import { dayText } from '../../model/format';
 import type { ClockPickerProps, DayPickerProps, Pickers } from './pickerContext';
 import { DIAL_START, initialPickerDay, pickableRange, timeText } from './pickerDays';
 import { startAligned } from '../../ui/startAligned';
+import { useCloseOnBack } from '../../ui/useCloseOnBack';
 
 registerTranslation('ar', ar);
 
@@ -30,6 +31,7 @@ function DayPicker({ visible, fieldText, onPick, onDismiss }: DayPickerProps) {
     return { day: initialPickerDay(fieldText, today), range: pickableRange(today) };
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [visible]);
+  useCloseOnBack(visible, onDismiss);
   if (!visible) return null;
   return (
     <Modal visible animationType="slide" onRequestClose={onDismiss} statusBarTranslucent>
@@ -66,6 +68,7 @@ function ClockDialog({ onPick, onDismiss }: Omit<ClockPickerProps, 'visible'>) {
   const theme = useTheme();
   const [time, setTime] = useState<{ hours: number; minutes: number }>(DIAL_START);
   const [focused, setFocused] = useState<'hours' | 'minutes'>('hours');
+  useCloseOnBack(true, onDismiss);
   return (
     <Modal visible transparent animationType="fade" onRequestClose={onDismiss} statusBarTranslucent>
       <Pressable
