@@ -55,11 +55,6 @@ function onPop(): void {
 /** Binds the page stack to the browser's history; returns the unbinding. */
 export function bindBrowserBack(container: NavigationContainerRef<object>): () => void {
   navigation = container;
-  // A reload keeps the entry's depth while the app starts again from its first screen: this entry
-  // becomes the bottom one, so the next dialog or page is pushed above it, not travelled to.
-  if (depthOfHistory() !== depthWanted()) {
-    history.replaceState({ ...history.state, backDepth: depthWanted() }, '');
-  }
   const unsubscribe = container.addListener('state', sync);
   window.addEventListener('popstate', onPop);
   return () => {
