@@ -7,9 +7,9 @@ import path from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { writeServiceWorker, type WorkerBuild } from '../scripts/webApp';
 import { launchBrowser, phonePage, startServer, type DevServer } from './browser';
 import { EMPLOYEES, linkPhone, personalLink } from './flows';
+import { writeServiceWorker, type WorkerBuild } from '../scripts/webApp';
 
 const DIST = path.join(__dirname, '..', 'dist');
 

@@ -1,5 +1,7 @@
 import type { NavigationContainerRef } from '@react-navigation/native';
 
+import type { Twin } from './twin';
+
 // Keeps the browser's history in step with what back would close, without changing the address:
 // one entry per page pushed and per open dialog or menu, each carrying its depth. The browser's
 // back closes the top dialog or menu first, then pops the page stack; a dialog or page closed in
@@ -79,3 +81,6 @@ export function closeOnBack(close: () => void): () => void {
     sync();
   };
 }
+
+/** Held to the exports of the Android twin (see twin.ts). */
+export type WebTwin = Twin<typeof import('./browserBack'), typeof import('./browserBack.web')>;

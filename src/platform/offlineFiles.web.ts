@@ -2,6 +2,8 @@
 // keeps this build's own files, so the app starts without a connection. The development server
 // has no such file, and a worker there would keep stale bundles: only the export registers it.
 
+import type { Twin } from './twin';
+
 const WORKER = '/sw.js';
 
 export function keepFilesForOffline(): void {
@@ -17,3 +19,6 @@ export function keepFilesForOffline(): void {
   if (document.readyState === 'complete') register();
   else window.addEventListener('load', register, { once: true });
 }
+
+/** Held to the exports of the Android twin (see twin.ts). */
+export type WebTwin = Twin<typeof import('./offlineFiles'), typeof import('./offlineFiles.web')>;
