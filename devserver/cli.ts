@@ -11,6 +11,7 @@ export interface CliSettings {
   readonly latencyMs: number;
   readonly androidPackage: string | undefined;
   readonly androidCertSha256: string | undefined;
+  readonly iosAppId: string | undefined;
   readonly localTimes: boolean;
   readonly build: boolean;
   readonly help: boolean;
@@ -64,6 +65,11 @@ const SETTINGS = {
     flag: '--android-cert-sha256',
     env: 'ANDROID_CERT_SHA256',
     about: 'signing certificate SHA-256 for assetlinks.json',
+  },
+  iosAppId: {
+    flag: '--ios-app-id',
+    env: 'IOS_APP_ID',
+    about: 'team id and bundle id for apple-app-site-association (TEAMID.app.dawamo.employee)',
   },
 } satisfies Record<string, Setting>;
 
@@ -160,6 +166,7 @@ export function parseCli(
     latencyMs: latency === undefined ? 0 : whole('latency-ms', latency, 0, 120_000),
     androidPackage: pick('androidPackage'),
     androidCertSha256: pick('androidCertSha256'),
+    iosAppId: pick('iosAppId'),
     localTimes:
       localTimes ?? (env.LOCAL_TIMES === undefined || envFlag('LOCAL_TIMES', env.LOCAL_TIMES)),
     build,

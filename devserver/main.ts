@@ -42,6 +42,7 @@ async function main(): Promise<number> {
     latencyMs: settings.latencyMs,
     androidPackage: settings.androidPackage,
     androidCertSha256: settings.androidCertSha256,
+    iosAppId: settings.iosAppId,
     localTimes: settings.localTimes,
     webRoot: DEFAULT_WEB_ROOT,
     log: (line) => console.log(`${new Date().toISOString().slice(11, 19)} ${line}`),

@@ -11,7 +11,7 @@ import { publicBaseUrl } from './banner';
 import { sendJson } from './http';
 import { loadSeedFile } from './seed';
 import type { DevStore } from './store';
-import { handleWeb, normaliseFingerprint, type WebContext } from './web';
+import { handleWeb, normaliseFingerprint, normaliseIosAppId, type WebContext } from './web';
 
 export interface DevServerOptions {
   /** 0 (the default) picks a free port. */
@@ -30,6 +30,8 @@ export interface DevServerOptions {
   readonly webRoot?: string;
   readonly androidPackage?: string;
   readonly androidCertSha256?: string;
+  /** Team id and bundle id for the universal links file ('ABCDE12345.app.dawamo.employee'). */
+  readonly iosAppId?: string;
   /**
    * Write date-times as Riyadh wall-clock time without a zone designator (the app then shows
    * them as written) instead of with the +03:00 offset (the app then shows them in UTC).
@@ -142,6 +144,15 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       throw new Error('androidCertSha256 must be a SHA-256 fingerprint (32 bytes in hex)');
     }
   }
+  let iosAppId: string | undefined;
+  if (options.iosAppId !== undefined && options.iosAppId !== '') {
+    iosAppId = normaliseIosAppId(options.iosAppId);
+    if (iosAppId === undefined) {
+      throw new Error(
+        'iosAppId must be a team id and a bundle id (ABCDE12345.app.dawamo.employee)',
+      );
+    }
+  }
   const store = loadSeedFile(options.seedFile ?? DEFAULT_SEED_FILE, now(), {
     // The app shows a time's fields as written; wall-clock times show the company's local time.
     localTimes: options.localTimes ?? true,
@@ -161,6 +172,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     now,
     androidPackage: options.androidPackage ?? DEFAULT_ANDROID_PACKAGE,
     androidCertSha256,
+    iosAppId,
   };
 
   let publicUrl = '';

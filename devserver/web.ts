@@ -19,6 +19,8 @@ export interface WebContext {
   readonly androidPackage: string;
   /** Colon-separated upper-case SHA-256 fingerprint, or undefined when not configured. */
   readonly androidCertSha256: string | undefined;
+  /** Team id and bundle id ('ABCDE12345.app.dawamo.employee'), or undefined when not configured. */
+  readonly iosAppId: string | undefined;
 }
 
 const CONTENT_TYPES: Readonly<Record<string, string>> = {
@@ -50,6 +52,12 @@ const CONTENT_TYPES: Readonly<Record<string, string>> = {
 
 export function contentTypeOf(file: string): string {
   return CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+}
+
+/** 'ABCDE12345.app.dawamo.employee' as it is; undefined when it is no team id and bundle id. */
+export function normaliseIosAppId(text: string): string | undefined {
+  const id = text.trim();
+  return /^[A-Z0-9]{10}\.[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/.test(id) ? id : undefined;
 }
 
 /** '14:6D:...' or '146d...' (32 bytes) -> '14:6D:...'; undefined when it is no SHA-256 fingerprint. */
@@ -179,6 +187,28 @@ export async function handleWeb(
         },
       },
     ]);
+    return;
+  }
+  if (p === '/.well-known/apple-app-site-association') {
+    if (ctx.iosAppId === undefined) {
+      sendJson(res, 404, { error: 'universal links are not configured (set IOS_APP_ID)' });
+      return;
+    }
+    // The personal links open the app; every other path stays in the browser. Both forms: the
+    // components of iOS 13 and later, the paths of older versions.
+    sendJson(res, 200, {
+      applinks: {
+        apps: [],
+        details: [
+          {
+            appIDs: [ctx.iosAppId],
+            components: [{ '/': '/me/*', comment: 'personal links' }],
+            appID: ctx.iosAppId,
+            paths: ['/me/*'],
+          },
+        ],
+      },
+    });
     return;
   }
   const doc = /^\/docs\/([A-Za-z0-9_-]{16,64})\.pdf$/.exec(p);
