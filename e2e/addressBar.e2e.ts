@@ -132,3 +132,15 @@ it.each(['/', '/privacy', `/me/${EMPLOYEES.selfieOff.token}`])(
     }
   },
 );
+
+it('index.html takes the link out of the address before it names any other resource', async () => {
+  const html = await (await fetch(`${rig.server.url}/`)).text();
+  const clearing = html.indexOf('history.replaceState');
+  expect(clearing).toBeGreaterThan(0);
+  // The first tag that makes the browser load something (a stylesheet, a preload, an icon, the
+  // manifest, a script) comes after it; the referrer rule comes before it.
+  const loads = /<(link|script)\b[^>]*\b(href|src)\s*=/gi;
+  const first = loads.exec(html);
+  if (first) expect(first.index).toBeGreaterThan(clearing);
+  expect(html.indexOf('name="referrer" content="no-referrer"')).toBeLessThan(clearing);
+});
