@@ -1,7 +1,5 @@
 import { createContext, useContext, type ComponentType } from 'react';
 
-import { paperPickers } from './pickers';
-
 export interface DayPickerProps {
   visible: boolean;
   /** The field's text: the calendar opens on its day when it holds one. */
@@ -24,9 +22,11 @@ export interface Pickers {
   ClockPicker: ComponentType<ClockPickerProps>;
 }
 
-/** Paper's calendar and clock; tests put their own in place. */
-export const PickerContext = createContext<Pickers>(paperPickers);
+/** Paper's calendar and clock on the form's page (see RequestFormPage); tests put fakes in. */
+export const PickerContext = createContext<Pickers | undefined>(undefined);
 
 export function usePickers(): Pickers {
-  return useContext(PickerContext);
+  const pickers = useContext(PickerContext);
+  if (!pickers) throw new Error('usePickers outside a PickerContext');
+  return pickers;
 }
