@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { ActivationScreen, CONSENT_ERROR } from './ActivationScreen';
+import { ActivationScreen, CONSENT_ERROR, OFFLINE_ACTIVATION } from './ActivationScreen';
 import { SecureTokenStore, TOKEN_KEY } from '../../services/SecureTokenStore';
 import { fakeServer, profileJson, TEST_BASE_URL } from '../../testing/fakeServer';
 import { memoryKeyValueStore, renderScreen, testServices } from '../../testing/renderScreen';
@@ -63,7 +63,7 @@ it.each([
     name: 'no connection',
     input: LINK,
     answer: 'offline' as const,
-    text: 'لا يوجد اتصال بالإنترنت. تسجيل الحضور يحتاج اتصالاً — اتصل ثم أعد المحاولة.',
+    text: OFFLINE_ACTIVATION,
   },
 ])('$name shows its message and keeps the stored token', async ({ input, answer, text }) => {
   const { kv, onActivated } = setup(answer);

@@ -5,7 +5,7 @@ import { ActivityIndicator, Button, Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { extractEmployeeToken, personalLink } from './employeeLink';
-import { ApiException } from '../../api/failures';
+import { ApiException, ApiOfflineException } from '../../api/failures';
 import type { EmployeeProfile } from '../../model/profile';
 import { useServices } from '../../services/AppContext';
 import type { PageNavigation } from '../../services/navigationTypes';
@@ -19,6 +19,9 @@ import { MessageBanner } from '../../ui/MessageBanner';
 import { startAligned } from '../../ui/startAligned';
 import { useShown } from '../../ui/useShown';
 
+/** Reading the profile again is harmless, so the employee is asked to press again. */
+export const OFFLINE_ACTIVATION =
+  'لا يوجد اتصال بالإنترنت. ربط الجوال يحتاج اتصالاً: اتصل ثم اضغط «متابعة» مرة أخرى.';
 export const CONSENT_ERROR = 'وافق أولاً على قراءة موقعك وصورتك لحظة التسجيل (المربع أعلاه).';
 
 export interface ActivationScreenProps {
@@ -57,7 +60,9 @@ export function ActivationScreen({ onActivated, initialToken }: ActivationScreen
       onActivated(token, profile);
     } catch (failure) {
       // Only server failures carry a sentence to show; anything else ends the attempt quietly.
-      if (failure instanceof ApiException && isShown()) setError(failure.message);
+      if (failure instanceof ApiException && isShown()) {
+        setError(failure instanceof ApiOfflineException ? OFFLINE_ACTIVATION : failure.message);
+      }
     } finally {
       if (isShown()) setBusy(false);
     }
