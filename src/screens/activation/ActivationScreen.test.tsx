@@ -3,12 +3,17 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ActivationScreen, CONSENT_ERROR, OFFLINE_ACTIVATION } from './ActivationScreen';
 import { SecureTokenStore, TOKEN_KEY } from '../../services/SecureTokenStore';
 import { fakeServer, profileJson, TEST_BASE_URL } from '../../testing/fakeServer';
-import { memoryKeyValueStore, renderScreen, testServices } from '../../testing/renderScreen';
+import {
+  memoryKeyValueStore,
+  renderScreen,
+  settleTimers,
+  testServices,
+} from '../../testing/renderScreen';
 
 const TOKEN = 'Emp_7Hq2-x9LmN4pQ8rS3tUv';
 const LINK = `${TEST_BASE_URL}/me/${TOKEN}`;
 
-function setup(
+async function setup(
   answer: Parameters<ReturnType<typeof fakeServer>['on']>[1] = { status: 200, body: profileJson() },
 ) {
   const server = fakeServer();
@@ -18,6 +23,7 @@ function setup(
   const services = testServices(server.api, { tokenStore: new SecureTokenStore(kv), scanQr });
   const onActivated = jest.fn();
   renderScreen(<ActivationScreen onActivated={onActivated} />, services);
+  await settleTimers();
   return { server, kv, onActivated, scanQr };
 }
 
@@ -26,7 +32,7 @@ const consent = () => fireEvent.press(screen.getByTestId('consent'));
 const proceed = () => fireEvent.press(screen.getByTestId('continue'));
 
 it('without consent makes no server call; ticking the box clears the message', async () => {
-  const { server } = setup();
+  const { server } = await setup();
   paste(LINK);
   proceed();
   expect(await screen.findByText(CONSENT_ERROR)).toBeTruthy();
@@ -36,7 +42,7 @@ it('without consent makes no server call; ticking the box clears the message', a
 });
 
 it('links the phone: profile proven, token stored, then reported', async () => {
-  const { server, kv, onActivated } = setup();
+  const { server, kv, onActivated } = await setup();
   consent();
   paste(`  ${LINK}\n`);
   proceed();
@@ -66,7 +72,7 @@ it.each([
     text: OFFLINE_ACTIVATION,
   },
 ])('$name shows its message and keeps the stored token', async ({ input, answer, text }) => {
-  const { kv, onActivated } = setup(answer);
+  const { kv, onActivated } = await setup(answer);
   consent();
   paste(input);
   proceed();
@@ -76,7 +82,7 @@ it.each([
 });
 
 it('an unreadable profile ends the attempt without a message or a stored token', async () => {
-  const { kv, onActivated } = setup({ status: 200, body: { employee: {} } });
+  const { kv, onActivated } = await setup({ status: 200, body: { employee: {} } });
   consent();
   paste(LINK);
   proceed();
@@ -87,7 +93,7 @@ it('an unreadable profile ends the attempt without a message or a stored token',
 });
 
 it('scans only after consent and the camera dialog, then activates with the scanned text', async () => {
-  const { scanQr, onActivated } = setup();
+  const { scanQr, onActivated } = await setup();
   fireEvent.press(screen.getByTestId('scan'));
   expect(await screen.findByText(CONSENT_ERROR)).toBeTruthy();
   consent();

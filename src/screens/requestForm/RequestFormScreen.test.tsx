@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { type FormKind, SENT, SWAP_SENT } from './requestRules';
 import { FAKE_DAY, FAKE_TIME, hrJson, hubShown, openHub } from '../../testing/hrTestKit';
+import { settleTimers } from '../../testing/renderScreen';
 import { ltr } from '../../ui/bidi';
 
 const ok = (body: unknown = { ok: true }) => ({ status: 200, body });
@@ -12,6 +13,7 @@ async function openForm(kind: FormKind, overview: object = hrJson()) {
   await hubShown();
   fireEvent.press(screen.getByTestId(`new-${kind}`));
   await screen.findByTestId('f-submit');
+  await settleTimers();
   return opened;
 }
 
