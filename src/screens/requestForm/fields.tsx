@@ -1,7 +1,7 @@
 // The composer's field kinds. The label sits above the box and the picker button follows the box
 // in the row, so both take the right-to-left layout on every platform.
 import { useState, type ComponentProps } from 'react';
-import { type KeyboardTypeOptions, StyleSheet, View } from 'react-native';
+import { type KeyboardTypeOptions, Platform, StyleSheet, View } from 'react-native';
 import { Menu, Text, TextInput, TouchableRipple } from 'react-native-paper';
 
 import { colors } from '../../app/colors';
@@ -70,9 +70,14 @@ export function TextField({
   );
 }
 
-// React Native has no date-and-time keyboard: this one offers digits with "-" and ":" where the
-// platform has it, and the full keyboard elsewhere (Android); the picker buttons do the rest.
-const DATE_TIME_KEYBOARD: KeyboardTypeOptions = 'numbers-and-punctuation';
+// React Native has no date-and-time keyboard. iOS has digits with punctuation. On Android the
+// phone keypad offers the digits and "-" (a date's separator); no keypad there has ":", so a time
+// keeps the full keyboard, whose symbols hold it. The picker buttons do the rest, and digits of
+// an Arabic keyboard are read as ASCII.
+const DATE_KEYBOARD: KeyboardTypeOptions =
+  Platform.OS === 'android' ? 'phone-pad' : 'numbers-and-punctuation';
+const TIME_KEYBOARD: KeyboardTypeOptions =
+  Platform.OS === 'android' ? 'default' : 'numbers-and-punctuation';
 
 export function DateField({
   label,
@@ -96,7 +101,7 @@ export function DateField({
         testID={testID}
         placeholder="2026-12-31"
         ltr
-        keyboardType={DATE_TIME_KEYBOARD}
+        keyboardType={DATE_KEYBOARD}
         picker={{
           icon: 'calendar',
           label: `اختر ${label} من التقويم`,
@@ -140,7 +145,7 @@ export function TimeField({
         testID={testID}
         placeholder="08:05"
         ltr
-        keyboardType={DATE_TIME_KEYBOARD}
+        keyboardType={TIME_KEYBOARD}
         style={style}
         picker={{
           icon: 'clock-outline',
