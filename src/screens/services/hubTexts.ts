@@ -1,5 +1,5 @@
 // The texts of the services hub's rows and cards, built from the overview's records.
-import { formatNumber } from '../../model/format';
+import { dayCountText, formatNumber } from '../../model/format';
 import type {
   AnnualBalance,
   HrNotification,
@@ -50,7 +50,7 @@ function withNote(text: string, note: string | undefined): string {
 }
 
 export function leaveTitle(leave: LeaveRequest): string {
-  return `${leave.type} · ${formatNumber(leave.days)} يوم`;
+  return `${leave.type} · ${dayCountText(leave.days)}`;
 }
 
 export function leaveText(leave: LeaveRequest): string {
