@@ -1,11 +1,11 @@
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { colors } from '../app/colors';
 import { clockText } from '../model/format';
 import type { PunchRecord } from '../model/profile';
 import { punchSourceText, punchTitle } from '../screens/home/homeText';
 import { AppIcon } from './AppIcon';
+import { AppText } from './AppText';
 
 /** One compact punch row: optional icon, title, where it came from, and the clock time. */
 export function PunchRow({ punch, withIcon }: { punch: PunchRecord; withIcon: boolean }) {
@@ -20,10 +20,10 @@ export function PunchRow({ punch, withIcon }: { punch: PunchRecord; withIcon: bo
         />
       )}
       <View style={styles.texts}>
-        <Text style={styles.title}>{punchTitle(punch)}</Text>
-        <Text style={styles.subtitle}>{punchSourceText(punch)}</Text>
+        <AppText style={styles.title}>{punchTitle(punch)}</AppText>
+        <AppText style={styles.subtitle}>{punchSourceText(punch)}</AppText>
       </View>
-      <Text style={styles.time}>{clockText(punch.time)}</Text>
+      <AppText style={styles.time}>{clockText(punch.time)}</AppText>
     </View>
   );
 }

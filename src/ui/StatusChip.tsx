@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { colors, tint } from '../app/colors';
+import { AppText } from './AppText';
 
 /** Amber of a request that waits for someone's answer. */
 export const WAITING_AMBER = '#B45309';
@@ -35,7 +35,7 @@ export function StatusChip({ status, label, testID }: StatusChipProps) {
   const color = statusColor(status);
   return (
     <View testID={testID} style={[styles.chip, { backgroundColor: tint(color, 0.1) }]}>
-      <Text style={[styles.label, { color }]}>{label}</Text>
+      <AppText style={[styles.label, { color }]}>{label}</AppText>
     </View>
   );
 }

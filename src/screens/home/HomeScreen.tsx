@@ -15,7 +15,7 @@ import type { EmployeeProfile } from '../../model/profile';
 import { appBarTitle, touchTarget } from '../../ui/AppBar';
 import { AppCard } from '../../ui/AppCard';
 import { AppMenu } from '../../ui/AppMenu';
-import { isolateNumbers } from '../../ui/bidi';
+import { bidiText } from '../../ui/bidi';
 import { useConfirm } from '../../ui/ConfirmDialog';
 import { MessageBanner } from '../../ui/MessageBanner';
 import { PunchRow } from '../../ui/PunchRow';
@@ -348,7 +348,7 @@ function IdentityCard({ profile }: { profile: EmployeeProfile }) {
       <View style={styles.chips}>
         {chips.map((chip, index) => (
           <View key={index} style={styles.chip}>
-            <Text style={styles.chipText}>{isolateNumbers(chip)}</Text>
+            <Text style={styles.chipText}>{bidiText(chip)}</Text>
           </View>
         ))}
       </View>

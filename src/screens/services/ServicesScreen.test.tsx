@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { ltr } from '../../ui/bidi';
+import { bidiText, ltr } from '../../ui/bidi';
 import { hrJson, hubShown, openHub, TOKEN } from './hrTestKit';
 import {
   LOCKED_NOTICE,
@@ -73,14 +73,14 @@ describe('sections', () => {
     expect(screen.getByText('تم اعتماد طلب الخطاب\n2026-12-18 10:15:00')).toBeTruthy();
 
     const leave = within(screen.getByTestId('leave-41'));
-    expect(leave.getByText('سنوية · 1.50 يوم')).toBeTruthy();
+    expect(leave.getByText(bidiText('سنوية · 1.50 يوم'))).toBeTruthy();
     expect(leave.getByText('بانتظار الاعتماد')).toBeTruthy();
-    expect(leave.getByText('2026-12-20 ← 2026-12-21')).toBeTruthy();
+    expect(leave.getByText(bidiText('2026-12-20 ← 2026-12-21'))).toBeTruthy();
     expect(screen.getByTestId('cancel-41')).toHaveTextContent('إلغاء الطلب');
-    expect(screen.getByText('2026-11-02 ← 2026-11-03\nلا يوجد تقرير')).toBeTruthy();
+    expect(screen.getByText(bidiText('2026-11-02 ← 2026-11-03\nلا يوجد تقرير'))).toBeTruthy();
     expect(screen.queryByTestId('cancel-40')).not.toBeOnTheScreen();
 
-    expect(screen.getByText(`خطاب · ${ltr('L-\u20602026-\u20600077')}`)).toBeTruthy();
+    expect(screen.getByText(bidiText('خطاب · L-2026-0077'))).toBeTruthy();
     expect(within(screen.getByTestId('request-78')).getByText('سلفة')).toBeTruthy();
     expect(screen.getByTestId('cancel-req-78')).toBeTruthy();
 
@@ -258,7 +258,7 @@ describe('cancelling', () => {
     fireEvent.press(screen.getByTestId('cancel-41'));
     const dialog = within(await screen.findByTestId('dialog'));
     expect(dialog.getByText('إلغاء طلب الإجازة')).toBeTruthy();
-    expect(dialog.getByText('سنوية من 2026-12-20 إلى 2026-12-21')).toBeTruthy();
+    expect(dialog.getByText(bidiText('سنوية من 2026-12-20 إلى 2026-12-21'))).toBeTruthy();
     fireEvent.press(dialog.getByText('رجوع'));
     await waitFor(() => expect(screen.queryByTestId('dialog')).not.toBeOnTheScreen());
     fireEvent.press(screen.getByTestId('cancel-41'));
