@@ -31,6 +31,11 @@ async function runIn(locator: Locator, pattern: RegExp): Promise<string> {
   return match[0];
 }
 
+/** The back control of the page on top (the pages under it stay in the document). */
+async function back(page: Page): Promise<void> {
+  await page.getByTestId('back').filter({ visible: true }).click();
+}
+
 interface OrderCase {
   name: string;
   /** Opens the screen and gives the element and the run that must read left to right. */
@@ -105,7 +110,7 @@ const orderCases: OrderCase[] = [
     open: async (page) => {
       await form(page, 'roster');
       await page.getByTestId('f-rtype').click();
-      await page.getByText('وردية أخرى', { exact: true }).last().click();
+      await page.getByTestId('f-rtype-shift').click();
       await page.getByTestId('f-shift').click();
       return { element: page.getByText(/^ليلية/).last(), run: '22:00–06:00' };
     },
@@ -218,7 +223,7 @@ describe('every screen lays out right to left, inside the screen, with whole let
     await page.getByTestId('menu-history').click();
     await page.getByTestId('day-heading').first().waitFor();
     await walk.check('history');
-    await page.getByTestId('back').click();
+    await back(page);
     await page.getByTestId('menu').click();
     await page.getByTestId('menu-about').click();
     await page.getByTestId('about-privacy').waitFor();
@@ -285,19 +290,19 @@ describe('every screen lays out right to left, inside the screen, with whole let
     await page.getByText('تم', { exact: true }).click();
 
     for (const kind of ['advance', 'correction', 'letter', 'roster']) {
-      await page.getByTestId('back').click();
+      await back(page);
       await page.getByTestId(`new-${kind}`).click();
       await page.getByTestId('f-submit').waitFor();
       await walk.check(`${kind} form`);
     }
     await page.getByTestId('f-rtype').click();
     await walk.check('schedule change drop-down');
-    await page.getByText('تبديل مع زميل', { exact: true }).last().click();
+    await page.getByTestId('f-rtype-swap').click();
     await page.getByTestId('f-peer').click();
     await walk.check('colleague drop-down');
     await page.keyboard.press('Escape');
 
-    await page.getByTestId('back').click();
+    await back(page);
     await page.getByTestId('new-correction').click();
     await page.getByTestId('f-in-pick').click();
     await page.getByTestId('clock-picker').waitFor();

@@ -3,7 +3,7 @@
 // the punch that opened the page. Leaving the page any other way hands back nothing.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useServices } from '../app/AppContext';
@@ -22,6 +22,7 @@ import { AppBar } from '../ui/AppBar';
 import { FilledButton, OutlinedButton } from '../ui/buttons';
 import { compressSelfie } from './compressSelfie';
 import type { ImageCodec } from './imageCodec';
+import { AppText } from '../ui/AppText';
 
 export const SELFIE_TITLE = 'صورة شخصية (سيلفي)';
 export const SELFIE_INSTRUCTION = 'انظر إلى الكاميرا ووجهك واضح ثم اضغط «التقاط».';
@@ -230,9 +231,9 @@ export function SelfieCaptureScreen({
         )}
         {error !== undefined && (
           <View style={styles.errorBox}>
-            <Text style={styles.errorText} testID="selfie-error" accessibilityRole="alert">
+            <AppText style={styles.errorText} testID="selfie-error" accessibilityRole="alert">
               {error}
-            </Text>
+            </AppText>
             {refused && services.location.canOpenSettingsPage && (
               <OutlinedButton
                 onPress={() => void services.location.openSettingsPage()}
@@ -248,7 +249,7 @@ export function SelfieCaptureScreen({
         )}
       </View>
       <View style={[styles.bottom, { paddingBottom: 16 + insets.bottom }]}>
-        <Text style={styles.instruction}>{SELFIE_INSTRUCTION}</Text>
+        <AppText style={styles.instruction}>{SELFIE_INSTRUCTION}</AppText>
         <FilledButton
           icon="camera"
           loading={busy}

@@ -83,7 +83,7 @@ describe('HomeScreen', () => {
       ['انصراف', 'من الجوال', bidiText('12:30')],
       ['بصمة', 'من جهاز البصمة', bidiText('13:00')],
     ]);
-    expect(screen.getByTestId('footer')).toHaveTextContent('الإصدار 1.0.0 · من زيفران');
+    expect(screen.getByTestId('footer')).toHaveTextContent(bidiText('الإصدار 1.0.0 · من زيفران'));
   });
 
   it('mobile punching off: red banner, no buttons, punches and services still shown', async () => {

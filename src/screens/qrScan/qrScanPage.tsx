@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useServices } from '../../app/AppContext';
@@ -12,6 +11,7 @@ import { useShown } from '../../app/useShown';
 import { AppBar } from '../../ui/AppBar';
 import { initialScanState, onDetection, SCAN_INSTRUCTION } from './detection';
 import type { BarcodeScanner, DetectionEvent } from './scanner';
+import { AppText } from '../../ui/AppText';
 
 export const CAMERA_FAILED =
   'تعذر تشغيل الكاميرا: اسمح بالكاميرا لتطبيق داومو من الإعدادات، أو ارجع والصق الرابط.';
@@ -71,15 +71,15 @@ export function createQrScanScreen(scanner: BarcodeScanner) {
           )}
           {camera === 'failed' ? (
             <View style={styles.failure}>
-              <Text style={styles.failureText} testID="camera-failure">
+              <AppText style={styles.failureText} testID="camera-failure">
                 {CAMERA_FAILED}
-              </Text>
+              </AppText>
             </View>
           ) : (
             <View style={[styles.hintBox, { bottom: 24 + insets.bottom }]} aria-live="polite">
-              <Text style={styles.hintText} testID="scan-hint">
+              <AppText style={styles.hintText} testID="scan-hint">
                 {error ?? SCAN_INSTRUCTION}
-              </Text>
+              </AppText>
             </View>
           )}
         </View>

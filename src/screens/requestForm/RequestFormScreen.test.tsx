@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { ltr } from '../../ui/bidi';
+import { bidiText } from '../../ui/bidi';
 import { FAKE_DAY, FAKE_TIME, hrJson, hubShown, openHub } from '../services/hrTestKit';
 import { type FormKind, SENT, SWAP_SENT } from './requestRules';
 
@@ -55,7 +55,7 @@ describe('fields of each kind', () => {
     expect(screen.getByTestId('f-type')).toHaveAccessibleName('نوع الإجازة: مرضية');
     expect(screen.getByText(/^هذا النوع يحتاج مستنداً \(مثل التقرير الطبي\)/)).toBeTruthy();
     expect(value('f-start')).toBe('');
-    expect(screen.getByTestId('f-start').props.placeholder).toBe('2026-12-31');
+    expect(screen.getByTestId('f-start').props.placeholder).toBe(bidiText('2026-12-31'));
   });
 
   it('advance: the installment limit in the label, the deduction note', async () => {
@@ -84,13 +84,13 @@ describe('fields of each kind', () => {
     expect(screen.queryByTestId('f-peer')).not.toBeOnTheScreen();
     await choose('f-shift', 4);
     expect(screen.getByTestId('f-shift')).toHaveAccessibleName(
-      `الوردية المطلوبة: مسائية ${ltr('14:00–22:00')}`,
+      'الوردية المطلوبة: مسائية 14:00–22:00',
     );
     await choose('f-rtype', 'swap');
     expect(screen.queryByTestId('f-shift')).not.toBeOnTheScreen();
     expect(screen.getByText(/^تأخذ دوام زميلك في ذلك اليوم/)).toBeTruthy();
     await choose('f-peer', 12);
-    expect(screen.getByTestId('f-peer')).toHaveAccessibleName(`الزميل: نورة (${ltr('1002')})`);
+    expect(screen.getByTestId('f-peer')).toHaveAccessibleName('الزميل: نورة (1002)');
     await choose('f-rtype', 'shift');
     expect(screen.getByTestId('f-shift')).toHaveAccessibleName(/مسائية/);
   });
@@ -105,7 +105,7 @@ describe('fields of each kind', () => {
     type('f-day', '2026-12-01');
     fireEvent.press(screen.getByTestId('f-day-pick'));
     // The calendar gets the field's text to open on its day.
-    expect(await screen.findByText('يوم بعد 2026-12-01')).toBeTruthy();
+    expect(await screen.findByText(bidiText('يوم بعد 2026-12-01'))).toBeTruthy();
     fireEvent.press(screen.getByTestId('fake-dismiss'));
     expect(value('f-day')).toBe('2026-12-01');
     fireEvent.press(screen.getByTestId('f-day-pick'));

@@ -2,12 +2,14 @@
 // in the row, so both take the right-to-left layout on every platform.
 import { useState, type ComponentProps } from 'react';
 import { type KeyboardTypeOptions, Platform, StyleSheet, View } from 'react-native';
-import { Menu, Text, TextInput, TouchableRipple } from 'react-native-paper';
+import { Menu, TouchableRipple } from 'react-native-paper';
 
 import { colors } from '../../app/colors';
 import { usePickers } from './pickerContext';
 import { AppIcon, type IconName } from '../../ui/AppIcon';
-import { startAligned } from '../../ui/startAligned';
+import { AppText, textStyle } from '../../ui/AppText';
+import { bidiText } from '../../ui/bidi';
+import { AppTextInput } from '../../ui/AppTextInput';
 
 interface TextFieldProps {
   label: string;
@@ -38,9 +40,9 @@ export function TextField({
 }: TextFieldProps) {
   return (
     <View style={[styles.field, style]}>
-      <Text style={styles.label}>{label}</Text>
+      <AppText style={styles.label}>{label}</AppText>
       <View style={styles.inputRow}>
-        <TextInput
+        <AppTextInput
           mode="outlined"
           testID={testID}
           accessibilityLabel={label}
@@ -214,16 +216,16 @@ export function ChoiceField<T extends string | number>({
       style={styles.choiceBox}
     >
       <View style={styles.choiceRow}>
-        <Text style={styles.choiceText} numberOfLines={1} ellipsizeMode="tail">
+        <AppText style={styles.choiceText} numberOfLines={1} ellipsizeMode="tail">
           {current?.text ?? ''}
-        </Text>
+        </AppText>
         <AppIcon name="menu-down" size={24} color={colors.slate} />
       </View>
     </TouchableRipple>
   );
   return (
     <View style={styles.field}>
-      <Text style={styles.label}>{label}</Text>
+      <AppText style={styles.label}>{label}</AppText>
       {/* The menu exists only while open: a menu mounted closed runs a hide animation that
           would close it again if it were opened within that animation's time. */}
       {open ? (
@@ -239,8 +241,8 @@ export function ChoiceField<T extends string | number>({
             <Menu.Item
               key={String(choice.value)}
               testID={`${testID}-${choice.value}`}
-              title={choice.text}
-              titleStyle={styles.menuText}
+              title={bidiText(choice.text)}
+              titleStyle={textStyle(styles.menuText)}
               style={styles.menuItem}
               contentStyle={styles.menuItemContent}
               onPress={() => {
@@ -259,12 +261,12 @@ export function ChoiceField<T extends string | number>({
 
 /** A smaller note under a field: grey for information, amber for something to act on. */
 export function Note({ children, tone = 'grey' }: { children: string; tone?: 'grey' | 'amber' }) {
-  return <Text style={[styles.note, tone === 'amber' && styles.amberNote]}>{children}</Text>;
+  return <AppText style={[styles.note, tone === 'amber' && styles.amberNote]}>{children}</AppText>;
 }
 
 const styles = StyleSheet.create({
   field: { gap: 6 },
-  label: { ...startAligned, fontSize: 14, lineHeight: 22, fontWeight: '600', color: colors.slate },
+  label: { fontSize: 14, lineHeight: 22, fontWeight: '600', color: colors.slate },
   inputRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   input: { flex: 1, backgroundColor: colors.white, fontSize: 16 },
   // The text field reads its alignment from its style.
@@ -287,11 +289,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
   },
   choiceRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  choiceText: { ...startAligned, flex: 1, fontSize: 16, lineHeight: 24, color: colors.slate },
+  choiceText: { flex: 1, fontSize: 16, lineHeight: 24, color: colors.slate },
   menu: { backgroundColor: colors.white },
   menuItem: { maxWidth: '100%', minHeight: 48 },
   menuItemContent: { maxWidth: '100%', flex: 1 },
-  menuText: { ...startAligned, fontSize: 15 },
-  note: { ...startAligned, fontSize: 13, lineHeight: 22, color: colors.grey },
+  menuText: { fontSize: 15 },
+  note: { fontSize: 13, lineHeight: 22, color: colors.grey },
   amberNote: { color: '#B45309' },
 });

@@ -5,7 +5,7 @@
 // in a right-to-left layout that clips the month title and puts the minutes before the hours.
 import { useMemo, useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
-import { Button, Text, useTheme } from 'react-native-paper';
+import { useTheme } from 'react-native-paper';
 import {
   ar,
   DatePickerModalContent,
@@ -17,7 +17,8 @@ import { colors } from '../../app/colors';
 import { dayText } from '../../model/format';
 import type { ClockPickerProps, DayPickerProps, Pickers } from './pickerContext';
 import { DIAL_START, initialPickerDay, pickableRange, timeText } from './pickerDays';
-import { startAligned } from '../../ui/startAligned';
+import { AppText } from '../../ui/AppText';
+import { AppButton } from '../../ui/buttons';
 
 registerTranslation('ar', ar);
 
@@ -79,7 +80,7 @@ function ClockDialog({ onPick, onDismiss }: Omit<ClockPickerProps, 'visible'>) {
           style={[styles.clockCard, { backgroundColor: theme.colors.elevation.level3 }]}
           testID="clock-picker"
         >
-          <Text style={styles.clockTitle}>اختر الوقت</Text>
+          <AppText style={styles.clockTitle}>اختر الوقت</AppText>
           <View style={styles.ltr}>
             <TimePicker
               locale="ar"
@@ -96,16 +97,16 @@ function ClockDialog({ onPick, onDismiss }: Omit<ClockPickerProps, 'visible'>) {
             />
           </View>
           <View style={styles.actions}>
-            <Button onPress={onDismiss} contentStyle={styles.target}>
+            <AppButton onPress={onDismiss} contentStyle={styles.target}>
               إلغاء
-            </Button>
-            <Button
+            </AppButton>
+            <AppButton
               onPress={() => onPick(timeText(time.hours, time.minutes))}
               contentStyle={styles.target}
               testID="clock-confirm"
             >
               تم
-            </Button>
+            </AppButton>
           </View>
         </View>
       </View>
@@ -121,7 +122,6 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   clockCard: { borderRadius: 28, paddingTop: 20, paddingHorizontal: 20, paddingBottom: 8 },
   clockTitle: {
-    ...startAligned,
     color: colors.grey,
     fontSize: 14,
     lineHeight: 22,

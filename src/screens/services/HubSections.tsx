@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text, TouchableRipple } from 'react-native-paper';
+import { TouchableRipple } from 'react-native-paper';
 
 import { colors } from '../../app/colors';
 import type {
@@ -14,7 +14,7 @@ import type {
 } from '../../model/hr';
 import { formatNumber } from '../../model/format';
 import { AppCard } from '../../ui/AppCard';
-import { FilledButton, OutlinedButton } from '../../ui/buttons';
+import { FilledButton, OutlinedButton, AppButton } from '../../ui/buttons';
 import { RequestCard } from '../../ui/RequestCard';
 import { StatusChip } from '../../ui/StatusChip';
 import type { FormKind } from '../requestForm/requestRules';
@@ -32,7 +32,7 @@ import {
 import { AppIcon, type IconName } from '../../ui/AppIcon';
 import { NewRequestGrid } from './NewRequestGrid';
 import { ScheduleTiles } from './ScheduleTiles';
-import { startAligned } from '../../ui/startAligned';
+import { AppText } from '../../ui/AppText';
 
 /** What the rows of the hub start; the screen carries them out. */
 export interface HubActions {
@@ -59,10 +59,10 @@ export function HubSections({ overview, actions }: { overview: HrOverview; actio
         <AppCard testID="balance" style={styles.card}>
           <SectionTitle>رصيد الإجازة السنوية</SectionTitle>
           <View style={styles.balanceRow}>
-            <Text style={styles.balanceNumber}>
+            <AppText style={styles.balanceNumber}>
               {formatNumber(overview.annualBalance.available)}
-            </Text>
-            <Text style={styles.balanceUnit}>يوماً متاحاً</Text>
+            </AppText>
+            <AppText style={styles.balanceUnit}>يوماً متاحاً</AppText>
           </View>
           <Muted>{balanceLine(overview.annualBalance)}</Muted>
         </AppCard>
@@ -148,9 +148,9 @@ export function HubSections({ overview, actions }: { overview: HrOverview; actio
 
 function SectionTitle({ children }: { children: string }) {
   return (
-    <Text style={styles.sectionTitle} accessibilityRole="header">
+    <AppText style={styles.sectionTitle} accessibilityRole="header">
       {children}
-    </Text>
+    </AppText>
   );
 }
 
@@ -164,15 +164,15 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
 }
 
 function Muted({ children }: { children: string }) {
-  return <Text style={styles.muted}>{children}</Text>;
+  return <AppText style={styles.muted}>{children}</AppText>;
 }
 
 function SwapCard({ item, actions }: { item: SwapInboxItem; actions: HubActions }) {
   const busy = actions.isBusy(`swap-${item.id}`);
   return (
     <AppCard testID={`swap-${item.id}`} style={styles.card}>
-      <Text style={styles.strong}>{item.fromName}</Text>
-      <Text style={styles.grey}>{item.summary}</Text>
+      <AppText style={styles.strong}>{item.fromName}</AppText>
+      <AppText style={styles.grey}>{item.summary}</AppText>
       <View style={styles.swapButtons}>
         <FilledButton
           style={styles.half}
@@ -214,8 +214,8 @@ function NotificationRow({
         color={notification.read ? READ_GREY : GOLD}
       />
       <View style={styles.rowTexts}>
-        <Text style={styles.strong}>{notification.title}</Text>
-        <Text style={styles.grey}>{notificationText(notification)}</Text>
+        <AppText style={styles.strong}>{notification.title}</AppText>
+        <AppText style={styles.grey}>{notificationText(notification)}</AppText>
       </View>
     </View>
   );
@@ -231,7 +231,7 @@ function CancelButton({
   onPress: () => void;
 }) {
   return (
-    <Button
+    <AppButton
       testID={testID}
       textColor={colors.red}
       contentStyle={styles.target}
@@ -239,7 +239,7 @@ function CancelButton({
       onPress={onPress}
     >
       إلغاء الطلب
-    </Button>
+    </AppButton>
   );
 }
 
@@ -269,7 +269,7 @@ function LinkAction({
     >
       <View style={styles.linkRow}>
         <AppIcon name={icon} size={20} color={GOLD} />
-        <Text style={styles.linkLabel}>{label}</Text>
+        <AppText style={styles.linkLabel}>{label}</AppText>
       </View>
     </TouchableRipple>
   );
@@ -331,8 +331,8 @@ function LoanRow({ loan, first }: { loan: Loan; first: boolean }) {
   return (
     <View style={[styles.row, !first && styles.divided]}>
       <View style={styles.rowTexts}>
-        <Text style={styles.strong}>{loanTitle(loan)}</Text>
-        <Text style={styles.grey}>{loanLine(loan)}</Text>
+        <AppText style={styles.strong}>{loanTitle(loan)}</AppText>
+        <AppText style={styles.grey}>{loanLine(loan)}</AppText>
       </View>
     </View>
   );
@@ -360,8 +360,8 @@ function PayslipRow({
       <View style={[styles.row, styles.target]}>
         <AppIcon name="receipt-text-outline" size={24} color={colors.slate} />
         <View style={styles.rowTexts}>
-          <Text style={styles.strong}>{title}</Text>
-          {net !== undefined && <Text style={styles.grey}>{net}</Text>}
+          <AppText style={styles.strong}>{title}</AppText>
+          {net !== undefined && <AppText style={styles.grey}>{net}</AppText>}
         </View>
         <AppIcon name="download" size={22} color={colors.grey} />
       </View>
@@ -373,15 +373,14 @@ const styles = StyleSheet.create({
   card: { padding: 14, gap: 8 },
   section: { gap: 10 },
   sectionTitle: {
-    ...startAligned,
     fontWeight: '700',
     fontSize: 17,
     lineHeight: 28,
     color: colors.slate,
   },
-  muted: { ...startAligned, color: colors.grey, fontSize: 14, lineHeight: 22 },
-  strong: { ...startAligned, fontWeight: '700', fontSize: 15, lineHeight: 24, color: colors.slate },
-  grey: { ...startAligned, color: colors.grey, fontSize: 14, lineHeight: 22 },
+  muted: { color: colors.grey, fontSize: 14, lineHeight: 22 },
+  strong: { fontWeight: '700', fontSize: 15, lineHeight: 24, color: colors.slate },
+  grey: { color: colors.grey, fontSize: 14, lineHeight: 22 },
   balanceRow: { flexDirection: 'row', alignItems: 'baseline', gap: 8 },
   balanceNumber: { fontSize: 40, lineHeight: 56, fontWeight: '700', color: GOLD },
   balanceUnit: { fontSize: 16, lineHeight: 26, color: colors.slate },

@@ -1,11 +1,12 @@
 import { StyleSheet, View } from 'react-native';
-import { Text, TouchableRipple } from 'react-native-paper';
+import { TouchableRipple } from 'react-native-paper';
 
 import { colors } from '../../app/colors';
 import { appTheme } from '../../app/theme';
 import type { ServiceFeatures } from '../../model/profile';
 import type { FormKind } from '../requestForm/requestRules';
 import { AppIcon, type IconName } from '../../ui/AppIcon';
+import { AppText } from '../../ui/AppText';
 
 export interface NewRequestEntry {
   readonly kind: FormKind;
@@ -70,9 +71,11 @@ export function NewRequestGrid({
           >
             <View style={styles.content}>
               <AppIcon name={entry.icon} size={22} color={tone} />
-              <Text style={[styles.label, { color: entry.enabled ? colors.slate : colors.grey }]}>
+              <AppText
+                style={[styles.label, { color: entry.enabled ? colors.slate : colors.grey }]}
+              >
                 {label}
-              </Text>
+              </AppText>
             </View>
           </TouchableRipple>
         );

@@ -10,7 +10,6 @@ import type {
   ScheduleDay,
 } from '../../model/hr';
 import { parseDateTime } from '../../model/rules';
-import { ltr } from '../../ui/bidi';
 
 /** Monday first, as the week is listed; index with (JS day + 6) % 7. */
 const WEEKDAYS = ['الإثنين', 'الثلاثاء', 'الأربعاء', 'الخميس', 'الجمعة', 'السبت', 'الأحد'];
@@ -57,18 +56,10 @@ export function leaveText(leave: LeaveRequest): string {
   return withNote(`${leave.start} ← ${leave.end}`, leave.decisionNote);
 }
 
-/**
- * A reference number kept whole in a right-to-left line: written left to right, and no line break
- * after its hyphens (a word joiner follows each).
- */
-export function referenceText(number: string): string {
-  return ltr(number.replace(/-/g, '-\u2060'));
-}
-
 export function requestTitle(request: HrRequest): string {
   return request.number === undefined
     ? request.kindLabel
-    : `${request.kindLabel} · ${referenceText(request.number)}`;
+    : `${request.kindLabel} · ${request.number}`;
 }
 
 export function requestText(request: HrRequest): string {
