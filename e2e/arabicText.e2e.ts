@@ -168,6 +168,29 @@ describe('left-to-right runs read as written', () => {
   });
 });
 
+async function centreX(locator: Locator): Promise<number> {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('not on screen');
+  return box.x + box.width / 2;
+}
+
+/** The week starts at the right, and the close control sits at the start side, the save at the end. */
+async function expectCalendarRightToLeft(page: Page): Promise<void> {
+  const picker = page.getByTestId('day-picker');
+  const days = picker.getByText(/^[حنثرخجس]$/);
+  const first = await centreX(days.first()); // the first day of the week in the list
+  const last = await centreX(days.nth(6));
+  expect(first).toBeGreaterThan(last);
+  expect(await centreX(picker.getByText('1', { exact: true }).first())).toBeGreaterThan(
+    await centreX(picker.getByText('2', { exact: true }).first()),
+  );
+  const save = await centreX(picker.getByText('تم', { exact: true }));
+  expect(save).toBeLessThan(200);
+  const previous = await centreX(picker.getByTestId('react-native-paper-dates-prev-month'));
+  const next = await centreX(picker.getByTestId('react-native-paper-dates-next-month'));
+  expect(next).toBeLessThan(previous);
+}
+
 /** Each screen's layout problems, by screen; every list must be empty. */
 class Walk {
   readonly found: Record<string, string[]> = {};
@@ -287,6 +310,7 @@ describe('every screen lays out right to left, inside the screen, with whole let
     await page.getByTestId('day-picker').waitFor();
     await page.waitForTimeout(700); // the slide-in
     await walk.check('date picker');
+    await expectCalendarRightToLeft(page);
     await page.getByText('تم', { exact: true }).click();
 
     for (const kind of ['advance', 'correction', 'letter', 'roster']) {

@@ -63,8 +63,7 @@ window.__layoutProblems = () => {
     const box = e.getBoundingClientRect();
     if (box.width < 1 || box.height < 1) return false;
     if (e.closest('[aria-hidden="true"]')) return false;
-    const style = getComputedStyle(e);
-    return style.visibility !== 'hidden' && Number(style.opacity) > 0;
+    return e.checkVisibility({ opacityProperty: true, visibilityProperty: true });
   };
   const blocks = new Set();
   for (const e of document.querySelectorAll('body *')) {
@@ -93,7 +92,9 @@ window.__layoutProblems = () => {
         (align === 'start' && style.direction === 'ltr') ||
         (align === 'end' && style.direction === 'rtl');
       const used = Math.max(...lines.map((r) => r.right)) - Math.min(...lines.map((r) => r.left));
-      if (left && used < block.clientWidth - 2) problems.push(name + ' is aligned to the left');
+      if (left && used < block.clientWidth - 2) {
+        problems.push(name + ' is aligned to the left (' + Math.round(used) + ' of ' + block.clientWidth + ' px, at ' + Math.round(box.left) + ')');
+      }
     }
     // Clipping: the font's ascender and descender of every line lie inside the box.
     if (/PlexArabic/.test(style.fontFamily)) {

@@ -35,7 +35,7 @@ function DayPicker({ visible, fieldText, onPick, onDismiss }: DayPickerProps) {
   return (
     <Modal visible animationType="slide" onRequestClose={onDismiss} statusBarTranslucent>
       <View
-        style={[styles.fill, styles.ltr, { backgroundColor: theme.colors.elevation.level3 }]}
+        style={[styles.fill, { backgroundColor: theme.colors.elevation.level3 }]}
         testID="day-picker"
       >
         <DatePickerModalContent
@@ -117,7 +117,8 @@ function ClockDialog({ onPick, onDismiss }: Omit<ClockPickerProps, 'visible'>) {
 export const paperPickers: Pickers = { DayPicker, ClockPicker };
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
+  // An inset keeps the month title, which the library sets flush at the start edge, inside.
+  fill: { flex: 1, paddingHorizontal: 8 },
   ltr: { direction: 'ltr' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   clockCard: { borderRadius: 28, paddingTop: 20, paddingHorizontal: 20, paddingBottom: 8 },
