@@ -3,7 +3,7 @@
 // the left with Arabic text or cuts its letters.
 import type { Locator, Page } from 'playwright-core';
 
-import { phonePage, rigForFile } from './browser';
+import { backgroundOf, phonePage, rigForFile } from './browser';
 import { EMPLOYEES, linkPhone } from './flows';
 import { layoutProblems, visualOrder } from './textLayout';
 
@@ -190,6 +190,42 @@ async function expectCalendarRightToLeft(page: Page): Promise<void> {
   const next = await centreX(picker.getByTestId('react-native-paper-dates-next-month'));
   expect(next).toBeLessThan(previous);
 }
+
+describe('placeholders and destructive answers', () => {
+  const colour = (page: Page, testId: string, pseudo?: string) =>
+    page
+      .getByTestId(testId)
+      .evaluate((element, which) => getComputedStyle(element, which).color, pseudo ?? null);
+
+  it('a placeholder is grey, lighter than the value typed', async () => {
+    const { context, page } = await phonePage(rig.browser);
+    await form(page, 'correction');
+    await page.getByTestId('f-out').fill('17:30');
+    for (const field of ['f-day', 'f-in']) {
+      await expect(colour(page, field, '::placeholder')).resolves.toBe('rgb(107, 114, 128)');
+    }
+    await expect(colour(page, 'f-out')).resolves.toBe('rgb(31, 27, 19)');
+    await context.close();
+  });
+
+  it('removing the account and cancelling a request are answered in red', async () => {
+    const { context, page } = await phonePage(rig.browser);
+    await hub(page);
+    await page.locator('[data-testid^="cancel-"]').first().click();
+    // The button's surface is the element around the pressable one.
+    await expect(backgroundOf(page, '[data-testid="confirm-cancel"] >> xpath=..')).resolves.toBe(
+      '#B91C1C',
+    );
+    await page.getByText('رجوع', { exact: true }).click();
+    await back(page);
+    await page.getByTestId('menu').click();
+    await page.getByTestId('menu-logout').click();
+    await expect(backgroundOf(page, '[data-testid="logout-confirm"] >> xpath=..')).resolves.toBe(
+      '#B91C1C',
+    );
+    await context.close();
+  });
+});
 
 /** Each screen's layout problems, by screen; every list must be empty. */
 class Walk {

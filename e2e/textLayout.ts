@@ -108,7 +108,8 @@ window.__layoutProblems = () => {
 
 async function install(page: Page): Promise<void> {
   if (!(await page.evaluate('typeof window.__visualOrder === "function"'))) {
-    await page.addScriptTag({ content: MEASURE });
+    // Evaluated rather than added as a <script>: the page's content policy refuses inline scripts.
+    await page.evaluate(MEASURE);
   }
 }
 

@@ -1,11 +1,14 @@
 import type { ComponentProps } from 'react';
 import { TextInput } from 'react-native-paper';
 
-import { appTheme } from '../app/theme';
+import { colors } from '../app/colors';
 import { bidiText } from './bidi';
 
-/** A placeholder is drawn lighter than a value, so an empty field never looks filled. */
-export const PLACEHOLDER_COLOR = appTheme.colors.onSurfaceVariant;
+/**
+ * A placeholder is drawn in the grey of secondary text, so an empty field never looks filled. The
+ * scheme's on-surface-variant (#4D4639) is hardly lighter than a value's on-surface (#1F1B13).
+ */
+export const PLACEHOLDER_COLOR = colors.grey;
 
 /** The UI kit's text field; its placeholder passes the app's text rule and reads as a hint. */
 export function AppTextInput({ placeholder, ...props }: ComponentProps<typeof TextInput>) {
