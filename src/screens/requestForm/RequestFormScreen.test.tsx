@@ -135,6 +135,49 @@ describe('sending', () => {
     await waitFor(() => expect(server.count('GET /hr')).toBe(2));
   });
 
+  it.each([
+    ['Arabic-Indic', '٢٠٢٦-١٢-٢٨', '٠٨:٠٥', '١٧:٣٠'],
+    ['Extended Arabic-Indic', '۲۰۲۶-۱۲-۲۸', '۰۸:۰۵', '۱۷:۳۰'],
+  ])('a correction typed in %s digits shows and sends ASCII', async (_, day, timeIn, timeOut) => {
+    const { server } = await openForm('correction');
+    server.on('POST /hr/request', ok({}));
+    type('f-day', day);
+    type('f-in', timeIn);
+    type('f-out', timeOut);
+    type('f-reason', 'نسيت البصمة');
+    expect([value('f-day'), value('f-in'), value('f-out')]).toEqual([
+      '2026-12-28',
+      '08:05',
+      '17:30',
+    ]);
+    send();
+    await waitFor(() => expect(screen.getByTestId('snackbar')).toHaveTextContent(SENT));
+    const sent = server.requests.find((request) => request.path === '/hr/request');
+    expect(Object.entries(sent?.json as object)).toEqual([
+      ['kind', 'correction'],
+      ['day', '2026-12-28'],
+      ['in', '08:05'],
+      ['out', '17:30'],
+      ['reason', 'نسيت البصمة'],
+    ]);
+  });
+
+  it('an advance typed with the Arabic decimal separator is sent with a point', async () => {
+    const { server } = await openForm('advance');
+    server.on('POST /hr/request', ok({}));
+    type('f-amount', '٢٥٠٠٫٥٠');
+    type('f-inst', '٣');
+    send();
+    await waitFor(() => expect(screen.getByTestId('snackbar')).toHaveTextContent(SENT));
+    const sent = server.requests.find((request) => request.path === '/hr/request');
+    expect(Object.entries(sent?.json as object)).toEqual([
+      ['kind', 'advance'],
+      ['amount', '2500.50'],
+      ['installments', '3'],
+      ['reason', ''],
+    ]);
+  });
+
   it('an advance of 1,500 is sent as typed with an empty reason', async () => {
     const { server } = await openForm('advance');
     server.on('POST /hr/request', ok({}));

@@ -9,6 +9,7 @@ import { usePickers } from './pickerContext';
 import { AppIcon, type IconName } from '../../ui/AppIcon';
 import { AppText, textStyle } from '../../ui/AppText';
 import { bidiText } from '../../ui/bidi';
+import { foldDigits } from '../../model/typedDigits';
 import { AppTextInput } from '../../ui/AppTextInput';
 
 interface TextFieldProps {
@@ -17,7 +18,10 @@ interface TextFieldProps {
   onChange: (text: string) => void;
   testID: string;
   placeholder?: string;
-  /** Dates, times and numbers are written left to right. */
+  /**
+   * Dates, times and numbers: written left to right, and the digits of an Arabic keyboard kept in
+   * ASCII as they are typed (Arabic-Indic digits would show in reverse order around a "-").
+   */
   ltr?: boolean;
   keyboardType?: KeyboardTypeOptions;
   maxLength?: number;
@@ -47,7 +51,7 @@ export function TextField({
           testID={testID}
           accessibilityLabel={label}
           value={value}
-          onChangeText={onChange}
+          onChangeText={ltr ? (text) => onChange(foldDigits(text)) : onChange}
           placeholder={placeholder}
           keyboardType={keyboardType}
           maxLength={maxLength}
