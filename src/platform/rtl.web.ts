@@ -3,6 +3,8 @@ import { I18nManager } from 'react-native';
 // @ts-expect-error the library ships no types for its compiler
 import { atomic } from 'react-native-web/dist/exports/StyleSheet/compiler';
 
+import type { Twin } from './twin';
+
 // react-native-web's I18nManager always reports left to right, and Paper lays its components out
 // from it. Report right to left, and set the document's direction and language for the browser.
 export function applyRightToLeft(): void {
@@ -40,3 +42,6 @@ function swapKitLeftAlignment(): void {
 }
 
 swapKitLeftAlignment();
+
+/** Held to the exports of the Android twin (see twin.ts). */
+export type WebTwin = Twin<typeof import('./rtl'), typeof import('./rtl.web')>;

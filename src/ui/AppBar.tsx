@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { appTheme } from '../app/theme';
 import { bidiText } from './bidi';
+import { appTheme } from './theme';
 
 const { appBar } = appTheme.app;
 

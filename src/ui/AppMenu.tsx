@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Portal, Surface, TouchableRipple } from 'react-native-paper';
 
-import { colors } from '../app/colors';
 import { AppText } from './AppText';
+import { colors } from './colors';
 
 export interface MenuEntry {
   value: string;

@@ -5,8 +5,8 @@ import { Children, type ReactNode } from 'react';
 import { Platform, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 import { Text, type TextProps } from 'react-native-paper';
 
-import { fittingLineHeight } from '../app/theme';
 import { bidiText } from './bidi';
+import { fittingLineHeight } from './theme';
 
 /** The UI kit's text aligns to the physical left. Android mirrors it in a right-to-left layout;
  * the browser does not, so there the start side is said. */

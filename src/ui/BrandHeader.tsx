@@ -1,7 +1,7 @@
 import { Image, StyleSheet, View } from 'react-native';
 
-import { colors } from '../app/colors';
 import { AppText } from './AppText';
+import { colors } from './colors';
 
 const logo = require('../../assets/brand/logo.png');
 

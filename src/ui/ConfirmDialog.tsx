@@ -2,9 +2,9 @@ import { useCallback, useEffect, useRef, useState, type ReactElement } from 'rea
 import { StyleSheet, View } from 'react-native';
 import { Modal, Portal } from 'react-native-paper';
 
-import { colors } from '../app/colors';
 import { AppText } from './AppText';
 import { AppButton } from './buttons';
+import { colors } from './colors';
 
 export interface DialogChoice {
   label: string;

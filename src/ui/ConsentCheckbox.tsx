@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors } from '../app/colors';
 import { AppIcon } from './AppIcon';
 import { AppText } from './AppText';
+import { colors } from './colors';
 
 /** One checkbox row: the box on the leading side, the text beside it, the whole row pressable. */
 export function ConsentCheckbox({

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { colors, tint } from '../app/colors';
 import { AppText } from './AppText';
+import { colors, tint } from './colors';
 
 export interface MessageBannerProps {
   message: string;

@@ -1,11 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../app/colors';
-import { clockText } from '../model/format';
-import type { PunchRecord } from '../model/profile';
-import { punchSourceText, punchTitle } from '../screens/home/homeText';
 import { AppIcon } from './AppIcon';
 import { AppText } from './AppText';
+import { colors } from './colors';
+import { punchSourceText, punchTitle } from './punchTexts';
+import { clockText } from '../model/format';
+import type { PunchRecord } from '../model/profile';
 
 /** One compact punch row: optional icon, title, where it came from, and the clock time. */
 export function PunchRow({ punch, withIcon }: { punch: PunchRecord; withIcon: boolean }) {

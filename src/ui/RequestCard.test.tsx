@@ -1,10 +1,10 @@
 import { render, screen, within } from '@testing-library/react-native';
 import { Button, PaperProvider } from 'react-native-paper';
 
-import { appTheme } from '../app/theme';
+import { bidiText } from './bidi';
 import { RequestCard } from './RequestCard';
 import { StatusChip } from './StatusChip';
-import { bidiText } from './bidi';
+import { appTheme } from './theme';
 
 function card(action?: React.ReactNode) {
   render(

@@ -1,10 +1,10 @@
 import type { ComponentProps, ReactElement, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../app/colors';
 import { AppCard } from './AppCard';
-import type { StatusChip } from './StatusChip';
 import { AppText } from './AppText';
+import { colors } from './colors';
+import type { StatusChip } from './StatusChip';
 
 export interface RequestCardProps {
   /** First line, in bold. */

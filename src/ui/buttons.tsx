@@ -2,8 +2,8 @@ import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { appTheme, fittingLineHeight, FONT_FAMILY } from '../app/theme';
 import { bidiChildren } from './AppText';
+import { appTheme, fittingLineHeight, FONT_FAMILY } from './theme';
 
 type ButtonProps = Omit<ComponentProps<typeof Button>, 'mode'>;
 

@@ -4,13 +4,13 @@ import { useState, type ComponentProps } from 'react';
 import { type KeyboardTypeOptions, Platform, StyleSheet, View } from 'react-native';
 import { Menu, TouchableRipple } from 'react-native-paper';
 
-import { colors } from '../../app/colors';
 import { usePickers } from './pickerContext';
+import { foldDigits } from '../../model/typedDigits';
 import { AppIcon, type IconName } from '../../ui/AppIcon';
 import { AppText, textStyle } from '../../ui/AppText';
-import { bidiText } from '../../ui/bidi';
-import { foldDigits } from '../../model/typedDigits';
 import { AppTextInput } from '../../ui/AppTextInput';
+import { bidiText } from '../../ui/bidi';
+import { colors } from '../../ui/colors';
 
 interface TextFieldProps {
   label: string;

@@ -3,9 +3,9 @@
 import type { LeaveData, RequestKind } from '../../api/ApiClient';
 import type { HrOverview } from '../../model/hr';
 import { typedValue } from '../../model/typedDigits';
+import type { FormKind } from '../../services/navigationTypes';
 
-/** The five kinds of request the composer sends. */
-export type FormKind = 'leave' | RequestKind;
+export type { FormKind } from '../../services/navigationTypes';
 
 export const FORM_KINDS: readonly FormKind[] = [
   'leave',

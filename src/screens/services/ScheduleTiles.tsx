@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../../app/colors';
-import type { ScheduleDay } from '../../model/hr';
-import { ltr } from '../../ui/bidi';
 import { scheduleDayHours, scheduleDayName, scheduleDayTitle } from './hubTexts';
+import type { ScheduleDay } from '../../model/hr';
 import { AppText } from '../../ui/AppText';
+import { ltr } from '../../ui/bidi';
+import { colors } from '../../ui/colors';
 
 const OFF_FILL = '#F3F4F6';
 const WORK_FILL = '#F7F0DC';
