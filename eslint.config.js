@@ -37,11 +37,8 @@ const notYetSplit = [
   'bench/report.ts',
   'src/api/ApiClient.ts',
   'devserver/api.ts',
-  'devserver/seed.ts',
-  'src/platform/webCodecWorker.ts',
   'src/screens/home/HomeScreen.tsx',
   'src/screens/requestForm/RequestFormScreen.tsx',
-  'src/screens/services/HubSections.tsx',
 ];
 
 module.exports = defineConfig([

@@ -5,6 +5,7 @@ import { Modal, Portal } from 'react-native-paper';
 import { AppText } from './AppText';
 import { AppButton } from './buttons';
 import { colors } from './colors';
+import { useCloseOnBack } from './useCloseOnBack';
 
 export interface DialogChoice {
   label: string;
@@ -41,6 +42,7 @@ export function useConfirm(): {
   }, []);
 
   useEffect(() => () => answer.current?.(false), []);
+  useCloseOnBack(shown !== undefined, () => settle(false));
 
   const ask = useCallback((spec: ConfirmSpec) => {
     answer.current?.(false);

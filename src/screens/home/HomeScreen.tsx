@@ -1,9 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, TouchableRipple } from 'react-native-paper';
+import { ActivityIndicator, Appbar } from 'react-native-paper';
 
-import { offersServices, policyLine, servicesSubtitle } from './homeTexts';
+import { offersServices, policyLine } from './homeTexts';
+import { IdentityCard } from './IdentityCard';
+import { ServicesCard } from './ServicesCard';
 import { ApiException, ApiOfflineException } from '../../api/failures';
 import { punch, type PunchHost, type PunchKind } from '../../attendance/punchWorkflow';
 import type { EmployeeProfile } from '../../model/profile';
@@ -11,11 +13,10 @@ import { FormatError } from '../../model/rules';
 import { useServices } from '../../services/AppContext';
 import type { PageNavigation } from '../../services/navigationTypes';
 import { appBarTitle, touchTarget } from '../../ui/AppBar';
-import { AppCard } from '../../ui/AppCard';
 import { AppIcon } from '../../ui/AppIcon';
 import { AppMenu } from '../../ui/AppMenu';
 import { AppText } from '../../ui/AppText';
-import { AppButton, FilledButton } from '../../ui/buttons';
+import { FilledButton, AppButton } from '../../ui/buttons';
 import { colors } from '../../ui/colors';
 import { useConfirm } from '../../ui/ConfirmDialog';
 import { MessageBanner } from '../../ui/MessageBanner';
@@ -267,25 +268,7 @@ export function HomeScreen({ token, initialProfile, onSignedOut }: HomeScreenPro
           ))}
 
         {profile && servicesOffered && (
-          <AppCard testID="services-card">
-            <TouchableRipple
-              onPress={openServices}
-              testID="services"
-              accessibilityRole="button"
-              accessibilityLabel="خدماتي"
-            >
-              <View style={styles.servicesRow}>
-                <AppIcon name="badge-account-horizontal-outline" size={28} color={colors.slate} />
-                <View style={styles.servicesTexts}>
-                  <AppText style={styles.servicesTitle}>خدماتي</AppText>
-                  <AppText style={styles.servicesSubtitle} testID="services-subtitle">
-                    {servicesSubtitle(profile.features)}
-                  </AppText>
-                </View>
-                <AppIcon name="chevron-left" size={26} color={colors.grey} />
-              </View>
-            </TouchableRipple>
-          </AppCard>
+          <ServicesCard features={profile.features} onOpen={openServices} />
         )}
 
         {busy.on && busy.label !== '' && (
@@ -333,27 +316,6 @@ export function HomeScreen({ token, initialProfile, onSignedOut }: HomeScreenPro
   );
 }
 
-function IdentityCard({ profile }: { profile: EmployeeProfile }) {
-  const chips = [`الرقم ${profile.pin}`, profile.branch, profile.shiftText].filter(
-    (chip): chip is string => chip !== undefined,
-  );
-  return (
-    <AppCard style={styles.identity} testID="identity">
-      <AppText style={styles.name} testID="name">
-        {profile.name}
-      </AppText>
-      <AppText style={styles.company}>{profile.companyName}</AppText>
-      <View style={styles.chips}>
-        {chips.map((chip, index) => (
-          <View key={index} style={styles.chip}>
-            <AppText style={styles.chipText}>{chip}</AppText>
-          </View>
-        ))}
-      </View>
-    </AppCard>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: appTheme.app.screenBackground },
   bar: { backgroundColor: colors.slate },
@@ -372,24 +334,9 @@ const styles = StyleSheet.create({
   },
   offlineText: { fontSize: 14, lineHeight: 23, color: colors.slate },
   loading: { marginVertical: 32 },
-  identity: { padding: 16, gap: 4 },
-  name: { fontSize: 22, fontWeight: '700', color: colors.slate },
-  company: { fontSize: 15, color: colors.grey },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 8 },
-  chip: {
-    backgroundColor: colors.screen,
-    borderRadius: 8,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
-  },
-  chipText: { fontSize: 13, color: colors.slate },
   punchRow: { flexDirection: 'row', gap: 12 },
   punchButton: { flex: 1 },
   rules: { fontSize: 13, lineHeight: 21, color: colors.grey },
-  servicesRow: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 16, minHeight: 64 },
-  servicesTexts: { flex: 1, gap: 2 },
-  servicesTitle: { fontSize: 17, fontWeight: '700', color: colors.slate },
-  servicesSubtitle: { fontSize: 13, lineHeight: 20, color: colors.grey },
   busyRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   busyText: { fontSize: 14, color: colors.slate },
   heading: {

@@ -11,6 +11,7 @@ import { AppText, textStyle } from '../../ui/AppText';
 import { AppTextInput } from '../../ui/AppTextInput';
 import { bidiText } from '../../ui/bidi';
 import { colors } from '../../ui/colors';
+import { useCloseOnBack } from '../../ui/useCloseOnBack';
 
 interface TextFieldProps {
   label: string;
@@ -206,6 +207,7 @@ export function ChoiceField<T extends string | number>({
 }) {
   const [open, setOpen] = useState(false);
   const [width, setWidth] = useState<number>();
+  useCloseOnBack(open, () => setOpen(false));
   const current = choices.find((choice) => choice.value === selected);
   const empty = choices.length === 0;
   const box = (

@@ -19,6 +19,7 @@ import { dayText } from '../../model/format';
 import { AppText } from '../../ui/AppText';
 import { AppButton } from '../../ui/buttons';
 import { colors } from '../../ui/colors';
+import { useCloseOnBack } from '../../ui/useCloseOnBack';
 
 registerTranslation('ar', ar);
 
@@ -35,6 +36,7 @@ function DayDialog({ fieldText, onPick, onDismiss }: Omit<DayPickerProps, 'visib
     const today = new Date();
     return { day: initialPickerDay(fieldText, today), range: pickableRange(today) };
   });
+  useCloseOnBack(true, onDismiss);
   return (
     <Modal visible animationType="slide" onRequestClose={onDismiss} statusBarTranslucent>
       <View
@@ -70,6 +72,7 @@ function ClockDialog({ onPick, onDismiss }: Omit<ClockPickerProps, 'visible'>) {
   const theme = useTheme();
   const [time, setTime] = useState<{ hours: number; minutes: number }>(DIAL_START);
   const [focused, setFocused] = useState<'hours' | 'minutes'>('hours');
+  useCloseOnBack(true, onDismiss);
   return (
     <Modal visible transparent animationType="fade" onRequestClose={onDismiss} statusBarTranslucent>
       <Pressable

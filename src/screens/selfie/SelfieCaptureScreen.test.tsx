@@ -90,12 +90,12 @@ function show(
   const results: (Uint8Array | undefined)[] = [];
   const services = testServices(fakeServer().api, {
     location: new LocationService(options.provider ?? grantedLocation),
+    camera,
+    codec: pureImageCodec,
   });
   const Selfie = (props: PageProps<'Selfie'>) => (
     <SelfieCaptureScreen
       {...props}
-      camera={camera}
-      codec={pureImageCodec}
       captureTimeLimitMs={options.captureTimeLimitMs}
       startTimeLimitMs={options.startTimeLimitMs}
     />
