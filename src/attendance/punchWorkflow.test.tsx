@@ -36,6 +36,7 @@ import { pushForResult } from '../services/pageResults';
 import { type Answer, fakeServer, profileJson, type SeenRequest } from '../testing/fakeServer';
 import { grantedLocation, renderScreen, testServices } from '../testing/renderScreen';
 import { decodeJpeg, testJpeg } from '../testing/testPictures';
+import { bidiText } from '../ui/bidi';
 
 const TOKEN = 'Emp_7Hq2-x9LmN4pQ8rS3tUv';
 const POSITION = { latitude: 24.71135, longitude: 46.67442, accuracy: 12.5 };
@@ -115,7 +116,7 @@ async function expectIdle() {
 /** The banner shows `text`, green (role text) for a success and red (role alert) otherwise. */
 async function expectMessage(text: string, success: boolean) {
   const banner = await screen.findByTestId('banner');
-  await waitFor(() => expect(banner).toHaveTextContent(text));
+  await waitFor(() => expect(banner).toHaveTextContent(bidiText(text)));
   expect(banner.props.accessibilityRole).toBe(success ? 'text' : 'alert');
 }
 

@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
 
 import { AppIcon } from './AppIcon';
+import { AppText } from './AppText';
+import { AppButton } from './buttons';
 import { colors } from './colors';
 import { MessageBanner } from './MessageBanner';
-import { startAligned } from './startAligned';
 
 export interface FailureBannerProps {
   message: string;
@@ -27,7 +27,7 @@ export function FailureBanner({
   retryTestID,
 }: FailureBannerProps) {
   const retry = onRetry && (
-    <Button
+    <AppButton
       onPress={onRetry}
       disabled={retryDisabled}
       testID={retryTestID}
@@ -35,13 +35,13 @@ export function FailureBanner({
       contentStyle={styles.target}
     >
       أعد المحاولة
-    </Button>
+    </AppButton>
   );
   if (tone === 'offline') {
     return (
       <View style={styles.offline} testID={testID}>
         <AppIcon name="wifi-off" size={22} color={colors.slate} />
-        <Text style={styles.offlineText}>{message}</Text>
+        <AppText style={styles.offlineText}>{message}</AppText>
         {retry}
       </View>
     );
@@ -66,5 +66,5 @@ const styles = StyleSheet.create({
     gap: 6,
     alignItems: 'flex-start',
   },
-  offlineText: { ...startAligned, fontSize: 14, lineHeight: 23, color: colors.slate },
+  offlineText: { fontSize: 14, lineHeight: 23, color: colors.slate },
 });

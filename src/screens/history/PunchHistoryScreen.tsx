@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 
 import { historyRows } from './historyRows';
 import type { PunchRecord } from '../../model/profile';
@@ -9,6 +9,7 @@ import { failureText, type FailureTexts } from '../../services/loadFailure';
 import type { PageProps } from '../../services/navigationTypes';
 import { type ServerData, useServerData } from '../../services/useServerData';
 import { AppBar } from '../../ui/AppBar';
+import { AppText } from '../../ui/AppText';
 import { colors } from '../../ui/colors';
 import { FailureBanner } from '../../ui/FailureBanner';
 import { PunchRow } from '../../ui/PunchRow';
@@ -73,7 +74,7 @@ function Body({ history }: { history: ServerData<readonly PunchRecord[]> }) {
   if (punches.length === 0) {
     return (
       <View style={styles.centre}>
-        <Text style={styles.empty}>لا توجد تسجيلات.</Text>
+        <AppText style={styles.empty}>لا توجد تسجيلات.</AppText>
       </View>
     );
   }
@@ -87,9 +88,9 @@ function Body({ history }: { history: ServerData<readonly PunchRecord[]> }) {
       }
       renderItem={({ item }) =>
         item.type === 'day' ? (
-          <Text style={styles.day} testID="day-heading" accessibilityRole="header">
+          <AppText style={styles.day} testID="day-heading" accessibilityRole="header">
             {item.day}
-          </Text>
+          </AppText>
         ) : (
           <PunchRow punch={item.punch} withIcon={false} />
         )
@@ -108,7 +109,6 @@ const styles = StyleSheet.create({
     fontSize: 15,
     fontWeight: '700',
     color: colors.slate,
-    writingDirection: 'ltr',
     marginTop: 18,
     marginBottom: 4,
   },

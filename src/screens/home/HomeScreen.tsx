@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
+import { ActivityIndicator, Appbar } from 'react-native-paper';
 
 import { offersServices, policyLine } from './homeTexts';
 import { IdentityCard } from './IdentityCard';
@@ -13,13 +13,13 @@ import type { PageNavigation } from '../../services/navigationTypes';
 import { useServerData } from '../../services/useServerData';
 import { appBarTitle, touchTarget } from '../../ui/AppBar';
 import { AppMenu } from '../../ui/AppMenu';
+import { AppText } from '../../ui/AppText';
 import { FilledButton } from '../../ui/buttons';
 import { colors } from '../../ui/colors';
 import { useConfirm } from '../../ui/ConfirmDialog';
 import { FailureBanner } from '../../ui/FailureBanner';
 import { MessageBanner } from '../../ui/MessageBanner';
 import { PunchRow } from '../../ui/PunchRow';
-import { startAligned } from '../../ui/startAligned';
 import { appTheme } from '../../ui/theme';
 import { useShown } from '../../ui/useShown';
 
@@ -105,6 +105,7 @@ export function HomeScreen({ token, initialProfile, onSignedOut }: HomeScreenPro
       text: 'سيُحذف رابطك من التطبيق. ستحتاج رمز QR أو الرابط مرة أخرى.',
       no: { label: 'إلغاء', testID: 'logout-cancel' },
       yes: { label: 'إزالة', testID: 'logout-confirm' },
+      destructive: true,
     });
     if (!yes) return;
     try {
@@ -209,9 +210,9 @@ export function HomeScreen({ token, initialProfile, onSignedOut }: HomeScreenPro
                   تسجيل انصراف
                 </FilledButton>
               </View>
-              <Text style={styles.rules} testID="rules">
+              <AppText style={styles.rules} testID="rules">
                 {policyLine(profile.policy)}
-              </Text>
+              </AppText>
             </View>
           ) : (
             <MessageBanner
@@ -228,7 +229,7 @@ export function HomeScreen({ token, initialProfile, onSignedOut }: HomeScreenPro
         {busy && busyLabel !== '' && (
           <View style={styles.busyRow} testID="busy">
             <ActivityIndicator size={18} color={colors.amber} />
-            <Text style={styles.busyText}>{busyLabel}</Text>
+            <AppText style={styles.busyText}>{busyLabel}</AppText>
           </View>
         )}
 
@@ -236,9 +237,9 @@ export function HomeScreen({ token, initialProfile, onSignedOut }: HomeScreenPro
 
         {profile && (
           <View>
-            <Text style={styles.heading}>تسجيلات اليوم</Text>
+            <AppText style={styles.heading}>تسجيلات اليوم</AppText>
             {profile.todayPunches.length === 0 ? (
-              <Text style={styles.empty}>لا توجد تسجيلات اليوم بعد.</Text>
+              <AppText style={styles.empty}>لا توجد تسجيلات اليوم بعد.</AppText>
             ) : (
               profile.todayPunches.map((entry, index) => (
                 <PunchRow key={index} punch={entry} withIcon />
@@ -247,9 +248,9 @@ export function HomeScreen({ token, initialProfile, onSignedOut }: HomeScreenPro
           </View>
         )}
 
-        <Text style={styles.footer} testID="footer">
+        <AppText style={styles.footer} testID="footer">
           {`الإصدار ${services.appVersion} · من زيفران`}
-        </Text>
+        </AppText>
       </ScrollView>
       <AppMenu
         visible={menuOpen}
@@ -280,16 +281,15 @@ const styles = StyleSheet.create({
   loading: { marginVertical: 32 },
   punchRow: { flexDirection: 'row', gap: 12 },
   punchButton: { flex: 1 },
-  rules: { ...startAligned, fontSize: 13, lineHeight: 21, color: colors.grey },
+  rules: { fontSize: 13, lineHeight: 21, color: colors.grey },
   busyRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   busyText: { fontSize: 14, color: colors.slate },
   heading: {
-    ...startAligned,
     fontSize: 16,
     fontWeight: '700',
     color: colors.slate,
     marginBottom: 6,
   },
-  empty: { ...startAligned, fontSize: 14, color: colors.grey },
+  empty: { fontSize: 14, color: colors.grey },
   footer: { textAlign: 'center', fontSize: 12, color: colors.grey, marginTop: 12 },
 });

@@ -1,11 +1,9 @@
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import type { EmployeeProfile } from '../../model/profile';
 import { AppCard } from '../../ui/AppCard';
-import { isolateNumbers } from '../../ui/bidi';
+import { AppText } from '../../ui/AppText';
 import { colors } from '../../ui/colors';
-import { startAligned } from '../../ui/startAligned';
 
 /** Who is linked: the name, the company, and chips for the number, branch and shift. */
 export function IdentityCard({ profile }: { profile: EmployeeProfile }) {
@@ -14,14 +12,14 @@ export function IdentityCard({ profile }: { profile: EmployeeProfile }) {
   );
   return (
     <AppCard style={styles.identity} testID="identity">
-      <Text style={styles.name} testID="name">
+      <AppText style={styles.name} testID="name">
         {profile.name}
-      </Text>
-      <Text style={styles.company}>{profile.companyName}</Text>
+      </AppText>
+      <AppText style={styles.company}>{profile.companyName}</AppText>
       <View style={styles.chips}>
         {chips.map((chip, index) => (
           <View key={index} style={styles.chip}>
-            <Text style={styles.chipText}>{isolateNumbers(chip)}</Text>
+            <AppText style={styles.chipText}>{chip}</AppText>
           </View>
         ))}
       </View>
@@ -31,8 +29,8 @@ export function IdentityCard({ profile }: { profile: EmployeeProfile }) {
 
 const styles = StyleSheet.create({
   identity: { padding: 16, gap: 4 },
-  name: { ...startAligned, fontSize: 22, fontWeight: '700', color: colors.slate },
-  company: { ...startAligned, fontSize: 15, color: colors.grey },
+  name: { fontSize: 22, fontWeight: '700', color: colors.slate },
+  company: { fontSize: 15, color: colors.grey },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 8 },
   chip: {
     backgroundColor: colors.screen,

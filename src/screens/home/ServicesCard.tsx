@@ -1,12 +1,12 @@
 import { StyleSheet, View } from 'react-native';
-import { Text, TouchableRipple } from 'react-native-paper';
+import { TouchableRipple } from 'react-native-paper';
 
 import { servicesSubtitle } from './homeTexts';
 import type { ServiceFeatures } from '../../model/profile';
 import { AppCard } from '../../ui/AppCard';
 import { AppIcon } from '../../ui/AppIcon';
+import { AppText } from '../../ui/AppText';
 import { colors } from '../../ui/colors';
-import { startAligned } from '../../ui/startAligned';
 
 /** The way to the HR services: "خدماتي" and the services this employee has. */
 export function ServicesCard({
@@ -27,10 +27,10 @@ export function ServicesCard({
         <View style={styles.servicesRow}>
           <AppIcon name="badge-account-horizontal-outline" size={28} color={colors.slate} />
           <View style={styles.servicesTexts}>
-            <Text style={styles.servicesTitle}>خدماتي</Text>
-            <Text style={styles.servicesSubtitle} testID="services-subtitle">
+            <AppText style={styles.servicesTitle}>خدماتي</AppText>
+            <AppText style={styles.servicesSubtitle} testID="services-subtitle">
               {servicesSubtitle(features)}
-            </Text>
+            </AppText>
           </View>
           <AppIcon name="chevron-left" size={26} color={colors.grey} />
         </View>
@@ -43,5 +43,5 @@ const styles = StyleSheet.create({
   servicesRow: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 16, minHeight: 64 },
   servicesTexts: { flex: 1, gap: 2 },
   servicesTitle: { fontSize: 17, fontWeight: '700', color: colors.slate },
-  servicesSubtitle: { ...startAligned, fontSize: 13, lineHeight: 20, color: colors.grey },
+  servicesSubtitle: { fontSize: 13, lineHeight: 20, color: colors.grey },
 });

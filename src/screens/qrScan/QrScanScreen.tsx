@@ -1,6 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { initialScanState, onDetection, SCAN_INSTRUCTION } from './detection';
@@ -10,6 +9,7 @@ import type { PageProps } from '../../services/navigationTypes';
 import { closeWithResult, isWaiting, useSettleOnLeave } from '../../services/pageResults';
 import { hostOf } from '../../services/settings';
 import { AppBar } from '../../ui/AppBar';
+import { AppText } from '../../ui/AppText';
 import { colors, tint } from '../../ui/colors';
 import { useRunOnce } from '../../ui/useRunOnce';
 import { useShown } from '../../ui/useShown';
@@ -73,15 +73,15 @@ export function QrScanScreen({ navigation, route }: PageProps<'QrScan'>) {
         )}
         {camera === 'failed' ? (
           <View style={styles.failure}>
-            <Text style={styles.failureText} testID="camera-failure">
+            <AppText style={styles.failureText} testID="camera-failure">
               {CAMERA_FAILED}
-            </Text>
+            </AppText>
           </View>
         ) : (
           <View style={[styles.hintBox, { bottom: 24 + insets.bottom }]} aria-live="polite">
-            <Text style={styles.hintText} testID="scan-hint">
+            <AppText style={styles.hintText} testID="scan-hint">
               {error ?? SCAN_INSTRUCTION}
-            </Text>
+            </AppText>
           </View>
         )}
       </View>

@@ -3,7 +3,7 @@
 // the punch that opened the page. Leaving the page any other way hands back nothing.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { compressSelfie } from '../../attendance/compressSelfie';
@@ -12,6 +12,7 @@ import { useServices } from '../../services/AppContext';
 import type { PageProps } from '../../services/navigationTypes';
 import { closeWithResult, useSettleOnLeave } from '../../services/pageResults';
 import { AppBar } from '../../ui/AppBar';
+import { AppText } from '../../ui/AppText';
 import { FilledButton, OutlinedButton } from '../../ui/buttons';
 import { colors } from '../../ui/colors';
 import { useRunOnce } from '../../ui/useRunOnce';
@@ -217,9 +218,9 @@ export function SelfieCaptureScreen({
         )}
         {error !== undefined && (
           <View style={styles.errorBox}>
-            <Text style={styles.errorText} testID="selfie-error" accessibilityRole="alert">
+            <AppText style={styles.errorText} testID="selfie-error" accessibilityRole="alert">
               {error}
-            </Text>
+            </AppText>
             {refused && services.location.canOpenSettingsPage && (
               <OutlinedButton
                 onPress={() => void services.location.openSettingsPage()}
@@ -235,7 +236,7 @@ export function SelfieCaptureScreen({
         )}
       </View>
       <View style={[styles.bottom, { paddingBottom: 16 + insets.bottom }]}>
-        <Text style={styles.instruction}>{SELFIE_INSTRUCTION}</Text>
+        <AppText style={styles.instruction}>{SELFIE_INSTRUCTION}</AppText>
         <FilledButton
           icon="camera"
           loading={busy}

@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { GOLD, hubStyles, Muted, SectionTitle } from './hubParts';
 import { formatNumber } from '../../../model/format';
 import type { AnnualBalance } from '../../../model/hr';
 import { AppCard } from '../../../ui/AppCard';
+import { AppText } from '../../../ui/AppText';
 import { colors } from '../../../ui/colors';
 import { balanceLine } from '../hubTexts';
 
@@ -14,8 +14,8 @@ export function BalanceSection({ balance }: { balance: AnnualBalance }) {
     <AppCard testID="balance" style={hubStyles.card}>
       <SectionTitle>رصيد الإجازة السنوية</SectionTitle>
       <View style={styles.balanceRow}>
-        <Text style={styles.balanceNumber}>{formatNumber(balance.available)}</Text>
-        <Text style={styles.balanceUnit}>يوماً متاحاً</Text>
+        <AppText style={styles.balanceNumber}>{formatNumber(balance.available)}</AppText>
+        <AppText style={styles.balanceUnit}>يوماً متاحاً</AppText>
       </View>
       <Muted>{balanceLine(balance)}</Muted>
     </AppCard>

@@ -1,9 +1,9 @@
 import { View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { hubStyles, Section } from './hubParts';
 import type { Loan } from '../../../model/hr';
 import { AppCard } from '../../../ui/AppCard';
+import { AppText } from '../../../ui/AppText';
 import { loanLine, loanTitle } from '../hubTexts';
 
 /** The employee's loans and how they are repaid. */
@@ -23,8 +23,8 @@ function LoanRow({ loan, first }: { loan: Loan; first: boolean }) {
   return (
     <View style={[hubStyles.row, !first && hubStyles.divided]}>
       <View style={hubStyles.rowTexts}>
-        <Text style={hubStyles.strong}>{loanTitle(loan)}</Text>
-        <Text style={hubStyles.grey}>{loanLine(loan)}</Text>
+        <AppText style={hubStyles.strong}>{loanTitle(loan)}</AppText>
+        <AppText style={hubStyles.grey}>{loanLine(loan)}</AppText>
       </View>
     </View>
   );

@@ -1,10 +1,10 @@
 import { View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { GOLD, hubStyles, Section } from './hubParts';
 import type { HrNotification } from '../../../model/hr';
 import { AppCard } from '../../../ui/AppCard';
 import { AppIcon } from '../../../ui/AppIcon';
+import { AppText } from '../../../ui/AppText';
 import { notificationText } from '../hubTexts';
 
 export const NOTIFICATIONS_SHOWN = 8;
@@ -43,8 +43,8 @@ function NotificationRow({
         color={notification.read ? READ_GREY : GOLD}
       />
       <View style={hubStyles.rowTexts}>
-        <Text style={hubStyles.strong}>{notification.title}</Text>
-        <Text style={hubStyles.grey}>{notificationText(notification)}</Text>
+        <AppText style={hubStyles.strong}>{notification.title}</AppText>
+        <AppText style={hubStyles.grey}>{notificationText(notification)}</AppText>
       </View>
     </View>
   );

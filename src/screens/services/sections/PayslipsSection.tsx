@@ -1,10 +1,11 @@
 import { View } from 'react-native';
-import { Text, TouchableRipple } from 'react-native-paper';
+import { TouchableRipple } from 'react-native-paper';
 
 import { type HubActions, hubStyles, Muted, Section } from './hubParts';
 import type { Payslip } from '../../../model/hr';
 import { AppCard } from '../../../ui/AppCard';
 import { AppIcon } from '../../../ui/AppIcon';
+import { AppText } from '../../../ui/AppText';
 import { colors } from '../../../ui/colors';
 import { payslipNet } from '../hubTexts';
 
@@ -58,8 +59,8 @@ function PayslipRow({
       <View style={[hubStyles.row, hubStyles.target]}>
         <AppIcon name="receipt-text-outline" size={24} color={colors.slate} />
         <View style={hubStyles.rowTexts}>
-          <Text style={hubStyles.strong}>{title}</Text>
-          {net !== undefined && <Text style={hubStyles.grey}>{net}</Text>}
+          <AppText style={hubStyles.strong}>{title}</AppText>
+          {net !== undefined && <AppText style={hubStyles.grey}>{net}</AppText>}
         </View>
         <AppIcon name="download" size={22} color={colors.grey} />
       </View>

@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { type HubActions, hubStyles, Muted, Section } from './hubParts';
 import type { SwapInboxItem } from '../../../model/hr';
 import { AppCard } from '../../../ui/AppCard';
+import { AppText } from '../../../ui/AppText';
 import { FilledButton, OutlinedButton } from '../../../ui/buttons';
 import { colors } from '../../../ui/colors';
 
@@ -29,8 +29,8 @@ function SwapCard({ item, actions }: { item: SwapInboxItem; actions: HubActions 
   const busy = actions.isBusy(`swap-${item.id}`);
   return (
     <AppCard testID={`swap-${item.id}`} style={hubStyles.card}>
-      <Text style={hubStyles.strong}>{item.fromName}</Text>
-      <Text style={hubStyles.grey}>{item.summary}</Text>
+      <AppText style={hubStyles.strong}>{item.fromName}</AppText>
+      <AppText style={hubStyles.grey}>{item.summary}</AppText>
       <View style={styles.swapButtons}>
         <FilledButton
           style={styles.half}

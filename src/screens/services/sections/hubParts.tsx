@@ -1,12 +1,13 @@
 // What the hub's sections share: headings, quiet lines, the cancel and link actions, the row styles.
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text, TouchableRipple } from 'react-native-paper';
+import { TouchableRipple } from 'react-native-paper';
 
 import type { HrRequest, LeaveRequest, SwapInboxItem } from '../../../model/hr';
 import { AppIcon, type IconName } from '../../../ui/AppIcon';
+import { AppText } from '../../../ui/AppText';
+import { AppButton } from '../../../ui/buttons';
 import { colors } from '../../../ui/colors';
-import { startAligned } from '../../../ui/startAligned';
 import type { FormKind } from '../../requestForm/requestRules';
 
 /** What the rows of the hub start; the screen carries them out. */
@@ -24,9 +25,9 @@ export const GOLD = colors.amber;
 
 export function SectionTitle({ children }: { children: string }) {
   return (
-    <Text style={hubStyles.sectionTitle} accessibilityRole="header">
+    <AppText style={hubStyles.sectionTitle} accessibilityRole="header">
       {children}
-    </Text>
+    </AppText>
   );
 }
 
@@ -40,7 +41,7 @@ export function Section({ title, children }: { title: string; children: ReactNod
 }
 
 export function Muted({ children }: { children: string }) {
-  return <Text style={hubStyles.muted}>{children}</Text>;
+  return <AppText style={hubStyles.muted}>{children}</AppText>;
 }
 
 export function CancelButton({
@@ -53,7 +54,7 @@ export function CancelButton({
   onPress: () => void;
 }) {
   return (
-    <Button
+    <AppButton
       testID={testID}
       textColor={colors.red}
       contentStyle={hubStyles.target}
@@ -61,7 +62,7 @@ export function CancelButton({
       onPress={onPress}
     >
       إلغاء الطلب
-    </Button>
+    </AppButton>
   );
 }
 
@@ -91,7 +92,7 @@ export function LinkAction({
     >
       <View style={hubStyles.linkRow}>
         <AppIcon name={icon} size={20} color={GOLD} />
-        <Text style={hubStyles.linkLabel}>{label}</Text>
+        <AppText style={hubStyles.linkLabel}>{label}</AppText>
       </View>
     </TouchableRipple>
   );
@@ -101,15 +102,14 @@ export const hubStyles = StyleSheet.create({
   card: { padding: 14, gap: 8 },
   section: { gap: 10 },
   sectionTitle: {
-    ...startAligned,
     fontWeight: '700',
     fontSize: 17,
     lineHeight: 28,
     color: colors.slate,
   },
-  muted: { ...startAligned, color: colors.grey, fontSize: 14, lineHeight: 22 },
-  strong: { ...startAligned, fontWeight: '700', fontSize: 15, lineHeight: 24, color: colors.slate },
-  grey: { ...startAligned, color: colors.grey, fontSize: 14, lineHeight: 22 },
+  muted: { color: colors.grey, fontSize: 14, lineHeight: 22 },
+  strong: { fontWeight: '700', fontSize: 15, lineHeight: 24, color: colors.slate },
+  grey: { color: colors.grey, fontSize: 14, lineHeight: 22 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14 },
   divided: { borderTopWidth: 1, borderTopColor: colors.cardBorder },
   rowTexts: { flex: 1, gap: 2 },
