@@ -36,8 +36,6 @@ const testFiles = ['**/*.test.ts', '**/*.test.tsx', 'src/testing/**', 'e2e/**'];
 const notYetSplit = [
   'bench/report.ts',
   'src/api/ApiClient.ts',
-  'devserver/api.ts',
-  'src/screens/home/HomeScreen.tsx',
   'src/screens/requestForm/RequestFormScreen.tsx',
 ];
 
