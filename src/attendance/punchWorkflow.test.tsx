@@ -377,6 +377,12 @@ describe('punching from the home screen', () => {
       reload: true,
     },
     {
+      answer: { status: 200, body: { ok: true } },
+      message: 'تم التسجيل.',
+      success: true,
+      reload: true,
+    },
+    {
       answer: { status: 200, body: { ok: false, message: 'C' } },
       message: 'C',
       success: false,
