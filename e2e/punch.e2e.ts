@@ -13,6 +13,8 @@ const OFFLINE_MESSAGE =
   'لا يوجد اتصال بالإنترنت. تسجيل الحضور يحتاج اتصالاً — اتصل ثم أعد المحاولة.';
 const LOCATION_DENIED_FOR_GOOD =
   'إذن الموقع مرفوض نهائياً. افتح الإعدادات واسمح بالموقع لتطبيق داومو.';
+const LOCATION_UNAVAILABLE =
+  'تعذر تحديد موقعك الآن. تأكد أن خدمة الموقع تعمل، واقترب من نافذة أو مكان مفتوح ثم أعد المحاولة.';
 const CAMERA_REFUSED =
   'لم يُسمح بالكاميرا. السيلفي يُلتقط لحظة التسجيل فقط — اسمح بالكاميرا لتطبيق داومو من الإعدادات.';
 const SELFIE_MISSING =
@@ -254,6 +256,20 @@ it('with geolocation refused before the punch the refused-for-good text shows wi
   await page.getByTestId('in').click();
   expect(await bannerText(page)).toEqual({ text: LOCATION_DENIED_FOR_GOOD, role: 'alert' });
   expect(await page.getByText('الوصول إلى موقعك').count()).toBe(0);
+  await context.close();
+});
+
+it('with no position to be had the punch ends in the unavailable text, nothing sent', async () => {
+  const { context, page } = await atWork();
+  const bodies = punchBodies(page);
+  await linkPhone(page, rig.server, EMPLOYEES.selfieOff.token);
+  // An override without coordinates: Chromium answers POSITION_UNAVAILABLE.
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setGeolocationOverride', {});
+  await page.getByTestId('in').click();
+  expect(await bannerText(page)).toEqual({ text: LOCATION_UNAVAILABLE, role: 'alert' });
+  expect(bodies).toHaveLength(0);
+  await page.screenshot({ path: 'e2e/artifacts/punch-no-position.png', fullPage: true });
   await context.close();
 });
 

@@ -344,6 +344,22 @@ describe('punching from the home screen', () => {
         },
       },
     },
+    {
+      code: 'unavailable',
+      location: {
+        getCurrentPosition: async () => {
+          throw new LocationFailure('unavailable');
+        },
+      },
+    },
+    {
+      code: 'failed',
+      location: {
+        getCurrentPosition: async () => {
+          throw new Error('provider broke');
+        },
+      },
+    },
   ] satisfies {
     code: LocationFailureCode;
     location: Partial<LocationProvider>;
@@ -442,14 +458,6 @@ describe('punching from the home screen', () => {
 
   it.each([
     { name: 'an unreadable punch answer', answer: { status: 200, body: { ok: true, reason: 7 } } },
-    {
-      name: 'a failure of the location provider other than its time-out',
-      location: {
-        getCurrentPosition: async () => {
-          throw new Error('provider broke');
-        },
-      },
-    },
     {
       name: 'a failure of the camera page',
       selfie: 'required',

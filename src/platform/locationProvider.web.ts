@@ -1,31 +1,44 @@
 /**
  * The location provider in the browser, over navigator.geolocation and the Permissions API.
  *
- * Browsers have no location switch that a page can see, so the service counts as on wherever the
- * geolocation API exists. Nor can a page open the browser's site settings: `openSettings` does
- * nothing and `canOpenSettings` is false; the employee changes the permission from the address
- * bar's site controls, as the denied-for-good message already asks.
+ * Browsers have no location switch that a page can ask about, so the service counts as on wherever
+ * the geolocation API exists; a request refused while the site's permission reads "granted" was
+ * refused by the system (its location switched off, or the browser not allowed to use it), and is
+ * reported as the service being off. Nor can a page open the browser's site settings:
+ * `openSettings` does nothing and `canOpenSettings` is false; the employee changes the permission
+ * from the address bar's site controls, as the denied-for-good message already asks.
  */
 import {
+  LocationFailure,
   type LocationPermission,
   type LocationProvider,
-  LocationTimeoutError,
   type ProviderPosition,
 } from '../attendance/LocationService';
 
-/** A geolocation failure other than the time-out, passed on by the service as it is. */
-export class GeolocationError extends Error {
-  readonly code: number;
+const PERMISSION_DENIED = 1;
+const POSITION_UNAVAILABLE = 2;
+const TIMEOUT = 3;
 
-  constructor(code: number, message: string) {
-    super(message || `geolocation failed (${code})`);
-    this.name = 'GeolocationError';
-    this.code = code;
+/**
+ * A failed position request as the `LocationFailure` it means. `state` is the site permission read
+ * after the failure, or undefined where the Permissions API is missing.
+ */
+export function webLocationFailure(
+  code: number,
+  state: PermissionState | undefined,
+): LocationFailure {
+  switch (code) {
+    case PERMISSION_DENIED:
+      if (state === 'granted') return new LocationFailure('service_off');
+      return new LocationFailure(state === 'denied' ? 'denied_forever' : 'denied');
+    case POSITION_UNAVAILABLE:
+      return new LocationFailure('unavailable');
+    case TIMEOUT:
+      return new LocationFailure('timeout');
+    default:
+      return new LocationFailure('failed');
   }
 }
-
-const PERMISSION_DENIED = 1;
-const TIMEOUT = 3;
 
 type StateSource = { query(descriptor: { name: 'geolocation' }): Promise<PermissionStatus> };
 
@@ -99,7 +112,7 @@ function onePosition(timeLimitMs: number): Promise<ProviderPosition> {
   return new Promise<ProviderPosition>((resolve, reject) => {
     const api = geolocation();
     if (api === undefined) {
-      reject(new GeolocationError(2, 'geolocation is not available'));
+      reject(new LocationFailure('service_off'));
       return;
     }
     api.getCurrentPosition(
@@ -110,12 +123,14 @@ function onePosition(timeLimitMs: number): Promise<ProviderPosition> {
           accuracy: position.coords.accuracy,
           timestamp: position.timestamp,
         }),
-      (error) =>
-        reject(
-          error.code === TIMEOUT
-            ? new LocationTimeoutError()
-            : new GeolocationError(error.code, error.message),
-        ),
+      (error) => {
+        const code = error.code;
+        if (code !== PERMISSION_DENIED) {
+          reject(webLocationFailure(code, undefined));
+          return;
+        }
+        void queryState().then((status) => reject(webLocationFailure(code, status?.state)));
+      },
       { enableHighAccuracy: true, maximumAge: 0, timeout: timeLimitMs },
     );
   });
