@@ -13,6 +13,8 @@ const OFFLINE_MESSAGE =
   'لا يوجد اتصال بالإنترنت. تسجيل الحضور يحتاج اتصالاً — اتصل ثم أعد المحاولة.';
 const LOCATION_DENIED_FOR_GOOD =
   'إذن الموقع مرفوض نهائياً. افتح الإعدادات واسمح بالموقع لتطبيق داومو.';
+const PUNCH_MAY_HAVE_ARRIVED =
+  'ربما وصل التسجيل إلى الخادم رغم ذلك: بعد عودة الاتصال راجع «تسجيلات اليوم» قبل أن تسجّل مرة أخرى.';
 const LOCATION_UNAVAILABLE =
   'تعذر تحديد موقعك الآن. تأكد أن خدمة الموقع تعمل، واقترب من نافذة أو مكان مفتوح ثم أعد المحاولة.';
 const CAMERA_REFUSED =
@@ -305,8 +307,15 @@ it('with the API unreachable the punch shows the offline message and strip', asy
   await linkPhone(page, rig.server, EMPLOYEES.selfieOff.token);
   await context.route('**/api/m/v1/**', (route) => route.abort('connectionrefused'));
   await page.getByTestId('in').click();
-  expect(await bannerText(page)).toEqual({ text: OFFLINE_MESSAGE, role: 'alert' });
+  expect(await bannerText(page)).toEqual({
+    text: `${OFFLINE_MESSAGE}\n${PUNCH_MAY_HAVE_ARRIVED}`,
+    role: 'alert',
+  });
   await page.getByTestId('offline').waitFor();
   await page.screenshot({ path: 'e2e/artifacts/punch-offline.png', fullPage: true });
+  // Back online, "أعد المحاولة" reads the profile again and the strip goes.
+  await context.unroute('**/api/m/v1/**');
+  await page.getByTestId('retry').click();
+  await page.getByTestId('offline').waitFor({ state: 'detached' });
   await context.close();
 });

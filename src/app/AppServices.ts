@@ -2,6 +2,7 @@ import type { ApiClient } from '../api/ApiClient';
 import type { LocationService } from '../attendance/LocationService';
 import type { PageNavigation } from './navigationTypes';
 import type { SecureTokenStore } from './SecureTokenStore';
+import type { ServerAnswers } from './serverAnswers';
 
 /** The navigation of the screen that is shown: the page a callback opens is stacked on it. */
 export type ScreenContext = PageNavigation;
@@ -19,4 +20,6 @@ export interface AppServices {
   readonly openUrl: (text: string) => Promise<void>;
   readonly platform: 'android';
   readonly appVersion: string;
+  /** Each answer any call gets from the server: a screen that was offline can look again. */
+  readonly serverAnswers: ServerAnswers;
 }

@@ -6,6 +6,7 @@ import type { LinkReceiver } from '../platform/links';
 import type { AppServices, ScreenContext } from './AppServices';
 import { type LinkStream, linkStreamFrom, readInitialLink } from './linkStream';
 import { SecureTokenStore } from './SecureTokenStore';
+import { createServerAnswers } from './serverAnswers';
 import { buildUserAgent } from './userAgent';
 
 /** The platform facilities start-up binds together. */
@@ -42,8 +43,9 @@ export async function runStartup(
   );
   const receiver = platform.linkReceiver();
   const initialLink = await readInitialLink(receiver);
+  const serverAnswers = createServerAnswers();
   const api = new ApiClient({
-    httpClient: platform.createHttpClient(),
+    httpClient: serverAnswers.watch(platform.createHttpClient()),
     baseUrl: settings.baseUrl,
     userAgent,
     requestTimeout: settings.requestTimeout,
@@ -60,6 +62,7 @@ export async function runStartup(
     openUrl: platform.openExternalUrl,
     platform: 'android',
     appVersion,
+    serverAnswers: { subscribe: serverAnswers.subscribe },
   });
   return { services, linkStream: linkStreamFrom(receiver), initialLink };
 }

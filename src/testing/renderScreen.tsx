@@ -50,6 +50,7 @@ export function testServices(api: ApiClient, overrides: Partial<AppServices> = {
     openUrl: jest.fn(async () => undefined),
     platform: 'android',
     appVersion: '1.0.0',
+    serverAnswers: { subscribe: () => () => undefined },
     ...overrides,
   };
 }

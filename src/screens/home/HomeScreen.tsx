@@ -52,7 +52,7 @@ export function HomeScreen({ token, initialProfile, onSignedOut }: HomeScreenPro
   const [profile, setProfile] = useState(initialProfile);
   const [message, setMessage] = useState<Message>();
   const [busy, setBusyState] = useState({ on: false, label: '' });
-  const [offline, setOffline] = useState(false);
+  const [offline, setOfflineState] = useState(false);
   const [unreadable, setUnreadable] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
   const [menuOpen, setMenuOpen] = useState(false);
@@ -61,6 +61,13 @@ export function HomeScreen({ token, initialProfile, onSignedOut }: HomeScreenPro
   const profileRef = useRef(profile);
   const busyRef = useRef(false);
   const noticeSeen = useRef(false);
+  const offlineRef = useRef(false);
+  const reloads = useRef(0);
+
+  const setOffline = useCallback((value: boolean) => {
+    offlineRef.current = value;
+    setOfflineState(value);
+  }, []);
 
   const showMessage = useCallback(
     (text: string, success: boolean) => {
@@ -70,6 +77,7 @@ export function HomeScreen({ token, initialProfile, onSignedOut }: HomeScreenPro
   );
 
   const reload = useCallback(async () => {
+    reloads.current += 1;
     try {
       const fresh = await services.api.fetchProfile(token);
       if (!isShown()) return;
@@ -89,14 +97,27 @@ export function HomeScreen({ token, initialProfile, onSignedOut }: HomeScreenPro
       } else {
         throw failure;
       }
+    } finally {
+      reloads.current -= 1;
     }
-  }, [services, token, isShown, showMessage]);
+  }, [services, token, isShown, showMessage, setOffline]);
 
   useEffect(() => {
     if (!initialProfile) void reload();
     // Only when the screen starts.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  // Offline, and then some call (here or on another page) got an answer: the connection is back,
+  // so the profile is read again, and today's list shows whether a punch sent without an answer
+  // was recorded after all. A reload's own answer does not start another one.
+  useEffect(
+    () =>
+      services.serverAnswers.subscribe(() => {
+        if (offlineRef.current && reloads.current === 0) void reload();
+      }),
+    [services, reload],
+  );
 
   const refresh = useCallback(async () => {
     setRefreshing(true);
@@ -132,7 +153,7 @@ export function HomeScreen({ token, initialProfile, onSignedOut }: HomeScreenPro
       reload,
       now: () => Date.now(),
     }),
-    [services, token, navigation, isShown, showMessage, ask, reload],
+    [services, token, navigation, isShown, showMessage, ask, reload, setOffline],
   );
 
   const startPunch = (kind: PunchKind) => void punch(host, kind);

@@ -1,11 +1,11 @@
 import { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { ApiException } from '../../api/failures';
+import { ApiException, ApiOfflineException } from '../../api/failures';
 import { useServices } from '../../app/AppContext';
 import { colors } from '../../app/colors';
 import type { PageProps } from '../../app/navigationTypes';
-import { closeWithResult } from '../../app/pageResults';
+import { closeWithResult, resultOnLeave } from '../../app/pageResults';
 import { useShown } from '../../app/useShown';
 import { formatNumber } from '../../model/format';
 import type { HrOverview } from '../../model/hr';
@@ -32,6 +32,9 @@ import {
   type RosterType,
   TITLES,
 } from './requestRules';
+
+export const REQUEST_MAY_HAVE_ARRIVED =
+  'ربما وصل طلبك إلى الخادم رغم ذلك: ارجع إلى «خدماتي» وانظر في طلباتك قبل أن ترسله مرة أخرى.';
 
 type Edit = <K extends keyof RequestForm>(key: K, value: RequestForm[K]) => void;
 
@@ -81,7 +84,14 @@ export function RequestFormScreen({ navigation, route }: PageProps<'RequestForm'
     } catch (failure) {
       if (isShown()) setBusy(false);
       if (!(failure instanceof ApiException)) throw failure;
-      if (isShown()) setError(failure.message);
+      if (!isShown()) return;
+      if (failure instanceof ApiOfflineException) {
+        // The request may have reached the server all the same (a time-out does not take it back).
+        setError(`${failure.message}\n${REQUEST_MAY_HAVE_ARRIVED}`);
+        resultOnLeave<'RequestForm'>(requestId, { maybeSent: true });
+      } else {
+        setError(failure.message);
+      }
     }
   }
 

@@ -123,10 +123,11 @@ export function ServicesScreen({ navigation, route }: PageProps<'Services'>) {
       openForm(kind: FormKind) {
         if (overview === undefined || formOpen.current) return;
         formOpen.current = true;
-        void pushForResult(navigation, 'RequestForm', { token, kind, overview }).then((text) => {
+        void pushForResult(navigation, 'RequestForm', { token, kind, overview }).then((result) => {
           formOpen.current = false;
-          if (text === undefined || !isShown()) return;
-          show(text);
+          if (result === undefined || !isShown()) return;
+          // A send that got no answer may have been recorded: the lists show whether it was.
+          if (typeof result === 'string') show(result);
           void load();
         });
       },
