@@ -9,6 +9,7 @@ import { readdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { precompressBuild } from '../devserver/compression';
 import type { Cleanup } from './cleanup';
 import { bytesBySource, packageOf, type RawSourceMap } from './sourceMap';
 
@@ -45,24 +46,32 @@ export type BundleFigures = {
 
 const EXPORT_TIME_LIMIT_MS = 240_000;
 
-/** Runs `npx expo export -p web --output-dir <outDir> --source-maps`; its output goes to `logFile`. */
-export async function exportWeb(
-  projectRoot: string,
-  outDir: string,
-  logFile: string,
+/**
+ * Runs `npx expo export -p <platform> --output-dir <outDir>` in `projectRoot` (the app, or the
+ * baseline app in bench/baseline); its output goes to `logFile`. Returns the time it took.
+ */
+export async function expoExport(
+  options: {
+    readonly projectRoot: string;
+    readonly platform: 'web' | 'android';
+    readonly outDir: string;
+    readonly logFile: string;
+    readonly sourceMaps?: boolean;
+  },
   cleanup: Cleanup,
 ): Promise<number> {
+  const { projectRoot, platform, outDir, logFile } = options;
   const start = performance.now();
   const log = createWriteStream(logFile);
   const args = [
     'expo',
     'export',
     '-p',
-    'web',
+    platform,
     '--output-dir',
     path.relative(projectRoot, outDir),
-    '--source-maps',
   ];
+  if (options.sourceMaps) args.push('--source-maps');
   const child = spawn('npx', args, {
     cwd: projectRoot,
     env: { ...process.env, CI: '1' },
@@ -71,7 +80,7 @@ export async function exportWeb(
   });
   child.stdout.pipe(log);
   child.stderr.pipe(log);
-  const stop = cleanup.track('expo export', () => {
+  const stop = cleanup.track(`expo export (${platform}, ${path.basename(projectRoot)})`, () => {
     if (child.exitCode === null && child.signalCode === null && child.pid !== undefined) {
       try {
         process.kill(-child.pid, 'SIGTERM');
@@ -104,6 +113,24 @@ export async function exportWeb(
     log.end();
   }
   return performance.now() - start;
+}
+
+/**
+ * The web export with source maps, then the dev server's build step (brotli and gzip files
+ * beside the originals), so the bench serves exactly what `npm start` serves.
+ */
+export async function exportWeb(
+  projectRoot: string,
+  outDir: string,
+  logFile: string,
+  cleanup: Cleanup,
+): Promise<number> {
+  const ms = await expoExport(
+    { projectRoot, platform: 'web', outDir, logFile, sourceMaps: true },
+    cleanup,
+  );
+  await precompressBuild(outDir);
+  return ms;
 }
 
 /** The `src` of every `<script>` element of the page. */

@@ -2,9 +2,11 @@
  * `npm run bench`: the app's performance figures, printed as a table next to their goals and
  * written to bench/results.json. See bench/README.md for what each figure means.
  *
- * Order: the web export (bench/work/dist), the camera pictures, sharp's compressions in Node,
- * then in Chromium the web codec's compressions with the long-task count, the cold start and
- * the punch round trip. Every server and browser started is stopped at the end, on failure and
+ * Order: the web export (bench/work/dist) and the baseline app's web export, both compressed as
+ * the dev server's build step does, the Android exports of both, the camera pictures, sharp's
+ * compressions in Node, then in Chromium the web codec's compressions with the long-task count,
+ * the cold starts of both apps (localhost, then the mobile profile), the punch round trip, and
+ * last Lighthouse on the first screen of both. Every server and browser started is stopped at the end, on failure and
  * on Ctrl-C.
  */
 import { mkdir, rm, writeFile } from 'node:fs/promises';
@@ -16,24 +18,33 @@ import sharp from 'sharp';
 import { launchBrowser } from '../e2e/browser';
 import { findChromium } from '../e2e/chromiumPath';
 import { SELFIE_MAX_BYTES, SELFIE_SIDE_LIMITS } from '../src/attendance/compressSelfie';
-import { analyseBundle, exportWeb, GZIP_LEVEL } from './bundle';
+import { precompressBuild } from '../devserver/compression';
+import { androidExport } from './android';
+import { analyseBundle, expoExport, exportWeb, GZIP_LEVEL } from './bundle';
 import { Cleanup } from './cleanup';
-import { coldStart } from './coldStart';
+import { coldStarts, startTargets } from './coldStart';
+import { lighthouseRuns } from './lighthouse';
 import { jpegSize } from './jpegInfo';
 import { makePicture, PICTURES } from './pictures';
 import { punchTrip } from './punchTrip';
-import { formatTable, results, type CompressRow } from './report';
+import { formatTable, results, type Comparison, type CompressRow } from './report';
 import { sharpCompress } from './sharpCompress';
 import { median } from './stats';
 import { webCompress } from './webCompress';
 
 const COMPRESS_RUNS = 7;
 const BROWSER_RUNS = 5;
+const LIGHTHOUSE_RUNS = 3;
 
 const ROOT = path.resolve(__dirname, '..');
 const WORK = path.join(__dirname, 'work');
 const DIST = path.join(WORK, 'dist');
 const COMPRESS_PAGE = path.join(WORK, 'compress-page');
+/** The blank Expo + Paper app the app is measured against, and its builds. */
+const BASELINE = path.join(__dirname, 'baseline');
+const BASELINE_DIST = path.join(WORK, 'baseline-dist');
+const ANDROID = path.join(WORK, 'android');
+const BASELINE_ANDROID = path.join(WORK, 'baseline-android');
 
 function step(text: string): void {
   process.stdout.write(`bench: ${text}\n`);
@@ -47,14 +58,38 @@ async function main(cleanup: Cleanup): Promise<void> {
   // must not stay in bench/work once the run is over (BENCH_KEEP_BUILD=1 keeps it to look at).
   if (process.env.BENCH_KEEP_BUILD !== '1') {
     cleanup.track('built JavaScript in bench/work', async () => {
-      await rm(DIST, { recursive: true, force: true });
-      await rm(COMPRESS_PAGE, { recursive: true, force: true });
+      for (const dir of [DIST, COMPRESS_PAGE, BASELINE_DIST, ANDROID, BASELINE_ANDROID]) {
+        await rm(dir, { recursive: true, force: true });
+      }
     });
   }
 
   step('building the web app (expo export, with source maps)');
   const buildMs = await exportWeb(ROOT, DIST, path.join(WORK, 'export.log'), cleanup);
   const bundle = await analyseBundle(DIST, buildMs);
+
+  step('building the baseline app for the web (bench/baseline)');
+  await expoExport(
+    {
+      projectRoot: BASELINE,
+      platform: 'web',
+      outDir: BASELINE_DIST,
+      logFile: path.join(WORK, 'baseline-export.log'),
+    },
+    cleanup,
+  );
+  await precompressBuild(BASELINE_DIST);
+
+  step('building the Android bundles (expo export -p android) of the app and the baseline');
+  const android: Comparison['android'] = {
+    ours: await androidExport(ROOT, ANDROID, path.join(WORK, 'android-export.log'), cleanup),
+    baseline: await androidExport(
+      BASELINE,
+      BASELINE_ANDROID,
+      path.join(WORK, 'baseline-android-export.log'),
+      cleanup,
+    ),
+  };
 
   step('making the camera pictures');
   const pictures = [];
@@ -83,12 +118,25 @@ async function main(cleanup: Cleanup): Promise<void> {
   step(`compressing in Chromium with the app's web codec (1 warm-up + ${COMPRESS_RUNS} runs each)`);
   const web = await webCompress(browser, pictures, COMPRESS_RUNS, COMPRESS_PAGE, cleanup);
 
-  step(`cold start of the built app (${BROWSER_RUNS} runs)`);
-  const cold = await coldStart(browser, DIST, BROWSER_RUNS, cleanup);
+  const targets = startTargets(DIST, BASELINE_DIST);
+  step(`cold start of the app and the baseline, localhost (${BROWSER_RUNS} runs each)`);
+  const coldLocal = await coldStarts(browser, targets, BROWSER_RUNS, 'localhost', cleanup);
+  step(`cold start of the app and the baseline, mobile profile (${BROWSER_RUNS} runs each)`);
+  const coldMobile = await coldStarts(browser, targets, BROWSER_RUNS, 'mobile', cleanup);
 
   step(`punch round trip (${BROWSER_RUNS} runs, a fresh dev server each)`);
   const punch = await punchTrip(browser, DIST, BROWSER_RUNS, cleanup);
   await closeBrowser();
+
+  step(`Lighthouse on the first screen, the app and the baseline (${LIGHTHOUSE_RUNS} runs each)`);
+  const compared: Comparison = {
+    cold: { localhost: coldLocal, mobile: coldMobile },
+    android,
+    lighthouse: {
+      ours: await lighthouseRuns(chromium, DIST, LIGHTHOUSE_RUNS, cleanup),
+      baseline: await lighthouseRuns(chromium, BASELINE_DIST, LIGHTHOUSE_RUNS, cleanup),
+    },
+  };
 
   const compress: CompressRow[] = pictures.map((picture) => {
     const s = sharpRuns.get(picture.key)!;
@@ -120,7 +168,7 @@ async function main(cleanup: Cleanup): Promise<void> {
       step(`note: for ${row.spec.key} the web codec and sharp stopped at different sizes`);
     }
   }
-  const figures = results(compress, web, bundle, cold, punch);
+  const figures = results(compress, web, bundle, compared, punch);
   await writeFile(path.join(__dirname, 'results.json'), JSON.stringify(figures, null, 2) + '\n');
   const machine = {
     cpu: `${os.cpus()[0]?.model ?? 'unknown'} x ${os.cpus().length}`,
@@ -133,14 +181,15 @@ async function main(cleanup: Cleanup): Promise<void> {
   // Everything measured, for a closer look (bench/work is not committed).
   await writeFile(
     path.join(WORK, 'details.json'),
-    JSON.stringify({ machine, compress, web, bundle, cold, punch }, null, 2) + '\n',
+    JSON.stringify({ machine, compress, web, bundle, compared, punch }, null, 2) + '\n',
   );
 
   process.stdout.write('\n');
   process.stdout.write(
-    formatTable(figures, compress, web, bundle, cold, punch, {
+    formatTable(figures, compress, web, bundle, compared, punch, {
       compress: COMPRESS_RUNS,
       browser: BROWSER_RUNS,
+      lighthouse: LIGHTHOUSE_RUNS,
     }) + '\n',
   );
   process.stdout.write(

@@ -25,7 +25,7 @@ async function main(): Promise<number> {
     console.log(
       'The web build is missing or older than its sources: building it (npm run build:web)…',
     );
-    if (!buildWeb(PROJECT_ROOT, DEFAULT_WEB_ROOT)) {
+    if (!(await buildWeb(PROJECT_ROOT, DEFAULT_WEB_ROOT))) {
       console.error('The web build failed; fix the error above, or start with --no-build.');
       return 1;
     }

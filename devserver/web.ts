@@ -5,6 +5,7 @@ import { promises as fs } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 
+import { fileVariant, isHashedAsset, LONG_CACHE, matchesEtag } from './compression';
 import { renderDocument } from './documents';
 import { sendBytes, sendJson } from './http';
 import { missingBuildPage, privacyPage, termsPage } from './pages';
@@ -103,18 +104,30 @@ async function regularFileUnder(root: string, file: string): Promise<boolean> {
   }
 }
 
+/**
+ * A file of the build, compressed as the browser accepts and with a validator: a request that
+ * names the validator it holds gets 304 without the body.
+ */
 async function sendFile(
+  req: IncomingMessage,
   res: ServerResponse,
   file: string,
   headers: Record<string, string>,
 ): Promise<void> {
-  const bytes = await fs.readFile(file);
-  sendBytes(res, 200, contentTypeOf(file), bytes, headers);
+  const variant = await fileVariant(file, req.headers['accept-encoding']);
+  const common: Record<string, string> = { ...headers, ETag: variant.etag };
+  if (variant.varies) common['Vary'] = 'Accept-Encoding';
+  if (variant.encoding !== 'identity') common['Content-Encoding'] = variant.encoding;
+  if (matchesEtag(req.headers['if-none-match'], variant.etag)) {
+    res.writeHead(304, common).end();
+    return;
+  }
+  sendBytes(res, 200, contentTypeOf(file), variant.bytes, common);
 }
 
-async function sendIndex(res: ServerResponse, root: string): Promise<void> {
+async function sendIndex(req: IncomingMessage, res: ServerResponse, root: string): Promise<void> {
   const index = path.join(root, 'index.html');
-  if (await regularFileUnder(root, index)) await sendFile(res, index, HTML_HEADERS);
+  if (await regularFileUnder(root, index)) await sendFile(req, res, index, HTML_HEADERS);
   else sendHtml(res, 503, missingBuildPage());
 }
 
@@ -175,7 +188,7 @@ export async function handleWeb(
 
   const root = path.resolve(ctx.webRoot);
   if (p === '/' || p === '/index.html') {
-    await sendIndex(res, root);
+    await sendIndex(req, res, root);
     return;
   }
   const file = resolveUnderRoot(root, p);
@@ -184,12 +197,15 @@ export async function handleWeb(
     return;
   }
   if (await regularFileUnder(root, file)) {
-    await sendFile(res, file, { 'Cache-Control': 'no-cache' });
+    // Hashed names never change content: a year without asking. Anything else is revalidated.
+    await sendFile(req, res, file, {
+      'Cache-Control': isHashedAsset(p) ? LONG_CACHE : 'no-cache',
+    });
     return;
   }
   // App paths (the personal link /me/<token>, and any other page of the app) get index.html;
   // a missing file with an extension is a plain 404.
   const last = p.split('/').pop() ?? '';
   if (last.includes('.')) sendText(res, 404, 'Not Found');
-  else await sendIndex(res, root);
+  else await sendIndex(req, res, root);
 }

@@ -4,6 +4,8 @@ import { spawnSync } from 'node:child_process';
 import { promises as fs, type Stats } from 'node:fs';
 import path from 'node:path';
 
+import { precompressBuild } from './compression';
+
 /** What the web export is built from, relative to the project root. */
 export const WEB_SOURCES: readonly string[] = [
   'src',
@@ -45,12 +47,14 @@ export async function isWebBuildStale(projectRoot: string, webRoot: string): Pro
   return false;
 }
 
-/** Runs the web export into `webRoot`; returns whether it succeeded. */
-export function buildWeb(projectRoot: string, webRoot: string): boolean {
+/** Runs the web export into `webRoot` and compresses its files; returns whether it succeeded. */
+export async function buildWeb(projectRoot: string, webRoot: string): Promise<boolean> {
   const result = spawnSync(
     'npx',
     ['expo', 'export', '-p', 'web', '--output-dir', path.relative(projectRoot, webRoot) || '.'],
     { cwd: projectRoot, stdio: 'inherit' },
   );
-  return result.status === 0;
+  if (result.status !== 0) return false;
+  await precompressBuild(webRoot);
+  return true;
 }

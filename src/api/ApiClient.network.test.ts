@@ -4,8 +4,9 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import net from 'node:net';
 import vm from 'node:vm';
+import zlib from 'node:zlib';
 
-import { ApiClient, type HttpClient, type HttpRequestInit } from './ApiClient';
+import { ApiClient, type HttpClient, type HttpRequestInit, MAX_BODY_BYTES } from './ApiClient';
 import { ApiException, ApiOfflineException } from './failures';
 
 const LIMIT_MS = 300;
@@ -252,50 +253,6 @@ describe('bodies that are not a JSON object', () => {
   });
 });
 
-describe('redirects', () => {
-  it('follows a redirect and reads the answer at its end', async () => {
-    const { baseUrl, seen } = await httpServer((request, response) => {
-      if (request.url === '/api/m/v1/punches?days=14') {
-        response.writeHead(302, { Location: '/moved/punches' }).end();
-      } else {
-        response.writeHead(200).end('{"punches":[{"time":"2025-03-07T08:05:00","kind":"in"}]}');
-      }
-    });
-    const punches = await client(baseUrl).fetchPunches('t');
-    expect(punches.map((punch) => punch.kind)).toEqual(['in']);
-    expect(seen.map((request) => request.url)).toEqual([
-      '/api/m/v1/punches?days=14',
-      '/moved/punches',
-    ]);
-    // Same origin: the token goes along.
-    expect(seen[1].headers.authorization).toBe('Bearer t');
-  });
-
-  it('never carries the token to another origin', async () => {
-    const other = await httpServer((_, response) => response.writeHead(200).end('{"punches":[]}'));
-    const otherPort = new URL(other.baseUrl).port;
-    const { baseUrl, seen } = await httpServer((_, response) =>
-      // 127.0.0.1 and localhost are different origins, though the same machine.
-      response.writeHead(302, { Location: `http://localhost:${otherPort}/elsewhere` }).end(),
-    );
-    await client(baseUrl).fetchPunches('secret-token');
-    expect(seen[0].headers.authorization).toBe('Bearer secret-token');
-    expect(other.seen).toHaveLength(1);
-    expect(other.seen[0].headers.authorization).toBeUndefined();
-    expect(JSON.stringify(other.seen[0])).not.toContain('secret-token');
-  });
-
-  it('ends a redirect loop as offline', async () => {
-    const { baseUrl, seen } = await httpServer((_, response) =>
-      response.writeHead(302, { Location: '/api/m/v1/me' }).end(),
-    );
-    const { error } = await failureOf(() => client(baseUrl).fetchProfile('t'));
-    expect(error).toBeInstanceOf(ApiOfflineException);
-    // Node's fetch gives up after 20 redirects, not 5: the limit is the platform's.
-    expect(seen.length).toBe(21);
-  });
-});
-
 describe('request framing as the server sees it', () => {
   it('sends a GET with the token and no Content-Type', async () => {
     const { baseUrl, seen } = await httpServer((_, response) => response.writeHead(200).end('{}'));
@@ -304,7 +261,7 @@ describe('request framing as the server sees it', () => {
     expect(Object.keys(handed[0].headers)).toEqual(['Authorization', 'User-Agent', 'Accept']);
     expect(handed[0]).toMatchObject({
       method: 'GET',
-      redirect: 'follow',
+      redirect: 'manual',
       cache: 'no-store',
       credentials: 'omit',
     });
@@ -367,5 +324,367 @@ describe('request framing as the server sees it', () => {
     expect(seen[0].headers.authorization).toBe('Bearer tok');
     expect(seen[0].headers['content-type']).toBeUndefined();
     expect(seen[0].body.length).toBe(0);
+  });
+});
+
+/**
+ * An HTTP client that behaves as expo/fetch does on Android (ExpoFetchModule and NativeResponse over
+ * OkHttp, read in node_modules/expo): 'manual' hands back the redirect answer with its headers,
+ * 'error' fails with "fetch failed: Redirect is not allowed..."; gzip is undone before the body
+ * reaches JS; once the body stream is first pulled, every chunk the socket gives is pushed into it
+ * without back-pressure until the stream is cancelled; an abort cancels the call and errors the
+ * stream with a plain Error.
+ */
+const expoLikeFetch: HttpClient = (url, init) =>
+  new Promise((resolve, reject) => {
+    if (init.signal.aborted) {
+      reject(new Error('fetch failed: The operation was aborted.'));
+      return;
+    }
+    const request = http.request(url, {
+      method: init.method,
+      headers: { ...init.headers, 'Accept-Encoding': 'gzip' },
+    });
+    let fail: (error: Error) => void = (error) => reject(error);
+    init.signal.addEventListener('abort', () => {
+      request.destroy();
+      fail(new Error('fetch failed: Fetch request has been canceled'));
+    });
+    request.on('error', () => fail(new Error('fetch failed: java.net.SocketException')));
+    request.on('response', (incoming) => {
+      const status = incoming.statusCode ?? 0;
+      if (init.redirect === 'error' && [300, 301, 302, 303, 307, 308].includes(status)) {
+        incoming.destroy();
+        reject(new Error("fetch failed: Redirect is not allowed when redirect mode is 'error'"));
+        return;
+      }
+      const source =
+        incoming.headers['content-encoding'] === 'gzip'
+          ? incoming.pipe(zlib.createGunzip())
+          : incoming;
+      const sink: Uint8Array[] = [];
+      let controller: ReadableStreamDefaultController<Uint8Array> | undefined;
+      let finished = false;
+      /** As in FetchResponse: chunks that come after a close or a cancel are dropped. */
+      let closed = false;
+      source.on('data', (chunk: Buffer) => {
+        if (closed) return;
+        if (controller) controller.enqueue(new Uint8Array(chunk));
+        else sink.push(new Uint8Array(chunk));
+      });
+      source.on('end', () => {
+        finished = true;
+        if (controller && !closed) {
+          closed = true;
+          controller.close();
+        }
+      });
+      source.on('error', (error: Error) => fail(error));
+      const body = new ReadableStream<Uint8Array>(
+        {
+          pull(c) {
+            if (controller) return;
+            controller = c;
+            for (const chunk of sink.splice(0)) c.enqueue(chunk);
+            if (finished) {
+              closed = true;
+              c.close();
+            }
+          },
+          cancel() {
+            closed = true;
+            incoming.destroy();
+          },
+        },
+        { highWaterMark: 0 },
+      );
+      fail = (error) => {
+        if (closed || !controller) return;
+        closed = true;
+        controller.error(error);
+      };
+      resolve({
+        status,
+        url,
+        headers: { get: (name) => [incoming.headers[name.toLowerCase()]].flat()[0] ?? null },
+        body,
+        arrayBuffer: () => new Response(body).arrayBuffer(),
+      });
+    });
+    request.end(init.body === undefined ? undefined : Buffer.from(init.body));
+  });
+
+const CLIENTS: [string, HttpClient][] = [
+  ["Node's fetch", (url, init) => nodeFetch(url, init)],
+  ['an expo/fetch-like client', expoLikeFetch],
+];
+
+/** A server that writes a body for as long as the client takes it; it counts what it wrote. */
+async function streamingServer(
+  head: Record<string, string>,
+  next: () => Buffer | undefined,
+): Promise<{ baseUrl: string; written: () => number; closed: Promise<number> }> {
+  let written = 0;
+  let closedResolve: (at: number) => void = () => undefined;
+  const closed = new Promise<number>((resolve) => (closedResolve = resolve));
+  const { baseUrl } = await httpServer((_, response) => {
+    response.writeHead(200, head);
+    response.on('close', () => closedResolve(performance.now()));
+    const pump = () => {
+      for (;;) {
+        const chunk = next();
+        if (chunk === undefined) {
+          response.end();
+          return;
+        }
+        written += chunk.length;
+        if (!response.write(chunk)) {
+          response.once('drain', pump);
+          return;
+        }
+      }
+    };
+    pump();
+  });
+  return { baseUrl, written: () => written, closed };
+}
+
+const MiB = 1024 * 1024;
+const ZEROS = Buffer.alloc(64 * 1024, 0x20);
+/** One gzip member of 1 MiB of spaces: a few hundred bytes; members in a row decompress in a row. */
+const GZIP_MEMBER = zlib.gzipSync(Buffer.alloc(MiB, 0x20));
+
+const BODIES: [string, () => ReturnType<typeof streamingServer>][] = [
+  ['an endless body', () => streamingServer({ 'Content-Type': 'application/json' }, () => ZEROS)],
+  [
+    'a 50 MB body',
+    () => {
+      let left = 50 * 1000 * 1000;
+      return streamingServer(
+        { 'Content-Type': 'application/json', 'Content-Length': String(left) },
+        () => {
+          if (left === 0) return undefined;
+          const chunk = ZEROS.subarray(0, Math.min(left, ZEROS.length));
+          left -= chunk.length;
+          return chunk;
+        },
+      );
+    },
+  ],
+  [
+    'a 1 MB gzip body that expands to 1 GiB',
+    () => {
+      let members = 1024;
+      return streamingServer(
+        { 'Content-Type': 'application/json', 'Content-Encoding': 'gzip' },
+        () => (members-- > 0 ? GZIP_MEMBER : undefined),
+      );
+    },
+  ],
+];
+
+describe.each(CLIENTS)('bounded answers, with %s', (_, httpClient) => {
+  /** Generous: a client that reads on takes gigabytes within the limit. */
+  const GROWTH_BOUND = 100 * 1000 * 1000;
+  const LONG_LIMIT_MS = 8_000;
+
+  it.each(BODIES)(
+    'stops reading %s past the size cap, fails as offline and keeps memory bounded',
+    async (__, start) => {
+      const server = await start();
+      const api = new ApiClient({
+        httpClient,
+        baseUrl: server.baseUrl,
+        userAgent: USER_AGENT,
+        requestTimeout: LONG_LIMIT_MS,
+      });
+      const before = process.memoryUsage().rss;
+      let peak = before;
+      const sampler = setInterval(() => (peak = Math.max(peak, process.memoryUsage().rss)), 10);
+      cleanups.push(() => clearInterval(sampler));
+      const { error, ms } = await failureOf(() => api.fetchHrOverview('t'));
+      peak = Math.max(peak, process.memoryUsage().rss);
+      clearInterval(sampler);
+      expect(error).toBeInstanceOf(ApiOfflineException);
+      // Ended by the cap, not by the time limit.
+      expect(ms).toBeLessThan(LONG_LIMIT_MS);
+      expect(peak - before).toBeLessThan(GROWTH_BOUND);
+      // The connection is let go: the server stops writing at once.
+      await expect(
+        Promise.race([server.closed, new Promise((resolve) => setTimeout(resolve, 3000, 'open'))]),
+      ).resolves.not.toBe('open');
+      expect(server.written()).toBeLessThan(64 * MiB);
+    },
+  );
+
+  it('reads an answer just under the cap whole', async () => {
+    const text = `{"message":"${'x'.repeat(MAX_BODY_BYTES - 20)}"}`;
+    const { baseUrl } = await httpServer((__, response) => response.writeHead(400).end(text));
+    const { error } = await failureOf(() =>
+      client(baseUrl, httpClient).submitRequest('t', 'letter', {}),
+    );
+    expect((error as ApiException).message).toHaveLength(MAX_BODY_BYTES - 20);
+  });
+
+  it('releases a dripping body at the time limit: the connection is closed', async () => {
+    let closedAt = 0;
+    const baseUrl = await rawServer((socket) => {
+      socket.write(
+        'HTTP/1.1 200 OK\r\nContent-Type: application/json\r\nContent-Length: 9999\r\n\r\n{',
+      );
+      const drip = setInterval(() => socket.write(' '), 20);
+      socket.on('close', () => {
+        closedAt = performance.now();
+        clearInterval(drip);
+      });
+      cleanups.push(() => clearInterval(drip));
+    });
+    const { error } = await failureOf(() => client(baseUrl, httpClient).fetchProfile('t'));
+    const failedAt = performance.now();
+    expect(error).toBeInstanceOf(ApiOfflineException);
+    await new Promise((resolve) => setTimeout(resolve, MARGIN_MS));
+    expect(closedAt).toBeGreaterThan(0);
+    expect(closedAt - failedAt).toBeLessThan(MARGIN_MS);
+  });
+
+  it('gives up a server that never answers: the connection is closed at the limit', async () => {
+    let closed = false;
+    const baseUrl = await rawServer((socket) => {
+      socket.resume(); // reads on, so that it sees the client hang up
+      socket.on('close', () => (closed = true));
+    });
+    await expect(client(baseUrl, httpClient).fetchVersion()).resolves.toBeUndefined();
+    await new Promise((resolve) => setTimeout(resolve, MARGIN_MS));
+    expect(closed).toBe(true);
+  });
+});
+
+describe.each(CLIENTS)('redirects, with %s', (_, httpClient) => {
+  const punchData = {
+    kind: 'in',
+    latitude: 24.7,
+    longitude: 46.6,
+    accuracy: 12,
+    fixAgeMs: 1800,
+    mocked: false,
+    sentAt: 1741338900000,
+    selfie: new Uint8Array([0xff, 0xd8, 0xff, 0xd9]),
+  } as const;
+
+  it.each([301, 302, 303, 307, 308])(
+    'a punch answered %d sends nothing to the redirect target and fails as offline',
+    async (status) => {
+      const target = await httpServer((__, response) => response.writeHead(200).end('{"ok":true}'));
+      const { baseUrl, seen } = await httpServer((request, response) => {
+        if (request.url === '/api/m/v1/punch') {
+          response.writeHead(status, { Location: `${target.baseUrl}/api/m/v1/punch` }).end();
+        } else response.writeHead(200).end('{"ok":true}');
+      });
+      const { error } = await failureOf(() =>
+        client(baseUrl, httpClient).submitPunch('t', punchData),
+      );
+      expect(error).toBeInstanceOf(ApiOfflineException);
+      expect(seen.map((request) => request.url)).toEqual(['/api/m/v1/punch']);
+      expect(target.seen).toHaveLength(0);
+    },
+  );
+
+  it.each([307, 308])('a POST answered %d within the origin is not sent again', async (status) => {
+    const { baseUrl, seen } = await httpServer((request, response) => {
+      if (request.url === '/api/m/v1/hr/leave') {
+        response.writeHead(status, { Location: '/api/m/v1/hr/leave/again' }).end();
+      } else response.writeHead(200).end('{"ok":true}');
+    });
+    const { error } = await failureOf(() =>
+      client(baseUrl, httpClient).submitLeave('t', {
+        leaveTypeId: 1,
+        start: '2025-03-09',
+        end: '2025-03-10',
+      }),
+    );
+    expect(error).toBeInstanceOf(ApiOfflineException);
+    expect(seen).toHaveLength(1);
+  });
+
+  it('follows five redirects within the origin, with the token', async () => {
+    const { baseUrl, seen } = await httpServer((request, response) => {
+      const left = Number(/\/hop\/(\d+)$/.exec(request.url ?? '')?.[1] ?? 5);
+      if (left > 0)
+        response.writeHead(left % 2 ? 302 : 307, { Location: `/hop/${left - 1}` }).end();
+      else response.writeHead(200).end('{"punches":[{"time":"2025-03-07T08:05:00","kind":"in"}]}');
+    });
+    const punches = await client(baseUrl, httpClient).fetchPunches('t');
+    expect(punches.map((punch) => punch.kind)).toEqual(['in']);
+    expect(seen.map((request) => request.url)).toEqual([
+      '/api/m/v1/punches?days=14',
+      '/hop/4',
+      '/hop/3',
+      '/hop/2',
+      '/hop/1',
+      '/hop/0',
+    ]);
+    expect(seen.every((request) => request.headers.authorization === 'Bearer t')).toBe(true);
+    expect(seen.every((request) => request.method === 'GET')).toBe(true);
+  });
+
+  it('fails the sixth redirect as offline without following it', async () => {
+    const { baseUrl, seen } = await httpServer((request, response) => {
+      const left = Number(/\/hop\/(\d+)$/.exec(request.url ?? '')?.[1] ?? 6);
+      if (left > 0) response.writeHead(301, { Location: `/hop/${left - 1}` }).end();
+      else response.writeHead(200).end('{"punches":[]}');
+    });
+    const { error } = await failureOf(() => client(baseUrl, httpClient).fetchPunches('t'));
+    expect(error).toBeInstanceOf(ApiOfflineException);
+    expect(seen).toHaveLength(6);
+    expect(seen.at(-1)?.url).toBe('/hop/1');
+  });
+
+  it('ends a redirect loop as offline after five hops', async () => {
+    const { baseUrl, seen } = await httpServer((__, response) =>
+      response.writeHead(302, { Location: '/api/m/v1/me' }).end(),
+    );
+    const { error } = await failureOf(() => client(baseUrl, httpClient).fetchProfile('t'));
+    expect(error).toBeInstanceOf(ApiOfflineException);
+    expect(seen).toHaveLength(6);
+  });
+
+  it.each([
+    // 127.0.0.1 and localhost are different origins, though the same machine.
+    ['another host', (port: string) => `http://localhost:${port}/elsewhere`],
+    ['a protocol-relative address', (port: string) => `//localhost:${port}/elsewhere`],
+  ])(
+    'never follows a GET redirect to %s: nothing reaches it, the call fails',
+    async (__, location) => {
+      const other = await httpServer((___, response) =>
+        response.writeHead(200).end('{"punches":[]}'),
+      );
+      const { baseUrl, seen } = await httpServer((___, response) =>
+        response.writeHead(302, { Location: location(new URL(other.baseUrl).port) }).end(),
+      );
+      const { error } = await failureOf(() =>
+        client(baseUrl, httpClient).fetchPunches('secret-token'),
+      );
+      expect(error).toBeInstanceOf(ApiOfflineException);
+      expect(seen).toHaveLength(1);
+      expect(other.seen).toHaveLength(0);
+    },
+  );
+
+  it('never follows a redirect to another port of the same host', async () => {
+    const other = await httpServer((___, response) => response.writeHead(200).end('{}'));
+    const { baseUrl } = await httpServer((___, response) =>
+      response.writeHead(307, { Location: `${other.baseUrl}/api/m/v1/me` }).end(),
+    );
+    await expect(client(baseUrl, httpClient).fetchProfile('secret-token')).rejects.toBeInstanceOf(
+      ApiOfflineException,
+    );
+    expect(other.seen).toHaveLength(0);
+  });
+
+  it('reads a redirect status without a Location as the answer it is', async () => {
+    const { baseUrl } = await httpServer((___, response) => response.writeHead(302).end('{}'));
+    await expect(client(baseUrl, httpClient).fetchProfile('t')).rejects.toEqual(
+      new ApiException('تعذر قراءة بياناتك (302).'),
+    );
   });
 });

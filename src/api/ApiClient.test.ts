@@ -6,6 +6,8 @@ import {
   decodeBody,
   type HttpClient,
   type HttpRequestInit,
+  type HttpResponse,
+  MAX_BODY_BYTES,
   type PunchData,
   REQUEST_TIMEOUT_MS,
 } from './ApiClient';
@@ -214,7 +216,13 @@ describe('request framing', () => {
     if (headerNames.includes('Authorization')) expect(init.headers.Authorization).toBe('Bearer tk');
     if (body !== undefined) expect(init.headers['Content-Type']).toBe('application/json');
     expect(bodyText(calls[0])).toBe(body);
-    expect(init).toMatchObject({ redirect: 'follow', cache: 'no-store', credentials: 'omit' });
+    // A POST is never redirected; a GET's redirects are followed by the client itself.
+    expect(init).toMatchObject({
+      redirect: method === 'POST' ? 'error' : 'manual',
+      cache: 'no-store',
+      credentials: 'omit',
+    });
+    expect(init.signal.aborted).toBe(false);
   });
 
   it('writes the punch times as whole milliseconds', async () => {
@@ -305,6 +313,38 @@ describe('the time limit', () => {
     expect(outcome).toBeInstanceOf(ApiOfflineException);
   });
 
+  it('aborts the request and cancels the body when the limit runs out', async () => {
+    let signal: AbortSignal | undefined;
+    let cancelled = false;
+    const drips: HttpClient = async (_, init) => {
+      signal = init.signal;
+      return {
+        status: 200,
+        body: new ReadableStream<Uint8Array>({
+          pull: () => new Promise(() => undefined),
+          cancel: () => {
+            cancelled = true;
+          },
+        }),
+        arrayBuffer: () => Promise.reject(new Error('read through the stream')),
+      };
+    };
+    const api = new ApiClient({
+      httpClient: drips,
+      baseUrl: BASE,
+      userAgent: UA,
+      requestTimeout: 500,
+    });
+    let outcome: unknown = 'pending';
+    api.fetchProfile('tk').catch((error: unknown) => (outcome = error));
+    await jest.advanceTimersByTimeAsync(499);
+    expect(signal?.aborted).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(outcome).toBeInstanceOf(ApiOfflineException);
+    expect(signal?.aborted).toBe(true);
+    expect(cancelled).toBe(true);
+  });
+
   it('leaves no timer behind once a call is done', async () => {
     const { api } = answering(200, '{}');
     await api.fetchHrOverview('tk');
@@ -377,6 +417,54 @@ describe('which failures of the HTTP client are transport failures', () => {
     };
     const api = new ApiClient({ httpClient: throwsAtOnce, baseUrl: BASE, userAgent: UA });
     await expect(api.fetchPunches('tk')).rejects.toBeInstanceOf(ApiOfflineException);
+  });
+});
+
+describe('answers that came by a way the client did not choose', () => {
+  const answeringAs = (response: Partial<HttpResponse>): ApiClient =>
+    new ApiClient({
+      httpClient: async () => ({
+        status: 200,
+        arrayBuffer: async () => new TextEncoder().encode('{"punches":[]}').buffer as ArrayBuffer,
+        ...response,
+      }),
+      baseUrl: BASE,
+      userAgent: UA,
+    });
+
+  it.each([
+    [
+      'from another origin (the HTTP client followed a redirect by itself)',
+      { url: 'https://evil.example/p' },
+    ],
+    ['from another port of the server', { url: 'https://dawamo.example:8443/api/m/v1/punches' }],
+    ["as a browser's opaque redirect", { type: 'opaqueredirect', status: 0 }],
+  ] satisfies [string, Partial<HttpResponse>][])(
+    'an answer %s fails as offline',
+    async (_, response) => {
+      await expect(answeringAs(response).fetchPunches('tk')).rejects.toBeInstanceOf(
+        ApiOfflineException,
+      );
+    },
+  );
+
+  it("reads an answer from the server's own origin", async () => {
+    await expect(answeringAs({ url: `${BASE}/moved/punches` }).fetchPunches('tk')).resolves.toEqual(
+      [],
+    );
+  });
+
+  it('fails a POST answered with a redirect status even when the client hands it back', async () => {
+    const redirected = answeringAs({
+      status: 307,
+      headers: { get: (name: string) => (name === 'location' ? '/api/m/v1/punch' : null) },
+    });
+    await expect(redirected.submitPunch('tk', punch)).rejects.toBeInstanceOf(ApiOfflineException);
+  });
+
+  it(`refuses a body over ${MAX_BODY_BYTES} bytes from a client without a body stream`, async () => {
+    const big = answeringAs({ arrayBuffer: async () => new ArrayBuffer(MAX_BODY_BYTES + 1) });
+    await expect(big.fetchPunches('tk')).rejects.toBeInstanceOf(ApiOfflineException);
   });
 });
 

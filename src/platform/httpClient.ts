@@ -5,9 +5,15 @@ import type { HttpClient } from '../api/ApiClient';
 export type { HttpClient } from '../api/ApiClient';
 
 /**
- * expo/fetch: the native HTTP client. It has no time limits of its own (the ApiClient keeps one),
- * and no `cache` option: a request asking for no-store also says so in Cache-Control, so the
- * native client's HTTP cache keeps nothing on the phone.
+ * expo/fetch: the native HTTP client (OkHttp on Android). What it does with what the ApiClient asks:
+ * - no time limits of its own (the ApiClient keeps one); the abort signal cancels the OkHttp call,
+ *   which closes the connection and ends the body stream;
+ * - redirect 'manual' turns OkHttp's following off and hands back the redirect answer with its
+ *   Location, which the ApiClient follows itself; 'error' fails on any redirect status;
+ * - the body arrives decompressed (gzip, br, zstd) and is pushed into the body stream chunk by chunk
+ *   once it is first read, until the stream is cancelled;
+ * - no `cache` option: a request asking for no-store also says so in Cache-Control, so the native
+ *   client's HTTP cache keeps nothing on the phone.
  */
 export function createHttpClient(): HttpClient {
   return (url, init) => {

@@ -2,6 +2,24 @@ import type { HttpClient } from '../api/ApiClient';
 
 export type { HttpClient } from '../api/ApiClient';
 
+/**
+ * The browser's fetch. A browser never shows a page the Location of a redirect ('manual' gives an
+ * opaque answer), so a GET that may be redirected is left to the browser to follow, under two
+ * guards: when the server is the page's own origin the request is 'same-origin', and the browser
+ * fails a hop to any other origin before it sends anything there; the ApiClient then checks the
+ * answer's final address. The number of hops cannot be limited here (the browser allows 20).
+ * A POST keeps 'error': the browser fails on the redirect answer and sends nothing again.
+ */
 export function createHttpClient(): HttpClient {
-  return (url, init) => globalThis.fetch(url, init as RequestInit);
+  return (url, init) => {
+    const sameOrigin =
+      typeof window !== 'undefined' && new URL(url).origin === window.location.origin;
+    const request: RequestInit = {
+      ...init,
+      redirect: init.redirect === 'manual' ? 'follow' : 'error',
+      mode: sameOrigin ? 'same-origin' : 'cors',
+      referrerPolicy: 'no-referrer',
+    };
+    return globalThis.fetch(url, request);
+  };
 }

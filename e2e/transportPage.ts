@@ -1,0 +1,48 @@
+// Runs in the browser: the app's ApiClient over the web HTTP client, driven by the transport tests.
+import { ApiClient } from '../src/api/ApiClient';
+import { ApiException, ApiOfflineException } from '../src/api/failures';
+import { createHttpClient } from '../src/platform/httpClient.web';
+
+export interface CallOutcome {
+  readonly outcome: 'ok' | 'offline' | 'failed' | 'error';
+  readonly detail: string;
+  readonly ms: number;
+}
+
+const PUNCH = {
+  kind: 'in',
+  latitude: 24.7,
+  longitude: 46.6,
+  accuracy: 12,
+  fixAgeMs: 1800,
+  mocked: false,
+  sentAt: 1741338900000,
+  selfie: new Uint8Array([0xff, 0xd8, 0xff, 0xd9]),
+} as const;
+
+async function call(what: string, token: string, limitMs: number): Promise<CallOutcome> {
+  const api = new ApiClient({
+    httpClient: createHttpClient(),
+    baseUrl: window.location.origin,
+    userAgent: 'DawamoApp/1.0.0 (android web)',
+    requestTimeout: limitMs,
+  });
+  const started = performance.now();
+  const ms = () => performance.now() - started;
+  try {
+    const result: unknown =
+      what === 'punch'
+        ? await api.submitPunch(token, PUNCH)
+        : what === 'punches'
+          ? await api.fetchPunches(token)
+          : await api.fetchHrOverview(token);
+    return { outcome: 'ok', detail: JSON.stringify(result), ms: ms() };
+  } catch (error) {
+    if (error instanceof ApiOfflineException) return { outcome: 'offline', detail: '', ms: ms() };
+    if (error instanceof ApiException)
+      return { outcome: 'failed', detail: error.message, ms: ms() };
+    return { outcome: 'error', detail: String(error), ms: ms() };
+  }
+}
+
+(window as unknown as { call: typeof call }).call = call;
