@@ -10,6 +10,8 @@ import path from 'node:path';
 
 import sharp from 'sharp';
 
+import type { Cleanup } from './cleanup';
+import { median, round } from './stats';
 import {
   SELFIE_LAST_RESORT_BYTES,
   SELFIE_MAX_BYTES,
@@ -17,8 +19,6 @@ import {
   SELFIE_SIDE_LIMITS,
   searchEncodings,
 } from '../src/attendance/compressSelfie';
-import type { Cleanup } from './cleanup';
-import { median, round } from './stats';
 
 /** Goal for the JS thread's busy time of one capture, in ms. */
 export const ANDROID_SELFIE_GOAL_MS = 100;

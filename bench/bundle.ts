@@ -9,9 +9,9 @@ import { readdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { precompressBuild } from '../devserver/compression';
 import type { Cleanup } from './cleanup';
 import { bytesBySource, packageOf, type RawSourceMap } from './sourceMap';
+import { precompressBuild } from '../devserver/compression';
 
 export const GZIP_LEVEL = 9;
 

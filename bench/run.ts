@@ -15,23 +15,23 @@ import path from 'node:path';
 
 import sharp from 'sharp';
 
-import { launchBrowser } from '../e2e/browser';
-import { findChromium } from '../e2e/chromiumPath';
-import { SELFIE_MAX_BYTES, SELFIE_SIDE_LIMITS } from '../src/attendance/compressSelfie';
-import { precompressBuild } from '../devserver/compression';
 import { androidExport } from './android';
 import { androidSelfie, androidSelfieEntry, formatAndroidSelfie } from './androidSelfie';
 import { analyseBundle, expoExport, exportWeb, GZIP_LEVEL } from './bundle';
 import { Cleanup } from './cleanup';
 import { coldStarts, startTargets } from './coldStart';
-import { lighthouseRuns } from './lighthouse';
 import { jpegSize } from './jpegInfo';
+import { lighthouseRuns } from './lighthouse';
 import { makePicture, PICTURES } from './pictures';
 import { punchTrip } from './punchTrip';
 import { formatTable, results, type Comparison, type CompressRow } from './report';
 import { sharpCompress } from './sharpCompress';
 import { median } from './stats';
 import { webCompress } from './webCompress';
+import { precompressBuild } from '../devserver/compression';
+import { launchBrowser } from '../e2e/browser';
+import { findChromium } from '../e2e/chromiumPath';
+import { SELFIE_MAX_BYTES, SELFIE_SIDE_LIMITS } from '../src/attendance/compressSelfie';
 
 const COMPRESS_RUNS = 7;
 const BROWSER_RUNS = 5;

@@ -11,6 +11,7 @@ export const WEB_SOURCES: readonly string[] = [
   'src',
   'assets',
   'public',
+  'scripts',
   'index.ts',
   'app.json',
   'package-lock.json',
@@ -47,11 +48,14 @@ export async function isWebBuildStale(projectRoot: string, webRoot: string): Pro
   return false;
 }
 
-/** Runs the web export into `webRoot` and compresses its files; returns whether it succeeded. */
+/**
+ * Runs the web build (Expo's export and the installable app's files, as `npm run build:web`) into
+ * `webRoot` and compresses its files; returns whether it succeeded.
+ */
 export async function buildWeb(projectRoot: string, webRoot: string): Promise<boolean> {
   const result = spawnSync(
-    'npx',
-    ['expo', 'export', '-p', 'web', '--output-dir', path.relative(projectRoot, webRoot) || '.'],
+    process.execPath,
+    ['--import', 'tsx', 'scripts/buildWeb.ts', path.relative(projectRoot, webRoot) || '.'],
     { cwd: projectRoot, stdio: 'inherit' },
   );
   if (result.status !== 0) return false;

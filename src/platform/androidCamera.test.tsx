@@ -2,19 +2,19 @@ import { useNavigation } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import type { PageNavigation, PageProps } from '../app/navigationTypes';
-import { pushForResult } from '../app/pageResults';
+import { choosePictureSize, createFrontCamera, PICTURE_OPTIONS } from './androidCamera';
+import { createAndroidImageCodec } from './androidImageCodec';
 import {
   NO_FRONT_CAMERA,
   SELFIE_TITLE,
   SelfieCaptureScreen,
-} from '../attendance/SelfieCaptureScreen';
-import { decodeJpeg, testJpeg } from '../attendance/testPictures';
+} from '../screens/selfie/SelfieCaptureScreen';
+import type { PageNavigation, PageProps } from '../services/navigationTypes';
+import { pushForResult } from '../services/pageResults';
 import { fakeImaging, fakeNativeCamera, type FakeFiles } from '../testing/androidFakes';
 import { fakeServer } from '../testing/fakeServer';
 import { renderScreen, testServices } from '../testing/renderScreen';
-import { choosePictureSize, createFrontCamera, PICTURE_OPTIONS } from './androidCamera';
-import { createAndroidImageCodec } from './androidImageCodec';
+import { decodeJpeg, testJpeg } from '../testing/testPictures';
 
 // What phones report through getAvailablePictureSizesAsync (CameraX's JPEG output sizes).
 const FRONT_12MP = [

@@ -1,7 +1,7 @@
-import { compressSelfie } from '../attendance/compressSelfie';
-import { testJpeg } from '../attendance/testPictures';
-import { fakeImaging, type FakeFiles } from '../testing/androidFakes';
 import { compressFor, createAndroidImageCodec } from './androidImageCodec';
+import { compressSelfie } from '../attendance/compressSelfie';
+import { fakeImaging, type FakeFiles } from '../testing/androidFakes';
+import { testJpeg } from '../testing/testPictures';
 
 describe('Android image codec', () => {
   it('keeps the truncating quality of the library on the intended value', () => {

@@ -15,11 +15,12 @@
  * - Bytes handed in as bytes (no camera file) go in as a data: URI; nothing in the app does that
  *   on Android any more, but the interface allows it.
  */
+import { Buffer } from 'buffer';
+
 import type { SaveOptions } from 'expo-image-manipulator';
 
-import { searchEncodings, type SearchPlan } from '../attendance/compressSelfie';
-import type { ImageCodec, PictureFile, UprightImage } from '../attendance/imageCodec';
-import { base64Encode } from '../api/base64';
+import { searchEncodings, type SearchPlan } from './encodingSearch';
+import type { ImageCodec, PictureFile, UprightImage } from './ports/imageCodec';
 
 /** The parts of an ImageManipulator context that the codec uses. */
 export interface ManipulatorContext {
@@ -120,6 +121,11 @@ function nativePicture(native: NativeImaging, original: NativeImage) {
   };
 }
 
+/** Bytes handed in as bytes go to the module as a data: URI. */
+function dataUri(bytes: Uint8Array): string {
+  return 'data:image/jpeg;base64,' + Buffer.from(bytes).toString('base64');
+}
+
 export function createAndroidImageCodec(native: NativeImaging): ImageCodec {
   async function decodeSource(source: string): Promise<NativeImage | undefined> {
     try {
@@ -148,7 +154,7 @@ export function createAndroidImageCodec(native: NativeImaging): ImageCodec {
 
   return {
     async decode(bytes) {
-      const original = await decodeSource('data:image/jpeg;base64,' + base64Encode(bytes));
+      const original = await decodeSource(dataUri(bytes));
       if (original === undefined) return undefined;
       const picture = nativePicture(native, original);
       const upright: UprightImage = {
@@ -162,8 +168,7 @@ export function createAndroidImageCodec(native: NativeImaging): ImageCodec {
       };
       return upright;
     },
-    compress: (bytes, plan) =>
-      compressSource('data:image/jpeg;base64,' + base64Encode(bytes), plan),
+    compress: (bytes, plan) => compressSource(dataUri(bytes), plan),
     compressFile: (file: PictureFile, plan) => compressSource(file.uri, plan),
   };
 }

@@ -8,8 +8,8 @@ import { Camera, CameraView } from 'expo-camera';
 import type { ComponentType, Ref } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import type { PictureFile } from '../attendance/imageCodec';
 import { createFrontCamera, type CameraViewProps } from './androidCamera';
+import type { PictureFile } from './ports/imageCodec';
 import { deleteTempFile } from './tempFiles';
 
 export { CAMERA_ACCESS_DENIED } from './androidCamera';

@@ -1,6 +1,7 @@
 import { Asset } from 'expo-asset';
 
-import { FONT_FAMILY } from '../app/theme';
+import { FONT_FAMILY } from './fontFamily';
+import type { Twin } from './twin';
 
 const faces: [number, number][] = [
   [
@@ -26,3 +27,6 @@ export function installFonts(): void {
   style.textContent = css;
   document.head.appendChild(style);
 }
+
+/** Held to the exports of the Android twin (see twin.ts). */
+export type WebTwin = Twin<typeof import('./fonts'), typeof import('./fonts.web')>;

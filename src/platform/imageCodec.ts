@@ -6,8 +6,8 @@
 import { File } from 'expo-file-system';
 import { ImageManipulator, type ImageRef } from 'expo-image-manipulator';
 
-import type { ImageCodec } from '../attendance/imageCodec';
 import { createAndroidImageCodec, type NativeImaging } from './androidImageCodec';
+import type { ImageCodec } from './ports/imageCodec';
 import { deleteTempFile } from './tempFiles';
 
 const imaging: NativeImaging = {

@@ -1,6 +1,11 @@
-import { LocationFailure, type LocationFailureCode } from '../attendance/LocationService';
 import { createLocationProvider, type NativeLocation } from './locationProvider';
 import { webLocationFailure } from './locationProvider.web';
+import {
+  LocationFailure,
+  type LocationFailureCode,
+  LocationService,
+} from '../attendance/LocationService';
+import type { LocationProvider } from './ports/locationProvider';
 
 /** An error as expo-modules-core hands a Kotlin CodedException to JavaScript. */
 function codedError(code: string): Error {
@@ -38,9 +43,10 @@ function fakeNative(position: () => Promise<typeof LOCATION>): NativeLocation & 
   };
 }
 
-async function failureOf(promise: Promise<unknown>): Promise<LocationFailure> {
+/** What the employee is told when the provider's position request fails as it does. */
+async function failureOf(provider: LocationProvider): Promise<LocationFailure> {
   try {
-    await promise;
+    await new LocationService(provider).acquireFix();
   } catch (error) {
     if (error instanceof LocationFailure) return error;
     throw error;
@@ -74,13 +80,12 @@ describe('Android location provider', () => {
     ['', 'failed'],
   ] satisfies [string, LocationFailureCode][])('%s → %s', async (code, expected) => {
     const provider = createLocationProvider(fakeNative(() => Promise.reject(codedError(code))));
-    const failure = await failureOf(provider.getCurrentPosition({ timeLimitMs: 25_000 }));
-    expect(failure.code).toBe(expected);
+    expect((await failureOf(provider)).code).toBe(expected);
   });
 
   it('a rejection that is no coded error at all is the general failure', async () => {
     const provider = createLocationProvider(fakeNative(() => Promise.reject('broken')));
-    expect((await failureOf(provider.getCurrentPosition({ timeLimitMs: 1 }))).code).toBe('failed');
+    expect((await failureOf(provider)).code).toBe('failed');
   });
 
   it('a reading without an accuracy is an unavailable position', async () => {
@@ -88,9 +93,7 @@ describe('Android location provider', () => {
     const provider = createLocationProvider(
       fakeNative(async () => reading as unknown as typeof LOCATION),
     );
-    expect((await failureOf(provider.getCurrentPosition({ timeLimitMs: 1 }))).code).toBe(
-      'unavailable',
-    );
+    expect((await failureOf(provider)).code).toBe('unavailable');
   });
 });
 
@@ -107,8 +110,16 @@ describe('web location failures', () => {
     [0, undefined, 'failed'],
   ] satisfies [number, PermissionState | undefined, LocationFailureCode][])(
     'error %d with the permission %s → %s',
-    (code, state, expected) => {
-      expect(webLocationFailure(code, state).code).toBe(expected);
+    async (code, state, expected) => {
+      const provider: LocationProvider = {
+        canOpenSettings: false,
+        isServiceEnabled: async () => true,
+        getPermission: async () => 'other',
+        requestPermission: async () => 'other',
+        getCurrentPosition: () => Promise.reject(webLocationFailure(code, state)),
+        openSettings: async () => undefined,
+      };
+      expect((await failureOf(provider)).code).toBe(expected);
     },
   );
 });

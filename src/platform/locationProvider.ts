@@ -8,32 +8,32 @@
  *   the fused provider for one position straight away.
  * - The module's failures are `CodedException`s whose code is taken from the Kotlin class name
  *   (`CurrentLocationIsUnavailableException` → "ERR_CURRENT_LOCATION_IS_UNAVAILABLE"); each known
- *   one is reported as the `LocationFailure` it means.
+ *   one is reported as the `LocationProviderError` it means.
  */
 import * as Linking from 'expo-linking';
 import * as Location from 'expo-location';
 
 import {
-  LocationFailure,
-  type LocationFailureCode,
   type LocationPermission,
   type LocationProvider,
+  LocationProviderError,
+  type ProviderFailureKind,
   type ProviderPosition,
-} from '../attendance/LocationService';
+} from './ports/locationProvider';
 
 type PermissionAnswer = { readonly granted: boolean; readonly canAskAgain: boolean };
 
 /** Not granted and askable again → askable; not granted for good → refusedForGood. */
-export function permissionFrom(answer: PermissionAnswer): LocationPermission {
+function permissionFrom(answer: PermissionAnswer): LocationPermission {
   if (answer.granted) return 'other';
   return answer.canAskAgain ? 'askable' : 'refusedForGood';
 }
 
-export function positionFrom(location: Location.LocationObject): ProviderPosition {
+function positionFrom(location: Location.LocationObject): ProviderPosition {
   const { latitude, longitude, accuracy } = location.coords;
   if (accuracy === null || !Number.isFinite(accuracy)) {
     // Android always reports one; a reading without it cannot be judged by the server.
-    throw new LocationFailure('unavailable');
+    throw new LocationProviderError('unavailable', 'position without an accuracy');
   }
   return {
     latitude,
@@ -45,7 +45,7 @@ export function positionFrom(location: Location.LocationObject): ProviderPositio
 }
 
 /** The module's error codes and what each means for the punch; any other code is `failed`. */
-export const ANDROID_LOCATION_ERRORS: Readonly<Record<string, LocationFailureCode>> = {
+const ANDROID_LOCATION_ERRORS: Readonly<Record<string, ProviderFailureKind>> = {
   // The fused provider answered without a position.
   ERR_CURRENT_LOCATION_IS_UNAVAILABLE: 'unavailable',
   ERR_LOCATION_UNAVAILABLE: 'unavailable',
@@ -58,12 +58,13 @@ export const ANDROID_LOCATION_ERRORS: Readonly<Record<string, LocationFailureCod
   ERR_LOCATION_REQUEST_CANCELLED: 'failed',
 };
 
-/** A failure of expo-location as the `LocationFailure` it means. */
-export function androidLocationFailure(error: unknown): LocationFailure {
-  if (error instanceof LocationFailure) return error;
+/** A failure of expo-location as what it means for the punch. */
+function androidLocationFailure(error: unknown): LocationProviderError {
+  if (error instanceof LocationProviderError) return error;
   const code = (error as { code?: unknown } | null | undefined)?.code;
-  return new LocationFailure(
+  return new LocationProviderError(
     (typeof code === 'string' && ANDROID_LOCATION_ERRORS[code]) || 'failed',
+    typeof code === 'string' ? code : undefined,
   );
 }
 
@@ -85,7 +86,7 @@ const expoLocation: NativeLocation = {
 };
 
 /** The options of the one position request: best accuracy, and nothing shown to the employee. */
-export const POSITION_OPTIONS: Location.LocationOptions = Object.freeze({
+const POSITION_OPTIONS: Location.LocationOptions = Object.freeze({
   accuracy: Location.Accuracy.Highest,
   mayShowUserSettingsDialog: false,
 });

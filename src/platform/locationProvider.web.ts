@@ -9,34 +9,36 @@
  * from the address bar's site controls, as the denied-for-good message already asks.
  */
 import {
-  LocationFailure,
   type LocationPermission,
   type LocationProvider,
+  LocationProviderError,
+  LocationTimeoutError,
   type ProviderPosition,
-} from '../attendance/LocationService';
+} from './ports/locationProvider';
+import type { Twin } from './twin';
 
 const PERMISSION_DENIED = 1;
 const POSITION_UNAVAILABLE = 2;
 const TIMEOUT = 3;
 
 /**
- * A failed position request as the `LocationFailure` it means. `state` is the site permission read
+ * A failed position request as what it means for the punch. `state` is the site permission read
  * after the failure, or undefined where the Permissions API is missing.
  */
 export function webLocationFailure(
   code: number,
   state: PermissionState | undefined,
-): LocationFailure {
+): LocationProviderError | LocationTimeoutError {
   switch (code) {
     case PERMISSION_DENIED:
-      if (state === 'granted') return new LocationFailure('service_off');
-      return new LocationFailure(state === 'denied' ? 'denied_forever' : 'denied');
+      if (state === 'granted') return new LocationProviderError('service_off');
+      return new LocationProviderError(state === 'denied' ? 'denied_forever' : 'denied');
     case POSITION_UNAVAILABLE:
-      return new LocationFailure('unavailable');
+      return new LocationProviderError('unavailable');
     case TIMEOUT:
-      return new LocationFailure('timeout');
+      return new LocationTimeoutError();
     default:
-      return new LocationFailure('failed');
+      return new LocationProviderError('failed');
   }
 }
 
@@ -112,7 +114,7 @@ function onePosition(timeLimitMs: number): Promise<ProviderPosition> {
   return new Promise<ProviderPosition>((resolve, reject) => {
     const api = geolocation();
     if (api === undefined) {
-      reject(new LocationFailure('service_off'));
+      reject(new LocationProviderError('service_off'));
       return;
     }
     api.getCurrentPosition(
@@ -146,3 +148,9 @@ export function createLocationProvider(): LocationProvider {
     openSettings: async () => undefined,
   };
 }
+
+/** Held to the exports of the Android twin (see twin.ts). */
+export type WebTwin = Twin<
+  typeof import('./locationProvider'),
+  typeof import('./locationProvider.web')
+>;

@@ -6,9 +6,9 @@
 // - the manipulator loads a file: or data: URI natively, resizes to the size given, and writes
 //   each JPEG to a new cache file, with quality `(compress * 100).toInt()`, Base64 only when asked;
 // - files have a synchronous size and async bytes.
+import type { SaveOptions } from 'expo-image-manipulator';
 import { useEffect, useImperativeHandle, useRef } from 'react';
 import { View } from 'react-native';
-import type { SaveOptions } from 'expo-image-manipulator';
 
 import { pureImageCodec, type UprightImage } from '../attendance/imageCodec';
 import type { CameraViewHandle, CameraViewProps, NativeCamera } from '../platform/androidCamera';

@@ -1,7 +1,7 @@
 // An in-memory stand-in for the server, handed to a real ApiClient as its HTTP client: screen tests
 // then exercise the real framing, status checks and readers.
 import { ApiClient, type HttpClient, type HttpRequestInit } from '../api/ApiClient';
-import { createServerAnswers, type ServerAnswers } from '../app/serverAnswers';
+import { createServerAnswers, type ServerAnswers } from '../services/serverAnswers';
 
 export type Answer = { status: number; body?: unknown } | 'offline';
 export type Route = (request: SeenRequest) => Answer | Promise<Answer>;

@@ -1,8 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { SecureTokenStore, TOKEN_KEY } from '../../app/SecureTokenStore';
-import { type Answer, fakeServer, profileJson, TEST_BASE_URL } from '../../testing/fakeServer';
-import { memoryKeyValueStore, renderScreen, testServices } from '../../testing/renderScreen';
 import {
   ACTIVATION_FAILED,
   ActivationScreen,
@@ -10,6 +7,9 @@ import {
   PROFILE_UNREADABLE,
   TOKEN_NOT_SAVED,
 } from './ActivationScreen';
+import { SecureTokenStore, TOKEN_KEY } from '../../services/SecureTokenStore';
+import { type Answer, fakeServer, profileJson, TEST_BASE_URL } from '../../testing/fakeServer';
+import { memoryKeyValueStore, renderScreen, testServices } from '../../testing/renderScreen';
 
 const TOKEN = 'Emp_7Hq2-x9LmN4pQ8rS3tUv';
 const LINK = `${TEST_BASE_URL}/me/${TOKEN}`;

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { OFFLINE_MESSAGE } from '../../api/failures';
-import { ltr } from '../../ui/bidi';
-import { FAKE_DAY, FAKE_TIME, hrJson, hubShown, openHub } from '../services/hrTestKit';
 import { REQUEST_MAY_HAVE_ARRIVED } from './RequestFormScreen';
 import { type FormKind, SENT, SWAP_SENT } from './requestRules';
+import { OFFLINE_MESSAGE } from '../../api/failures';
+import { FAKE_DAY, FAKE_TIME, hrJson, hubShown, openHub } from '../../testing/hrTestKit';
+import { ltr } from '../../ui/bidi';
 
 const ok = (body: unknown = { ok: true }) => ({ status: 200, body });
 
