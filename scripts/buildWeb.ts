@@ -20,8 +20,10 @@ async function main(): Promise<number> {
     { cwd: PROJECT_ROOT, stdio: 'inherit' },
   );
   if (exported.status !== 0) return exported.status ?? 1;
-  await addWebAppFiles(outDir);
-  console.log(`Installable web app files added to ${path.relative(PROJECT_ROOT, outDir) || '.'}`);
+  const worker = await addWebAppFiles(outDir);
+  console.log(
+    `Installable web app files added; the service worker keeps ${worker.hashed.length + worker.plain.length} files (version ${worker.version}).`,
+  );
   return 0;
 }
 

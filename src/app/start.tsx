@@ -11,6 +11,7 @@ import { createHttpClient } from '../platform/httpClient';
 import { createKeyValueStore } from '../platform/keyValueStore';
 import { createLinkReceiver } from '../platform/links';
 import { createLocationProvider } from '../platform/locationProvider';
+import { keepFilesForOffline } from '../platform/offlineFiles';
 import { lockPortrait } from '../platform/orientation';
 import { openExternalUrl } from '../platform/urlOpener';
 import type { AppInputs } from '../services/AppContext';
@@ -67,6 +68,7 @@ const styles = StyleSheet.create({
 /** The entry point: binds to the platform, runs start-up, then shows the shell. */
 export async function start(): Promise<void> {
   installFonts();
+  keepFilesForOffline();
   started = runStartup(platform, { baseUrl, requestTimeout: REQUEST_TIMEOUT_MS });
   registerRootComponent(Root);
   await started.catch(() => undefined);

@@ -4,6 +4,7 @@ import { Portal, Surface, Text, TouchableRipple } from 'react-native-paper';
 
 import { colors } from './colors';
 import { startAligned } from './startAligned';
+import { useCloseOnBack } from './useCloseOnBack';
 
 export interface MenuEntry {
   value: string;
@@ -13,7 +14,7 @@ export interface MenuEntry {
 
 /**
  * The top bar's drop-down list, opened under the bar at its end side. A tap outside closes it
- * without a choice.
+ * without a choice, and so does back.
  */
 export function AppMenu({
   visible,
@@ -28,6 +29,7 @@ export function AppMenu({
   onDismiss: () => void;
   top?: number;
 }): ReactNode {
+  useCloseOnBack(visible, onDismiss);
   if (!visible) return null;
   return (
     <Portal>

@@ -4,6 +4,7 @@ import { Button, Modal, Portal, Text } from 'react-native-paper';
 
 import { colors } from './colors';
 import { startAligned } from './startAligned';
+import { useCloseOnBack } from './useCloseOnBack';
 
 export interface DialogChoice {
   label: string;
@@ -38,6 +39,7 @@ export function useConfirm(): {
   }, []);
 
   useEffect(() => () => answer.current?.(false), []);
+  useCloseOnBack(shown !== undefined, () => settle(false));
 
   const ask = useCallback((spec: ConfirmSpec) => {
     answer.current?.(false);

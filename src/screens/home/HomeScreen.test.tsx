@@ -1,4 +1,5 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
 
 import { HomeScreen, OFFLINE_NOTICE, UNREADABLE_PROFILE } from './HomeScreen';
 import { policyLine, servicesSubtitle } from './homeTexts';
@@ -103,6 +104,31 @@ describe('HomeScreen', () => {
     fireEvent.press(screen.getByTestId('menu'));
     expect(await screen.findByText('سجل حضوري')).toBeTruthy();
     expect(screen.queryByText('خدماتي')).toBeNull();
+  });
+
+  it('Android back closes the open menu, then the confirmation dialog, and keeps the screen', async () => {
+    // Android's dispatch: the latest listener first, until one handles the press.
+    const listeners: (() => boolean | null | undefined)[] = [];
+    const spy = jest
+      .spyOn(BackHandler, 'addEventListener')
+      .mockImplementation((_event, listener) => {
+        listeners.push(listener);
+        return { remove: () => listeners.splice(listeners.indexOf(listener), 1) };
+      });
+    const back = () => act(() => void [...listeners].reverse().some((listener) => listener()));
+    show(profileJson());
+    await screen.findByTestId('name');
+    fireEvent.press(screen.getByTestId('menu'));
+    expect(await screen.findByTestId('menu-logout')).toBeTruthy();
+    back();
+    await waitFor(() => expect(screen.queryByTestId('menu-logout')).toBeNull());
+    fireEvent.press(screen.getByTestId('menu'));
+    fireEvent.press(await screen.findByTestId('menu-logout'));
+    expect(await screen.findByTestId('logout-confirm')).toBeTruthy();
+    back();
+    await waitFor(() => expect(screen.queryByTestId('logout-confirm')).toBeNull());
+    expect(screen.getByTestId('name')).toBeTruthy();
+    spy.mockRestore();
   });
 
   it('offline with no profile: the strip without a spinner; retry loads the profile', async () => {

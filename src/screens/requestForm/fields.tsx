@@ -8,6 +8,7 @@ import { usePickers } from './pickerContext';
 import { AppIcon, type IconName } from '../../ui/AppIcon';
 import { colors } from '../../ui/colors';
 import { startAligned } from '../../ui/startAligned';
+import { useCloseOnBack } from '../../ui/useCloseOnBack';
 
 interface TextFieldProps {
   label: string;
@@ -195,6 +196,7 @@ export function ChoiceField<T extends string | number>({
 }) {
   const [open, setOpen] = useState(false);
   const [width, setWidth] = useState<number>();
+  useCloseOnBack(open, () => setOpen(false));
   const current = choices.find((choice) => choice.value === selected);
   const empty = choices.length === 0;
   const box = (

@@ -18,6 +18,7 @@ import { DIAL_START, initialPickerDay, pickableRange, timeText } from './pickerD
 import { dayText } from '../../model/format';
 import { colors } from '../../ui/colors';
 import { startAligned } from '../../ui/startAligned';
+import { useCloseOnBack } from '../../ui/useCloseOnBack';
 
 registerTranslation('ar', ar);
 
@@ -34,6 +35,7 @@ function DayDialog({ fieldText, onPick, onDismiss }: Omit<DayPickerProps, 'visib
     const today = new Date();
     return { day: initialPickerDay(fieldText, today), range: pickableRange(today) };
   });
+  useCloseOnBack(true, onDismiss);
   return (
     <Modal visible animationType="slide" onRequestClose={onDismiss} statusBarTranslucent>
       <View
@@ -69,6 +71,7 @@ function ClockDialog({ onPick, onDismiss }: Omit<ClockPickerProps, 'visible'>) {
   const theme = useTheme();
   const [time, setTime] = useState<{ hours: number; minutes: number }>(DIAL_START);
   const [focused, setFocused] = useState<'hours' | 'minutes'>('hours');
+  useCloseOnBack(true, onDismiss);
   return (
     <Modal visible transparent animationType="fade" onRequestClose={onDismiss} statusBarTranslucent>
       <Pressable
