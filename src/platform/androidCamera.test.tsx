@@ -93,15 +93,11 @@ function androidSelfiePage(options: { sizes?: string[]; front?: boolean | undefi
   const camera = createFrontCamera(native);
   const codec = createAndroidImageCodec(imaging);
   const results: (Uint8Array | undefined)[] = [];
-  const Selfie = (props: PageProps<'Selfie'>) => (
-    <SelfieCaptureScreen {...props} camera={camera} codec={codec} />
-  );
+  const Selfie = (props: PageProps<'Selfie'>) => <SelfieCaptureScreen {...props} />;
   renderScreen(
     <Opener onResult={(bytes) => results.push(bytes)} />,
-    testServices(fakeServer().api),
-    {
-      pages: [{ name: 'Selfie', component: Selfie }],
-    },
+    testServices(fakeServer().api, { camera, codec }),
+    { pages: [{ name: 'Selfie', component: Selfie }] },
   );
   fireEvent.press(screen.getByTestId('open'));
   return { files, native, imaging, results };
