@@ -10,6 +10,7 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { precompressBuild } from '../devserver/compression';
+import { WEB_EXPORT_ENV } from '../devserver/webBuild';
 import type { Cleanup } from './cleanup';
 import { bytesBySource, packageOf, type RawSourceMap } from './sourceMap';
 
@@ -57,6 +58,7 @@ export async function expoExport(
     readonly outDir: string;
     readonly logFile: string;
     readonly sourceMaps?: boolean;
+    readonly env?: Readonly<Record<string, string>>;
   },
   cleanup: Cleanup,
 ): Promise<number> {
@@ -74,7 +76,7 @@ export async function expoExport(
   if (options.sourceMaps) args.push('--source-maps');
   const child = spawn('npx', args, {
     cwd: projectRoot,
-    env: { ...process.env, CI: '1' },
+    env: { ...process.env, ...options.env, CI: '1' },
     stdio: ['ignore', 'pipe', 'pipe'],
     detached: true,
   });
@@ -116,8 +118,9 @@ export async function expoExport(
 }
 
 /**
- * The web export with source maps, then the dev server's build step (brotli and gzip files
- * beside the originals), so the bench serves exactly what `npm start` serves.
+ * The web export with source maps (tree-shaken, as `npm run build:web` builds it), then the dev
+ * server's build step (brotli and gzip files beside the originals), so the bench serves exactly
+ * what `npm start` serves.
  */
 export async function exportWeb(
   projectRoot: string,
@@ -126,7 +129,7 @@ export async function exportWeb(
   cleanup: Cleanup,
 ): Promise<number> {
   const ms = await expoExport(
-    { projectRoot, platform: 'web', outDir, logFile, sourceMaps: true },
+    { projectRoot, platform: 'web', outDir, logFile, sourceMaps: true, env: WEB_EXPORT_ENV },
     cleanup,
   );
   await precompressBuild(outDir);
