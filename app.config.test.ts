@@ -5,12 +5,12 @@
  * release manifest: the exact permissions, no backups of the token store, no cleartext traffic, the
  * verified app links for the server's host, portrait only.
  */
-import { execFileSync } from 'node:child_process';
-import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync, existsSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { AndroidConfig } from 'expo/config-plugins';
+
+import { prebuildNative, removeFolder } from './nativePrebuild';
 
 jest.setTimeout(180_000);
 
@@ -26,40 +26,13 @@ let manifest: Manifest;
 let manifestText: string;
 
 beforeAll(async () => {
-  work = mkdtempSync(path.join(tmpdir(), 'dawamo-prebuild-'));
-  for (const entry of [
-    'app.json',
-    'app.config.ts',
-    'package.json',
-    'assets',
-    'src/app/serverAddress.js',
-  ]) {
-    cpSync(path.join(root, entry), path.join(work, entry), { recursive: true });
-  }
-  symlinkSync(path.join(root, 'node_modules'), path.join(work, 'node_modules'), 'dir');
-  execFileSync(
-    process.execPath,
-    [
-      path.join(root, 'node_modules/expo/bin/cli'),
-      'prebuild',
-      '--platform',
-      'android',
-      '--no-install',
-    ],
-    {
-      cwd: work,
-      env: { ...process.env, CI: '1', EXPO_PUBLIC_API_BASE_URL: SERVER },
-      stdio: 'pipe',
-    },
-  );
+  work = prebuildNative('android', SERVER);
   const file = path.join(work, 'android/app/src/main/AndroidManifest.xml');
   manifestText = readFileSync(file, 'utf8');
   manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(file);
 });
 
-afterAll(() => {
-  if (work) rmSync(work, { recursive: true, force: true });
-});
+afterAll(() => removeFolder(work));
 
 const permissions = () => (manifest.manifest['uses-permission'] ?? []) as Item[];
 const granted = () =>
@@ -167,4 +140,16 @@ it('opens https personal links of the server host and its www. host, verified, a
 
 it('is portrait only', () => {
   expect(mainActivity().$['android:screenOrientation' as never]).toBe('portrait');
+});
+
+it('is called داومو under the icon, in a project named in Latin letters', () => {
+  const strings = readFileSync(
+    path.join(work, 'android/app/src/main/res/values/strings.xml'),
+    'utf8',
+  );
+  expect(strings).toContain('<string name="app_name">داومو</string>');
+  expect(application().$['android:label']).toBe('@string/app_name');
+  expect(readFileSync(path.join(work, 'android/settings.gradle'), 'utf8')).toContain(
+    "rootProject.name = 'Dawamo'",
+  );
 });

@@ -10,7 +10,8 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { precompressBuild } from '../devserver/compression';
-import { WEB_EXPORT_ENV } from '../devserver/webBuild';
+import { addWebAppFiles } from '../scripts/webApp';
+import { WEB_EXPORT_ENV } from '../scripts/webExport';
 import type { Cleanup } from './cleanup';
 import { bytesBySource, packageOf, type RawSourceMap } from './sourceMap';
 
@@ -118,9 +119,9 @@ export async function expoExport(
 }
 
 /**
- * The web export with source maps (tree-shaken, as `npm run build:web` builds it), then the dev
- * server's build step (brotli and gzip files beside the originals), so the bench serves exactly
- * what `npm start` serves.
+ * The web build as `npm run build:web` makes it (tree-shaken export, the installable app's
+ * files, brotli and gzip files beside the originals), with source maps, so the bench serves
+ * exactly what `npm start` serves.
  */
 export async function exportWeb(
   projectRoot: string,
@@ -132,6 +133,7 @@ export async function exportWeb(
     { projectRoot, platform: 'web', outDir, logFile, sourceMaps: true, env: WEB_EXPORT_ENV },
     cleanup,
   );
+  await addWebAppFiles(outDir);
   await precompressBuild(outDir);
   return ms;
 }

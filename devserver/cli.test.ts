@@ -23,6 +23,7 @@ describe('parseCli', () => {
       latencyMs: 0,
       androidPackage: undefined,
       androidCertSha256: undefined,
+      iosAppId: undefined,
       localTimes: true,
       build: true,
       help: false,
@@ -40,6 +41,7 @@ describe('parseCli', () => {
       LATENCY_MS: '250',
       ANDROID_PACKAGE: 'app.example',
       ANDROID_CERT_SHA256: 'AA',
+      IOS_APP_ID: 'ABCDE12345.app.example',
       LOCAL_TIMES: '1',
     };
     expect(parseCli([], env)).toMatchObject({
@@ -52,6 +54,7 @@ describe('parseCli', () => {
       latencyMs: 250,
       androidPackage: 'app.example',
       androidCertSha256: 'AA',
+      iosAppId: 'ABCDE12345.app.example',
       localTimes: true,
     });
     expect(
@@ -86,6 +89,7 @@ describe('parseCli', () => {
           'p',
           '--android-cert-sha256',
           'c',
+          '--ios-app-id=T.x',
           '--no-build',
         ],
         env,
@@ -95,6 +99,7 @@ describe('parseCli', () => {
       latencyMs: 5,
       androidPackage: 'p',
       androidCertSha256: 'c',
+      iosAppId: 'T.x',
       build: false,
     });
   });

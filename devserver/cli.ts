@@ -3,6 +3,7 @@
 export interface CliSettings {
   readonly port: number;
   readonly host: string;
+  readonly publicUrl: string | undefined;
   readonly seedFile: string | undefined;
   readonly latest: string | undefined;
   readonly minSupported: string | undefined;
@@ -10,6 +11,7 @@ export interface CliSettings {
   readonly latencyMs: number;
   readonly androidPackage: string | undefined;
   readonly androidCertSha256: string | undefined;
+  readonly iosAppId: string | undefined;
   readonly localTimes: boolean;
   readonly build: boolean;
   readonly help: boolean;
@@ -31,6 +33,11 @@ const SETTINGS = {
     flag: '--host',
     env: 'HOST',
     about: 'address to listen on (default 127.0.0.1; 0.0.0.0 for phones on the LAN)',
+  },
+  publicUrl: {
+    flag: '--public-url',
+    env: 'PUBLIC_URL',
+    about: 'address in personal links, e.g. https://dev.example (default: the listening address)',
   },
   seedFile: { flag: '--seed', env: 'SEED_FILE', about: 'seed file (default devserver/seed.json)' },
   latest: {
@@ -58,6 +65,11 @@ const SETTINGS = {
     flag: '--android-cert-sha256',
     env: 'ANDROID_CERT_SHA256',
     about: 'signing certificate SHA-256 for assetlinks.json',
+  },
+  iosAppId: {
+    flag: '--ios-app-id',
+    env: 'IOS_APP_ID',
+    about: 'team id and bundle id for apple-app-site-association (TEAMID.app.dawamo.employee)',
   },
 } satisfies Record<string, Setting>;
 
@@ -146,6 +158,7 @@ export function parseCli(
   return {
     port: port === undefined ? 8080 : whole('port', port, 0, 65535),
     host: pick('host') ?? '127.0.0.1',
+    publicUrl: pick('publicUrl'),
     seedFile: pick('seedFile'),
     latest: pick('latest'),
     minSupported: pick('minSupported'),
@@ -153,7 +166,9 @@ export function parseCli(
     latencyMs: latency === undefined ? 0 : whole('latency-ms', latency, 0, 120_000),
     androidPackage: pick('androidPackage'),
     androidCertSha256: pick('androidCertSha256'),
-    localTimes: localTimes ?? (env.LOCAL_TIMES === undefined || envFlag('LOCAL_TIMES', env.LOCAL_TIMES)),
+    iosAppId: pick('iosAppId'),
+    localTimes:
+      localTimes ?? (env.LOCAL_TIMES === undefined || envFlag('LOCAL_TIMES', env.LOCAL_TIMES)),
     build,
     help,
   };

@@ -135,7 +135,8 @@ describe('serving the build', () => {
     for (const p of ['/', '/me/sara_otaibi-Req-Selfie-4fG7hK2pQ9', '/index.html']) {
       const answer = await get(server.port, p, { 'Accept-Encoding': 'br' });
       expect(answer.headers['content-encoding']).toBe('br');
-      expect(answer.headers['cache-control']).toBe('no-cache');
+      // The personal link's page is never stored; the others are revalidated.
+      expect(answer.headers['cache-control']).toBe(p.startsWith('/me/') ? 'no-store' : 'no-cache');
       expect(answer.headers['referrer-policy']).toBe('no-referrer');
       expect(decoded(answer)).toContain('id="root"');
     }

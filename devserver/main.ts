@@ -1,6 +1,6 @@
 // `npm start`: build the web app when it is stale, then run the dev server until interrupted.
 
-import { publicBaseUrl, startBanner } from './banner';
+import { startBanner } from './banner';
 import { CliError, parseCli, usage } from './cli';
 import { DEFAULT_WEB_ROOT, PROJECT_ROOT, startDevServer } from './server';
 import { buildWeb, isWebBuildStale } from './webBuild';
@@ -34,6 +34,7 @@ async function main(): Promise<number> {
   const server = await startDevServer({
     port: settings.port,
     host: settings.host,
+    publicUrl: settings.publicUrl,
     seedFile: settings.seedFile,
     latest: settings.latest,
     minSupported: settings.minSupported,
@@ -41,11 +42,12 @@ async function main(): Promise<number> {
     latencyMs: settings.latencyMs,
     androidPackage: settings.androidPackage,
     androidCertSha256: settings.androidCertSha256,
+    iosAppId: settings.iosAppId,
     localTimes: settings.localTimes,
     webRoot: DEFAULT_WEB_ROOT,
     log: (line) => console.log(`${new Date().toISOString().slice(11, 19)} ${line}`),
   });
-  console.log(await startBanner(server.store, publicBaseUrl(settings.host, server.port)));
+  console.log(await startBanner(server.store, server.publicUrl));
   console.log('\nListening; press Ctrl+C to stop.\n');
 
   await new Promise<void>((resolve) => {

@@ -7,10 +7,11 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import { API_PREFIX, handleApi, type ApiContext } from './api';
+import { publicBaseUrl } from './banner';
 import { sendJson } from './http';
 import { loadSeedFile } from './seed';
 import type { DevStore } from './store';
-import { handleWeb, normaliseFingerprint, type WebContext } from './web';
+import { handleWeb, normaliseFingerprint, normaliseIosAppId, type WebContext } from './web';
 
 export interface DevServerOptions {
   /** 0 (the default) picks a free port. */
@@ -29,11 +30,25 @@ export interface DevServerOptions {
   readonly webRoot?: string;
   readonly androidPackage?: string;
   readonly androidCertSha256?: string;
+  /** Team id and bundle id for the universal links file ('ABCDE12345.app.dawamo.employee'). */
+  readonly iosAppId?: string;
   /**
    * Write date-times as Riyadh wall-clock time without a zone designator (the app then shows
    * them as written) instead of with the +03:00 offset (the app then shows them in UTC).
    */
   readonly localTimes?: boolean;
+  /**
+   * The address phones and browsers reach this server at (scheme, host and port, no path). The
+   * personal links in answers are built from it, never from the request's Host header. Default:
+   * the listening address, or a LAN address when listening on every interface.
+   */
+  readonly publicUrl?: string;
+  /** Time a client has to send a request's headers (default 10 s). */
+  readonly headersTimeoutMs?: number;
+  /** Time a client has to send a whole request, body included (default 30 s). */
+  readonly requestTimeoutMs?: number;
+  /** Open connections at most; more are closed at once (default 256). */
+  readonly maxConnections?: number;
   /** Receives one line per request and the server's own notices. */
   readonly log?: (line: string) => void;
   readonly now?: () => Date;
@@ -42,6 +57,8 @@ export interface DevServerOptions {
 export interface DevServer {
   /** http://host:port, without a trailing slash. */
   readonly url: string;
+  /** The address in personal links (see DevServerOptions.publicUrl). */
+  readonly publicUrl: string;
   readonly port: number;
   readonly store: DevStore;
   close(): Promise<void>;
@@ -73,12 +90,30 @@ export function loggablePath(rawUrl: string): string {
     );
 }
 
-const HOST_HEADER = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+export const DEFAULT_HEADERS_TIMEOUT_MS = 10_000;
+/** Above the app's own 25-second limit, so no request the app still waits for is cut. */
+export const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
+export const DEFAULT_MAX_CONNECTIONS = 256;
 
-/** The origin the client reached us at (for the addresses in answers), else our own URL. */
-function requestOrigin(req: IncomingMessage, fallback: string): string {
-  const host = req.headers.host;
-  return typeof host === 'string' && HOST_HEADER.test(host) ? `http://${host}` : fallback;
+/** An http(s) origin without a trailing slash; anything else (a path, a query, user info) fails. */
+export function normalisePublicUrl(text: string): string {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new Error(`publicUrl must be an http or https address, not "${text}"`);
+  }
+  const bare = url.pathname === '/' && !url.search && !url.hash && !url.username && !url.password;
+  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || !bare) {
+    throw new Error(`publicUrl must be scheme, host and port only, not "${text}"`);
+  }
+  return url.origin;
+}
+
+function positive(name: string, value: number): number {
+  if (!(Number.isInteger(value) && value > 0))
+    throw new Error(`${name} must be a positive whole number`);
+  return value;
 }
 
 function delay(ms: number): Promise<void> {
@@ -90,11 +125,32 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const log = options.log ?? (() => undefined);
   const host = options.host ?? '127.0.0.1';
   const latencyMs = Math.max(0, options.latencyMs ?? 0);
+  const headersTimeout = positive(
+    'headersTimeoutMs',
+    options.headersTimeoutMs ?? DEFAULT_HEADERS_TIMEOUT_MS,
+  );
+  const requestTimeout = Math.max(
+    headersTimeout,
+    positive('requestTimeoutMs', options.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS),
+  );
+  const configuredPublicUrl =
+    options.publicUrl === undefined || options.publicUrl === ''
+      ? undefined
+      : normalisePublicUrl(options.publicUrl);
   let androidCertSha256: string | undefined;
   if (options.androidCertSha256 !== undefined && options.androidCertSha256 !== '') {
     androidCertSha256 = normaliseFingerprint(options.androidCertSha256);
     if (androidCertSha256 === undefined) {
       throw new Error('androidCertSha256 must be a SHA-256 fingerprint (32 bytes in hex)');
+    }
+  }
+  let iosAppId: string | undefined;
+  if (options.iosAppId !== undefined && options.iosAppId !== '') {
+    iosAppId = normaliseIosAppId(options.iosAppId);
+    if (iosAppId === undefined) {
+      throw new Error(
+        'iosAppId must be a team id and a bundle id (ABCDE12345.app.dawamo.employee)',
+      );
     }
   }
   const store = loadSeedFile(options.seedFile ?? DEFAULT_SEED_FILE, now(), {
@@ -116,9 +172,10 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     now,
     androidPackage: options.androidPackage ?? DEFAULT_ANDROID_PACKAGE,
     androidCertSha256,
+    iosAppId,
   };
 
-  let selfUrl = '';
+  let publicUrl = '';
   const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     const started = process.hrtime.bigint();
     const rawUrl = req.url ?? '/';
@@ -138,7 +195,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
         // Bearer tokens, not cookies: any origin may call (useful with `expo start --web`).
         res.setHeader('Access-Control-Allow-Origin', '*');
         if (latencyMs > 0) await delay(latencyMs);
-        await handleApi(req, res, url, requestOrigin(req, selfUrl), apiContext);
+        await handleApi(req, res, url, publicUrl, apiContext);
       } else {
         await handleWeb(req, res, url, webContext);
       }
@@ -156,10 +213,23 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     }
   };
 
-  const server = createServer((req, res) => {
-    void handle(req, res);
-  });
+  // Slow clients are dropped: headers and whole requests have time limits (checked every
+  // half-second, so a limit is kept to within that), and the number of connections is capped.
+  const server = createServer(
+    {
+      headersTimeout: headersTimeout,
+      requestTimeout: requestTimeout,
+      connectionsCheckingInterval: Math.min(500, headersTimeout),
+    },
+    (req, res) => {
+      void handle(req, res);
+    },
+  );
   server.keepAliveTimeout = 5_000;
+  server.maxConnections = positive(
+    'maxConnections',
+    options.maxConnections ?? DEFAULT_MAX_CONNECTIONS,
+  );
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(options.port ?? 0, host, () => {
@@ -169,11 +239,13 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   });
   const port = (server.address() as AddressInfo).port;
   const urlHost = host.includes(':') ? `[${host}]` : host;
-  selfUrl = `http://${urlHost}:${port}`;
+  const selfUrl = `http://${urlHost}:${port}`;
+  publicUrl = configuredPublicUrl ?? publicBaseUrl(host, port);
 
   let closing: Promise<void> | undefined;
   return {
     url: selfUrl,
+    publicUrl,
     port,
     store,
     // Closing twice is harmless: the second call waits for the first.

@@ -47,6 +47,8 @@ beforeAll(() => {
   writeFileSync(path.join(webRoot, 'zxing_reader.wasm'), Buffer.from([0, 0x61, 0x73, 0x6d]));
   writeFileSync(path.join(webRoot, 'assets', 'fonts', 'Plex.ttf'), Buffer.from([0, 1, 0, 0]));
   writeFileSync(path.join(webRoot, 'favicon.ico'), Buffer.from([0, 0, 1, 0]));
+  writeFileSync(path.join(webRoot, 'manifest.webmanifest'), '{"name":"داومو"}');
+  writeFileSync(path.join(webRoot, 'sw.js'), 'self.skipWaiting');
   writeFileSync(path.join(webRoot, '.env'), SECRET);
   writeFileSync(path.join(base, 'secret.txt'), SECRET);
   symlinkSync(path.join(base, 'secret.txt'), path.join(webRoot, 'link.txt'));
@@ -60,6 +62,7 @@ describe('with a web build', () => {
       webRoot,
       androidCertSha256:
         '14:6d:e9:83:c5:73:06:50:d8:ee:b9:95:2f:34:fc:64:16:a0:83:42:e6:1d:be:a8:8a:04:96:b2:3f:cf:44:e5',
+      iosAppId: 'ABCDE12345.app.dawamo.employee',
     });
   });
   afterAll(() => server.close());
@@ -72,6 +75,8 @@ describe('with a web build', () => {
     ['/zxing_reader.wasm', 'application/wasm', 'asm'],
     ['/assets/fonts/Plex.ttf', 'font/ttf', ''],
     ['/favicon.ico', 'image/x-icon', ''],
+    ['/manifest.webmanifest', 'application/manifest+json; charset=utf-8', 'داومو'],
+    ['/sw.js', 'text/javascript; charset=utf-8', 'self'],
   ])('GET %s is %s', async (p, type, content) => {
     const res = await rawGet(server.port, p);
     expect(res.status).toBe(200);
@@ -157,6 +162,27 @@ describe('with a web build', () => {
     ]);
   });
 
+  it('serves the universal-links file for the personal links only, as JSON without a redirect', async () => {
+    const res = await nodeFetch(`${server.url}/.well-known/apple-app-site-association`, {
+      redirect: 'manual',
+    });
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('application/json; charset=utf-8');
+    expect(await res.json()).toEqual({
+      applinks: {
+        apps: [],
+        details: [
+          {
+            appIDs: ['ABCDE12345.app.dawamo.employee'],
+            components: [{ '/': '/me/*', comment: 'personal links' }],
+            appID: 'ABCDE12345.app.dawamo.employee',
+            paths: ['/me/*'],
+          },
+        ],
+      },
+    });
+  });
+
   it('serves the letter and payslip documents the HR overview points at, as PDF', async () => {
     const hr = await server.call('sara', 'GET', 'hr');
     const letter = (hr.json.requests as { id: number; letter_url: string | null }[]).find(
@@ -195,6 +221,7 @@ describe('without a web build', () => {
         expect(res.body.toString('utf8')).toContain('npm run build:web');
       }
       expect((await rawGet(bare.port, '/.well-known/assetlinks.json')).status).toBe(404);
+      expect((await rawGet(bare.port, '/.well-known/apple-app-site-association')).status).toBe(404);
       // The API works all the same.
       expect((await bare.call(undefined, 'GET', 'version?platform=android')).status).toBe(200);
     } finally {
@@ -205,5 +232,14 @@ describe('without a web build', () => {
 
   it('refuses to start with a fingerprint that is not SHA-256', async () => {
     await expect(startTestServer({ androidCertSha256: 'AB:CD' })).rejects.toThrow(/SHA-256/);
+  });
+
+  it.each([
+    'app.dawamo.employee',
+    'abcde12345.app.dawamo.employee',
+    'ABCDE12345.',
+    'ABCDE12345.app',
+  ])('refuses to start with the iOS app id %s (no team id and bundle id)', async (iosAppId) => {
+    await expect(startTestServer({ iosAppId })).rejects.toThrow(/team id/);
   });
 });

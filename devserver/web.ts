@@ -8,6 +8,7 @@ import path from 'node:path';
 import { fileVariant, isHashedAsset, LONG_CACHE, matchesEtag } from './compression';
 import { renderDocument } from './documents';
 import { sendBytes, sendJson } from './http';
+import { htmlHeaders } from './pageHeaders';
 import { missingBuildPage, privacyPage, termsPage } from './pages';
 import type { DevStore } from './store';
 
@@ -18,6 +19,8 @@ export interface WebContext {
   readonly androidPackage: string;
   /** Colon-separated upper-case SHA-256 fingerprint, or undefined when not configured. */
   readonly androidCertSha256: string | undefined;
+  /** Team id and bundle id ('ABCDE12345.app.dawamo.employee'), or undefined when not configured. */
+  readonly iosAppId: string | undefined;
 }
 
 const CONTENT_TYPES: Readonly<Record<string, string>> = {
@@ -51,6 +54,12 @@ export function contentTypeOf(file: string): string {
   return CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
 }
 
+/** 'ABCDE12345.app.dawamo.employee' as it is; undefined when it is no team id and bundle id. */
+export function normaliseIosAppId(text: string): string | undefined {
+  const id = text.trim();
+  return /^[A-Z0-9]{10}\.[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/.test(id) ? id : undefined;
+}
+
 /** '14:6D:...' or '146d...' (32 bytes) -> '14:6D:...'; undefined when it is no SHA-256 fingerprint. */
 export function normaliseFingerprint(text: string): string | undefined {
   const hex = text.replace(/:/g, '').trim();
@@ -58,18 +67,24 @@ export function normaliseFingerprint(text: string): string | undefined {
   return hex.toUpperCase().match(/../g)!.join(':');
 }
 
-const HTML_HEADERS = {
-  'Cache-Control': 'no-cache',
-  // The personal link carries the token in its path: never pass it on to other sites.
-  'Referrer-Policy': 'no-referrer',
-};
+/** The personal link's address (/me/<token>, however written): its page is never stored. */
+function isPersonalPath(rawUrl: string): boolean {
+  return /^\/+me(\/|$)/i.test(rawUrl);
+}
 
 function sendText(res: ServerResponse, status: number, text: string): void {
   sendBytes(res, status, 'text/plain; charset=utf-8', Buffer.from(text, 'utf8'));
 }
 
 function sendHtml(res: ServerResponse, status: number, html: string): void {
-  sendBytes(res, status, 'text/html; charset=utf-8', Buffer.from(html, 'utf8'), HTML_HEADERS);
+  sendBytes(
+    res,
+    status,
+    'text/html; charset=utf-8',
+    Buffer.from(html, 'utf8'),
+    // The address as the browser holds it: a parsed path may have lost its first segment.
+    htmlHeaders(html, isPersonalPath(res.req.url ?? '')),
+  );
 }
 
 /**
@@ -127,8 +142,14 @@ async function sendFile(
 
 async function sendIndex(req: IncomingMessage, res: ServerResponse, root: string): Promise<void> {
   const index = path.join(root, 'index.html');
-  if (await regularFileUnder(root, index)) await sendFile(req, res, index, HTML_HEADERS);
+  if (await regularFileUnder(root, index)) await sendPage(req, res, index);
   else sendHtml(res, 503, missingBuildPage());
+}
+
+/** An HTML file of the build: compressed like any file, with the page headers for its text. */
+async function sendPage(req: IncomingMessage, res: ServerResponse, file: string): Promise<void> {
+  const html = await fs.readFile(file, 'utf8');
+  await sendFile(req, res, file, htmlHeaders(html, isPersonalPath(req.url ?? '')));
 }
 
 export async function handleWeb(
@@ -168,6 +189,28 @@ export async function handleWeb(
     ]);
     return;
   }
+  if (p === '/.well-known/apple-app-site-association') {
+    if (ctx.iosAppId === undefined) {
+      sendJson(res, 404, { error: 'universal links are not configured (set IOS_APP_ID)' });
+      return;
+    }
+    // The personal links open the app; every other path stays in the browser. Both forms: the
+    // components of iOS 13 and later, the paths of older versions.
+    sendJson(res, 200, {
+      applinks: {
+        apps: [],
+        details: [
+          {
+            appIDs: [ctx.iosAppId],
+            components: [{ '/': '/me/*', comment: 'personal links' }],
+            appID: ctx.iosAppId,
+            paths: ['/me/*'],
+          },
+        ],
+      },
+    });
+    return;
+  }
   const doc = /^\/docs\/([A-Za-z0-9_-]{16,64})\.pdf$/.exec(p);
   if (doc) {
     const ref = ctx.store.document(doc[1]);
@@ -197,10 +240,14 @@ export async function handleWeb(
     return;
   }
   if (await regularFileUnder(root, file)) {
+    // Every HTML page gets the page headers, whichever file it comes from.
+    if (path.extname(file).toLowerCase() === '.html') await sendPage(req, res, file);
     // Hashed names never change content: a year without asking. Anything else is revalidated.
-    await sendFile(req, res, file, {
-      'Cache-Control': isHashedAsset(p) ? LONG_CACHE : 'no-cache',
-    });
+    else {
+      await sendFile(req, res, file, {
+        'Cache-Control': isHashedAsset(p) ? LONG_CACHE : 'no-cache',
+      });
+    }
     return;
   }
   // App paths (the personal link /me/<token>, and any other page of the app) get index.html;

@@ -11,6 +11,7 @@ export const WEB_SOURCES: readonly string[] = [
   'src',
   'assets',
   'public',
+  'scripts',
   'index.ts',
   'app.json',
   'package-lock.json',
@@ -48,21 +49,14 @@ export async function isWebBuildStale(projectRoot: string, webRoot: string): Pro
 }
 
 /**
- * The web export drops the exports nothing imports (Expo's tree shaking: Paper's and
- * react-native-web's unused components). The browser tests run against exactly this build.
- * Android exports leave it off until the shaken Hermes bundle has been run on a device.
+ * Runs the web build (Expo's export and the installable app's files, as `npm run build:web`) into
+ * `webRoot` and compresses its files; returns whether it succeeded.
  */
-export const WEB_EXPORT_ENV: Readonly<Record<string, string>> = {
-  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-  EXPO_UNSTABLE_TREE_SHAKING: '1',
-};
-
-/** Runs the web export into `webRoot` and compresses its files; returns whether it succeeded. */
 export async function buildWeb(projectRoot: string, webRoot: string): Promise<boolean> {
   const result = spawnSync(
-    'npx',
-    ['expo', 'export', '-p', 'web', '--output-dir', path.relative(projectRoot, webRoot) || '.'],
-    { cwd: projectRoot, stdio: 'inherit', env: { ...process.env, ...WEB_EXPORT_ENV } },
+    process.execPath,
+    ['--import', 'tsx', 'scripts/buildWeb.ts', path.relative(projectRoot, webRoot) || '.'],
+    { cwd: projectRoot, stdio: 'inherit' },
   );
   if (result.status !== 0) return false;
   await precompressBuild(webRoot);

@@ -69,8 +69,9 @@ it('the selfie page', async () => {
   await expectAccessible(page);
   await page.getByTestId('camera-go').click();
   await page.getByTestId('capture').waitFor();
+  // A function, not a string: the page's content policy refuses evaluating strings.
   await page.waitForFunction(
-    '!document.querySelector(\'[data-testid="capture"]\').getAttribute("aria-disabled")',
+    () => !document.querySelector('[data-testid="capture"]')?.getAttribute('aria-disabled'),
   );
   await expectAccessible(page);
   await context.close();

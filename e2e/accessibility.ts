@@ -52,7 +52,8 @@ export interface Control {
 
 /** axe-core's critical and serious violations on the page as it is now. */
 export async function axeViolations(page: Page): Promise<Finding[]> {
-  if (!(await page.evaluate('"axe" in window'))) await page.addScriptTag({ content: axeSource });
+  // Evaluated rather than added as a <script>: the page's content policy refuses inline scripts.
+  if (!(await page.evaluate('"axe" in window'))) await page.evaluate(axeSource);
   return (await page.evaluate(RUN_AXE)) as Finding[];
 }
 

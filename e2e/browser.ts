@@ -24,6 +24,16 @@ export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> 
   });
 }
 
+/**
+ * Content-policy violations reported by pages opened with phonePage, as "directive blocked-URL".
+ * Every test checks that none came (e2e/policyCheck.ts): the app must work under its policy.
+ */
+export const policyViolations: string[] = [];
+
+const REPORT_VIOLATIONS = `document.addEventListener('securitypolicyviolation', function (e) {
+  window.__reportPolicyViolation(e.violatedDirective + ' ' + e.blockedURI + ' ' + e.sourceFile);
+});`;
+
 /** A phone-sized page in a fresh context (its own storage), in Arabic. */
 export async function phonePage(
   browser: Browser,
@@ -40,6 +50,10 @@ export async function phonePage(
     geolocation: options.geolocation,
     permissions: options.permissions ?? [],
   });
+  await context.exposeBinding('__reportPolicyViolation', (_, text: string) => {
+    policyViolations.push(text);
+  });
+  await context.addInitScript(REPORT_VIOLATIONS);
   const page = await context.newPage();
   return { context, page };
 }

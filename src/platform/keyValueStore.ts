@@ -9,9 +9,14 @@ export interface KeyValueStore {
   warmUp?(): void;
 }
 
-// expo-secure-store keeps values AES-GCM encrypted under a key held in the Android Keystore; reading
-// and writing need no biometric or device-credential confirmation.
-const options: SecureStore.SecureStoreOptions = { requireAuthentication: false };
+// expo-secure-store keeps values AES-GCM encrypted under a key held in the Android Keystore, and in
+// the Keychain on iOS; reading and writing need no biometric or device-credential confirmation. On
+// iOS the entry is readable once the phone has been unlocked and never leaves this phone (no iCloud
+// Keychain, no restore onto another phone), as Android keeps it out of backups.
+const options: SecureStore.SecureStoreOptions = {
+  requireAuthentication: false,
+  keychainAccessible: SecureStore.WHEN_UNLOCKED_THIS_DEVICE_ONLY,
+};
 
 function isDecryptFailure(error: unknown): boolean {
   const coded = error as { code?: unknown; message?: unknown };

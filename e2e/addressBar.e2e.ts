@@ -1,0 +1,125 @@
+// The personal link in the web build: out of the address bar before anything loads, on no request
+// as Referer, not back after the account is removed; and the pages' framing and content policy.
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import type { Page, Request } from 'playwright-core';
+
+import { phonePage, policyViolations, rigForFile } from './browser';
+import { EMPLOYEES, personalLink } from './flows';
+
+const rig = rigForFile();
+
+/** Every request the page makes, with the headers Chromium sent. */
+function recordRequests(page: Page): { url: string; referer: string | undefined }[] {
+  const seen: { url: string; referer: string | undefined }[] = [];
+  const pending: Promise<void>[] = [];
+  page.on('request', (request: Request) => {
+    pending.push(
+      request.allHeaders().then((headers) => {
+        seen.push({ url: request.url(), referer: headers.referer });
+      }),
+    );
+  });
+  return seen;
+}
+
+it('opening the personal link leaves no token in the address, and no request carries it', async () => {
+  const token = EMPLOYEES.selfieOptional.token;
+  const { context, page } = await phonePage(rig.browser);
+  const seen = recordRequests(page);
+  await page.goto(personalLink(rig.server, token));
+  await expect(page.getByTestId('link').inputValue()).resolves.toBe(
+    personalLink(rig.server, token),
+  );
+  expect(page.url()).toBe(`${rig.server.url}/`);
+  await expect(page.evaluate(() => window.location.href)).resolves.toBe(`${rig.server.url}/`);
+  // The fonts, the bundle, the decoder: many requests, none with the token as Referer.
+  await page.getByTestId('consent').click();
+  await page.getByTestId('continue').click();
+  await page.getByTestId('name').waitFor();
+  await page.waitForTimeout(300); // the headers of the last requests are read
+  expect(seen.length).toBeGreaterThan(3);
+  expect(seen.filter((request) => request.referer?.includes(token))).toEqual([]);
+  // Only the navigation itself names the link.
+  expect(seen.filter((request) => request.url.includes(token))).toHaveLength(1);
+  expect(page.url()).toBe(`${rig.server.url}/`);
+  await context.close();
+});
+
+it('after the account is removed, neither the page nor a reload brings the old link back', async () => {
+  const token = EMPLOYEES.selfieOff.token;
+  const { context, page } = await phonePage(rig.browser);
+  await page.goto(personalLink(rig.server, token));
+  await page.getByTestId('consent').click();
+  await page.getByTestId('continue').click();
+  await page.getByTestId('name').waitFor();
+
+  await page.getByTestId('menu').click();
+  await page.getByTestId('menu-logout').click();
+  await page.getByTestId('logout-confirm').click();
+  await page.getByTestId('consent').waitFor();
+  await expect(page.getByTestId('link').inputValue()).resolves.toBe('');
+
+  await page.reload();
+  await page.getByTestId('consent').waitFor();
+  await expect(page.getByTestId('link').inputValue()).resolves.toBe('');
+  expect(page.url()).toBe(`${rig.server.url}/`);
+  await page.screenshot({ path: 'e2e/artifacts/removed-reload.png' });
+  // Back leads to no entry holding the link.
+  const addresses = await page.evaluate(() => window.history.length);
+  expect(addresses).toBeLessThanOrEqual(2);
+  await context.close();
+});
+
+it('the personal link is not cached and the pages send their policy headers', async () => {
+  const { context, page } = await phonePage(rig.browser);
+  const response = await page.goto(personalLink(rig.server, EMPLOYEES.selfieOff.token));
+  const headers = response?.headers() ?? {};
+  expect(headers['cache-control']).toBe('no-store');
+  expect(headers['referrer-policy']).toBe('no-referrer');
+  expect(headers['x-frame-options']).toBe('DENY');
+  expect(headers['content-security-policy']).toContain("frame-ancestors 'none'");
+  await page.getByTestId('consent').waitFor();
+
+  // A script the page did not ship is refused (and reported as a violation).
+  const ran = await page.evaluate(() => {
+    const script = document.createElement('script');
+    script.textContent = 'window.injected = true;';
+    document.head.appendChild(script);
+    return (window as unknown as { injected?: boolean }).injected === true;
+  });
+  expect(ran).toBe(false);
+  await page.waitForTimeout(100);
+  expect(policyViolations.splice(0).some((v) => v.startsWith('script-src'))).toBe(true);
+  await context.close();
+});
+
+it.each(['/', '/privacy', `/me/${EMPLOYEES.selfieOff.token}`])(
+  'another site cannot frame %s',
+  async (pagePath) => {
+    // localhost and 127.0.0.1 are different origins: a framing page of its own.
+    const framer = http.createServer((_, response) => {
+      const target = `${rig.server.url.replace('127.0.0.1', 'localhost')}${pagePath}`;
+      response
+        .writeHead(200, { 'Content-Type': 'text/html' })
+        .end(`<!doctype html><iframe src="${target}" width="300" height="300"></iframe>`);
+    });
+    await new Promise<void>((resolve) => framer.listen(0, '127.0.0.1', resolve));
+    const { context, page } = await phonePage(rig.browser);
+    try {
+      await page.goto(`http://127.0.0.1:${(framer.address() as AddressInfo).port}/`);
+      await page.waitForTimeout(500);
+      const frame = page.frames().find((f) => f !== page.mainFrame());
+      // Chromium puts an error page in the frame's place; none of the app's text is there.
+      const text = await frame?.evaluate(() => document.body?.innerText ?? '').catch(() => '');
+      expect(text ?? '').not.toMatch(/[\u0600-\u06ff]/);
+      await expect(
+        frame?.evaluate(() => document.querySelector('#root') !== null).catch(() => false),
+      ).resolves.not.toBe(true);
+    } finally {
+      await context.close();
+      framer.close();
+    }
+  },
+);
