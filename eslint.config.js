@@ -1,14 +1,88 @@
-// Flat config: Expo's rules, Prettier owns formatting, no console in app code.
+// Flat config: Expo's rules, Prettier owns formatting, no console in app code, one-way layers.
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+/**
+ * The layers of src/, lowest first. A file may import from its own layer and the layers before it,
+ * never from a later one (see "Layers" in the README):
+ * - platform: the adapters over the phone's facilities and the ports they implement;
+ * - model: server JSON read into records, formatters;
+ * - api: the server client and its failures;
+ * - ui: theme, colours and the shared display components;
+ * - attendance: the punch workflow, the location service, the selfie compression;
+ * - services: what every screen is handed (AppServices, the token store, settings, the page stack);
+ * - screens: the screens and pages;
+ * - app: start-up, the shell and the start-up gate.
+ */
+const LAYERS = ['platform', 'model', 'api', 'ui', 'attendance', 'services', 'screens', 'app'];
+
+const layerZones = LAYERS.slice(0, -1).map((layer, index) => ({
+  target: `./src/${layer}`,
+  from: LAYERS.slice(index + 1).map((above) => `./src/${above}`),
+  message: `${layer}/ sits below ${LAYERS.slice(index + 1).join(', ')}: move the shared piece down instead.`,
+}));
+
+/** Code that only tests use: production code never imports it. */
+const testOnlyZone = {
+  target: './src',
+  from: ['./src/testing', './e2e', './devserver', './bench'],
+  message: 'Test support, the dev server and the benchmarks are not part of the app.',
+};
+
+const testFiles = ['**/*.test.ts', '**/*.test.tsx', 'src/testing/**', 'e2e/**'];
+
+/** Files still past the size limit, each waiting to be split by job: drop a name once it is. */
+const notYetSplit = [
+  'bench/report.ts',
+  'src/api/ApiClient.ts',
+  'devserver/api.ts',
+  'devserver/seed.ts',
+  'src/platform/webCodecWorker.ts',
+  'src/screens/home/HomeScreen.tsx',
+  'src/screens/requestForm/RequestFormScreen.tsx',
+  'src/screens/services/HubSections.tsx',
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
-  { ignores: ['dist/*', 'node_modules/*', '.expo/*', 'android/*', 'ios/*', 'public/*', 'bench/work/*'] },
+  {
+    ignores: [
+      'dist/*',
+      'node_modules/*',
+      '.expo/*',
+      'android/*',
+      'ios/*',
+      'public/*',
+      'bench/work/*',
+    ],
+  },
   { files: ['src/**/*.{ts,tsx}', 'index.ts'], rules: { 'no-console': 'error' } },
   // Screens start their first load from an effect and set state only after its awaits; this rule
   // cannot tell that apart from a synchronous setState in the effect body.
   { rules: { 'react-hooks/set-state-in-effect': 'off' } },
+  {
+    rules: {
+      'import/order': [
+        'error',
+        {
+          groups: ['builtin', 'external', ['internal', 'parent', 'sibling', 'index']],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx,js}'],
+    ignores: testFiles,
+    rules: { 'import/no-restricted-paths': ['error', { zones: [...layerZones, testOnlyZone] }] },
+  },
+  {
+    // A file past about 300 lines is doing several jobs: split it by job.
+    files: ['**/*.{ts,tsx,js}'],
+    ignores: [...testFiles, ...notYetSplit],
+    rules: { 'max-lines': ['warn', { max: 300, skipBlankLines: true, skipComments: true }] },
+  },
 ]);

@@ -1,6 +1,7 @@
 // Metro: Expo's defaults, with react-native-paper's fallback icon module (the full
 // MaterialCommunityIcons font and its glyph map) replaced by the app's own icon font.
 const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);

@@ -9,11 +9,11 @@ import { readdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import type { Cleanup } from './cleanup';
+import { bytesBySource, packageOf, type RawSourceMap } from './sourceMap';
 import { precompressBuild } from '../devserver/compression';
 import { addWebAppFiles } from '../scripts/webApp';
 import { WEB_EXPORT_ENV } from '../scripts/webExport';
-import type { Cleanup } from './cleanup';
-import { bytesBySource, packageOf, type RawSourceMap } from './sourceMap';
 
 export const GZIP_LEVEL = 9;
 

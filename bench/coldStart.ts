@@ -11,10 +11,10 @@
  */
 import type { Browser, BrowserContext, CDPSession } from 'playwright-core';
 
-import { phonePage, startServer, type DevServer } from '../e2e/browser';
-import { EMPLOYEES, linkPhone } from '../e2e/flows';
 import type { Cleanup } from './cleanup';
 import { median } from './stats';
+import { phonePage, startServer, type DevServer } from '../e2e/browser';
+import { EMPLOYEES, linkPhone } from '../e2e/flows';
 
 /** Where the time of one start went, from the page's own timeline (ms since navigation start). */
 export type StartTimeline = {

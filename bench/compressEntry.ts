@@ -3,9 +3,9 @@
  * app's own web codec (its Web Worker) and `compressSelfie`, driven from the benchmark through
  * `window.bench*`, with a long-task observer watching the main thread from the page's start.
  */
-import { compressSelfie } from '../src/attendance/compressSelfie';
-import { createWebImageCodec } from '../src/attendance/webImageCodec';
 import { jpegSize } from './jpegInfo';
+import { compressSelfie } from '../src/attendance/compressSelfie';
+import { createWebImageCodec } from '../src/platform/webImageCodec';
 
 export type BenchCompressResult = {
   readonly ms: number;

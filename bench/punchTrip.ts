@@ -8,11 +8,11 @@ import { readFileSync } from 'node:fs';
 
 import type { Browser } from 'playwright-core';
 
+import type { Cleanup } from './cleanup';
+import { median } from './stats';
 import { DEFAULT_SEED_FILE } from '../devserver/server';
 import { phonePage, startServer } from '../e2e/browser';
 import { EMPLOYEES, linkPhone } from '../e2e/flows';
-import type { Cleanup } from './cleanup';
-import { median } from './stats';
 
 export type PunchFigures = {
   readonly runsMs: readonly number[];

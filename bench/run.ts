@@ -13,24 +13,25 @@ import { mkdir, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
+import prettier from 'prettier';
 import sharp from 'sharp';
 
-import { launchBrowser } from '../e2e/browser';
-import { findChromium } from '../e2e/chromiumPath';
-import { SELFIE_MAX_BYTES, SELFIE_SIDE_LIMITS } from '../src/attendance/compressSelfie';
-import { precompressBuild } from '../devserver/compression';
 import { androidExport } from './android';
 import { analyseBundle, expoExport, exportWeb, GZIP_LEVEL } from './bundle';
 import { Cleanup } from './cleanup';
 import { coldStarts, startTargets } from './coldStart';
-import { lighthouseRuns } from './lighthouse';
 import { jpegSize } from './jpegInfo';
+import { lighthouseRuns } from './lighthouse';
 import { makePicture, PICTURES } from './pictures';
 import { punchTrip } from './punchTrip';
 import { formatTable, results, type Comparison, type CompressRow } from './report';
 import { sharpCompress } from './sharpCompress';
 import { median } from './stats';
 import { webCompress } from './webCompress';
+import { precompressBuild } from '../devserver/compression';
+import { launchBrowser } from '../e2e/browser';
+import { findChromium } from '../e2e/chromiumPath';
+import { SELFIE_MAX_BYTES, SELFIE_SIDE_LIMITS } from '../src/attendance/compressSelfie';
 
 const COMPRESS_RUNS = 7;
 const BROWSER_RUNS = 5;
@@ -169,7 +170,15 @@ async function main(cleanup: Cleanup): Promise<void> {
     }
   }
   const figures = results(compress, web, bundle, compared, punch);
-  await writeFile(path.join(__dirname, 'results.json'), JSON.stringify(figures, null, 2) + '\n');
+  // Written as the project's formatter writes JSON, so that `prettier --check .` stays clean.
+  const resultsFile = path.join(__dirname, 'results.json');
+  await writeFile(
+    resultsFile,
+    await prettier.format(JSON.stringify(figures), {
+      ...(await prettier.resolveConfig(resultsFile)),
+      filepath: resultsFile,
+    }),
+  );
   const machine = {
     cpu: `${os.cpus()[0]?.model ?? 'unknown'} x ${os.cpus().length}`,
     memory_gb: Math.round(os.totalmem() / 2 ** 30),

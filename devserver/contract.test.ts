@@ -3,12 +3,6 @@
 // ApiClient (with Node's fetch) carrying out punches, leaves, requests, cancels and swap answers.
 import jpeg from 'jpeg-js';
 
-import { ApiClient } from '../src/api/ApiClient';
-import { ApiException, TokenRejectedException } from '../src/api/failures';
-import { clockText } from '../src/model/format';
-import { readHrOverview } from '../src/model/hr';
-import { readProfile, readPunchHistory } from '../src/model/profile';
-import { readVersionInfo } from '../src/model/version';
 import {
   MORNING,
   nodeFetch,
@@ -18,6 +12,12 @@ import {
   type TestServer,
   type Who,
 } from './testSupport';
+import { ApiClient } from '../src/api/ApiClient';
+import { ApiException, TokenRejectedException } from '../src/api/failures';
+import { clockText } from '../src/model/format';
+import { readHrOverview } from '../src/model/hr';
+import { readProfile, readPunchHistory } from '../src/model/profile';
+import { readVersionInfo } from '../src/model/version';
 
 const SERVICE_OFF = 'هذه الخدمة غير مفعّلة لمنشأتك. راجع الموارد البشرية.';
 

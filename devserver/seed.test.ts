@@ -3,6 +3,7 @@
 import { readFileSync } from 'node:fs';
 
 import { buildStore } from './seed';
+import { TOKENS } from './seededTokens';
 import { DEFAULT_SEED_FILE } from './server';
 import { MORNING } from './testSupport';
 
@@ -35,6 +36,11 @@ describe('loading', () => {
     expect(early.punchesOf(khalid.id).map((p) => p.time.toISOString().slice(0, 10))).not.toContain(
       '2026-03-04',
     );
+  });
+
+  it('seeds exactly the employees whose tokens the tests link with', () => {
+    const tokens = seed().employees.map((e: Json) => e.token);
+    expect([...tokens].sort()).toEqual(Object.values(TOKENS).sort());
   });
 });
 

@@ -4,6 +4,7 @@
 
 import { readFileSync } from 'node:fs';
 
+import { requestNumber } from './hrActions';
 import {
   FEATURE_NAMES,
   type Company,
@@ -21,7 +22,6 @@ import {
   type SelfieMode,
   type Status,
 } from './model';
-import { requestNumber } from './hrActions';
 import { readRequestBody } from './requests';
 import { DevStore, newDocumentId } from './store';
 import { addDays, instantAt, isCalendarDay, localDay, monthBefore, parseOffset } from './time';

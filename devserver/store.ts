@@ -3,8 +3,6 @@
 
 import { randomBytes } from 'node:crypto';
 
-import { localIso, zonedIso } from './time';
-
 import type {
   Company,
   DocumentRef,
@@ -17,6 +15,7 @@ import type {
   Punch,
   ScheduleDay,
 } from './model';
+import { localIso, zonedIso } from './time';
 
 export interface StoreData {
   readonly company: Company;

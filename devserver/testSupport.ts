@@ -2,6 +2,7 @@
 
 import vm from 'node:vm';
 
+import { TOKENS, type Who } from './seededTokens';
 import { startDevServer, type DevServer, type DevServerOptions } from './server';
 
 /**
@@ -10,18 +11,7 @@ import { startDevServer, type DevServer, type DevServerOptions } from './server'
  */
 export const nodeFetch = vm.runInThisContext('fetch') as typeof fetch;
 
-/** The seeded employees' tokens, by what each one exercises. */
-export const TOKENS = {
-  sara: 'sara_otaibi-Req-Selfie-4fG7hK2pQ9', // selfie required, every service
-  khalid: 'khalid_harbi-Opt-Selfie-8Lm3Nq5rT1', // selfie optional, punched in today at 07:55
-  noura: 'noura_qahtani-No-Selfie-2Wx6Yz9aB4', // selfie off, other branch, site 2 only
-  fahad: 'fahad_dosari-No-Mobile-5Cd8Ef1gH7', // mobile punching off
-  reem: 'reem_shehri-No-SelfSvc-9Jk2Lm4nP6', // self-service off
-  abdullah: 'abdullah_zahrani-Shifts-3Qr5St7uV8', // shift requests only
-  majed: 'majed_subaie-Revoked-6Wx1Yz3aB5cD', // revoked
-} as const;
-
-export type Who = keyof typeof TOKENS;
+export { TOKENS, type Who };
 
 /** Sites of the seed. */
 export const SITE_1 = { lat: 24.71135, lng: 46.67442 }; // radius 150 m

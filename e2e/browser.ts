@@ -1,7 +1,7 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-import { startDevServer } from '../devserver/server';
 import { findChromium } from './chromiumPath';
+import { startDevServer } from '../devserver/server';
 
 export type DevServer = Awaited<ReturnType<typeof startDevServer>>;
 

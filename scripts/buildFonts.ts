@@ -16,7 +16,6 @@ import path from 'node:path';
 
 import subsetFont from 'subset-font';
 
-import { ICON_FONT_FAMILY, ICON_NAMES } from '../src/ui/iconNames';
 import {
   ANDROID_ICON_FONT,
   GLYPHS_MODULE,
@@ -29,6 +28,7 @@ import {
   TEXT_RANGES,
   WEB_FONT_DIR,
 } from './fontFiles';
+import { ICON_FONT_FAMILY, ICON_NAMES } from '../src/ui/iconNames';
 
 function rangeText(ranges: readonly (readonly [number, number])[]): string {
   let text = '';

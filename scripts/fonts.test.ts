@@ -10,9 +10,9 @@ import { TextDecoder as NodeTextDecoder } from 'node:util';
 
 import type * as Fontkit from 'fontkit';
 
+import { ANDROID_ICON_FONT, MDI_FONT, MDI_GLYPHS, PLEX_FACES } from './fontFiles';
 import { ICON_GLYPHS } from '../src/ui/iconGlyphs';
 import { ICON_FONT_FAMILY, ICON_NAMES } from '../src/ui/iconNames';
-import { ANDROID_ICON_FONT, MDI_FONT, MDI_GLYPHS, PLEX_FACES } from './fontFiles';
 
 // The jest preset puts Expo's UTF-8-only TextDecoder in place of Node's; fontkit needs Node's
 // (it reads name tables as ASCII) when it loads.

@@ -10,9 +10,9 @@ import path from 'node:path';
 
 import sharp from 'sharp';
 
-import { colors } from '../src/app/colors';
-import { buildAppTheme } from '../src/app/theme';
 import { drawIcons, FAVICON, ICONS, webManifest, withHeadTags } from './webApp';
+import { colors } from '../src/ui/colors';
+import { buildAppTheme } from '../src/ui/theme';
 
 let webRoot: string;
 

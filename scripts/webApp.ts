@@ -6,7 +6,7 @@ import path from 'node:path';
 
 import sharp, { type Sharp } from 'sharp';
 
-import { colors } from '../src/app/colors';
+import { colors } from '../src/ui/colors';
 
 export const PROJECT_ROOT = path.resolve(__dirname, '..');
 export const LOGO = path.join(PROJECT_ROOT, 'assets/brand/logo.png');

@@ -1,6 +1,7 @@
 // The baseline app is built from bench/baseline with the project's own node_modules (two folders
 // up), which Metro must be allowed to read.
 const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const projectRoot = __dirname;

@@ -1,6 +1,5 @@
 import * as fc from 'fast-check';
 
-import { FormatError } from '../model/rules';
 import {
   ApiClient,
   decodeBody,
@@ -13,6 +12,7 @@ import {
 } from './ApiClient';
 import { base64Encode } from './base64';
 import { ApiException, ApiOfflineException, TokenRejectedException } from './failures';
+import { FormatError } from '../model/rules';
 
 const BASE = 'https://dawamo.example';
 const UA = 'DawamoApp/1.4.2 (android 14)';

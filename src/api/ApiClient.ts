@@ -1,14 +1,5 @@
 // The one way the app talks to its server: one HTTPS request per operation, fixed headers, one time
 // limit over the whole exchange, transport failures as ApiOfflineException.
-import { readHrOverview, type HrOverview } from '../model/hr';
-import {
-  type EmployeeProfile,
-  type PunchRecord,
-  readProfile,
-  readPunchHistory,
-} from '../model/profile';
-import { field, FormatError, type JsonValue, numberText, textForm } from '../model/rules';
-import { readVersionInfo, type VersionInfo } from '../model/version';
 import { base64Encode } from './base64';
 import { decodeBody } from './decodeBody';
 import {
@@ -25,8 +16,24 @@ import {
   type PunchResult,
   TokenRejectedException,
 } from './failures';
+import { readHrOverview, type HrOverview } from '../model/hr';
+import {
+  type EmployeeProfile,
+  type PunchRecord,
+  readProfile,
+  readPunchHistory,
+} from '../model/profile';
+import { field, FormatError, type JsonValue, numberText, textForm } from '../model/rules';
+import { readVersionInfo, type VersionInfo } from '../model/version';
+import type { HttpClient, HttpRequestInit, HttpResponse } from '../platform/ports/httpClient';
 
 export { decodeBody } from './decodeBody';
+export type {
+  HttpClient,
+  HttpRequestInit,
+  HttpResponse,
+  RedirectMode,
+} from '../platform/ports/httpClient';
 export type { ApiResponse, PunchResult } from './failures';
 
 /** The limit on one whole exchange: sending, the status line and the whole body. */
@@ -43,48 +50,6 @@ export const MAX_BODY_BYTES = 2 * 1024 * 1024;
 export const MAX_REDIRECTS = 5;
 
 const REDIRECT_STATUSES: ReadonlySet<number> = new Set([301, 302, 303, 307, 308]);
-
-/**
- * How redirects are met. A POST says 'error': nothing it carried (a punch's position and selfie) is
- * ever sent again, to this origin or another. A GET says 'manual' and the ApiClient follows the
- * answer's Location itself, at most MAX_REDIRECTS hops and never out of the server's origin. A
- * client that cannot hand back the Location (a browser) may follow by itself; the client then checks
- * where the answer came from (HttpResponse.url).
- */
-export type RedirectMode = 'manual' | 'error';
-
-/** The request as handed to the HTTP client. Headers are a plain object in sending order. */
-export interface HttpRequestInit {
-  readonly method: 'GET' | 'POST';
-  readonly headers: Readonly<Record<string, string>>;
-  /** Present only on calls with a JSON body: its UTF-8 bytes. */
-  readonly body?: Uint8Array<ArrayBuffer>;
-  readonly redirect: RedirectMode;
-  /** Nothing but the token may be kept on the phone, so no response goes into an HTTP cache... */
-  readonly cache: 'no-store';
-  /** ...and no cookie into a cookie jar: the token alone identifies the employee. */
-  readonly credentials: 'omit';
-  /** Aborted when the ApiClient stops reading: at the time limit, past the size cap, on a redirect. */
-  readonly signal: AbortSignal;
-}
-
-/** The part of a fetch Response that the client reads. */
-export interface HttpResponse {
-  readonly status: number;
-  /** The answer's headers; only Location is read, on a redirect. */
-  readonly headers?: { get(name: string): string | null };
-  /** Where the answer came from, when the HTTP client followed redirects by itself. */
-  readonly url?: string;
-  /** 'opaqueredirect': a browser's redirect answer whose Location it keeps to itself. */
-  readonly type?: string;
-  /** The body as it arrives (after decompression); read chunk by chunk and counted. */
-  readonly body?: ReadableStream<Uint8Array> | null;
-  /** Used only when the client offers no body stream. */
-  arrayBuffer(): Promise<ArrayBuffer>;
-}
-
-/** A fetch-compatible function. */
-export type HttpClient = (url: string, init: HttpRequestInit) => Promise<HttpResponse>;
 
 export interface ApiClientOptions {
   readonly httpClient: HttpClient;

@@ -1,4 +1,3 @@
-import { FormatError } from '../model/rules';
 import {
   ApiException,
   ApiOfflineException,
@@ -12,6 +11,7 @@ import {
   TokenRejectedException,
   UpgradeRequiredException,
 } from './failures';
+import { FormatError } from '../model/rules';
 
 const LINK = 'الرابط غير صالح أو تم إيقافه. اطلب من مديرك رابطاً جديداً أو رمز QR.';
 const UPGRADE = 'حدّث التطبيق إلى آخر إصدار.';

@@ -1,7 +1,7 @@
 // The failures of server calls that a screen may show, and the status checks that raise them. Every
 // message is a finished Arabic sentence that the screens show unchanged.
-import { field, type JsonObject, optionalText } from '../model/rules';
 import { decodeBody } from './decodeBody';
+import { field, type JsonObject, optionalText } from '../model/rules';
 
 /** What the client hands on from a response: the status code and the whole body. */
 export interface ApiResponse {

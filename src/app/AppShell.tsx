@@ -9,14 +9,14 @@ import { useEffect } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
-import { bindBrowserBack } from '../platform/browserBack';
-import { paperIcon } from '../ui/AppIcon';
-import { AppContext, type AppInputs } from './AppContext';
-import { colors } from './colors';
-import type { PageParams } from './navigationTypes';
 import { pages } from './pages';
 import { StartupGate } from './StartupGate';
-import { appTheme } from './theme';
+import { bindBrowserBack } from '../platform/browserBack';
+import { AppContext, type AppInputs } from '../services/AppContext';
+import type { PageParams } from '../services/navigationTypes';
+import { paperIcon } from '../ui/AppIcon';
+import { colors } from '../ui/colors';
+import { appTheme } from '../ui/theme';
 
 const Stack = createNativeStackNavigator<PageParams>();
 

@@ -1,12 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { fakeServer, profileJson, TEST_BASE_URL } from '../testing/fakeServer';
-import {
-  manualLinkStream,
-  memoryKeyValueStore,
-  renderScreen,
-  testServices,
-} from '../testing/renderScreen';
 import {
   gateReducer,
   gateView,
@@ -14,8 +7,15 @@ import {
   type GateEvent,
   type GateState,
 } from './gateState';
-import { SecureTokenStore, TOKEN_KEY } from './SecureTokenStore';
 import { StartupGate } from './StartupGate';
+import { SecureTokenStore, TOKEN_KEY } from '../services/SecureTokenStore';
+import { fakeServer, profileJson, TEST_BASE_URL } from '../testing/fakeServer';
+import {
+  manualLinkStream,
+  memoryKeyValueStore,
+  renderScreen,
+  testServices,
+} from '../testing/renderScreen';
 
 const STORED = 'stored_token_AAAAAAAAAAAA';
 const OTHER = 'other_token_BBBBBBBBBBBBB';

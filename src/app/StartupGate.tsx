@@ -1,22 +1,23 @@
-import { useCallback, useEffect, useReducer } from 'react';
+import { useCallback, useReducer } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { compareVersions, type VersionInfo } from '../model/version';
+import { gateReducer, gateView, initialGateState } from './gateState';
 import type { EmployeeProfile } from '../model/profile';
+import { compareVersions, type VersionInfo } from '../model/version';
 import { ActivationScreen } from '../screens/activation/ActivationScreen';
 import { extractEmployeeToken } from '../screens/activation/employeeLink';
 import { HomeScreen } from '../screens/home/HomeScreen';
+import { useAppInputs } from '../services/AppContext';
+import type { AppServices } from '../services/AppServices';
+import { hostOf } from '../services/settings';
 import { BrandHeader } from '../ui/BrandHeader';
 import { FilledButton } from '../ui/buttons';
+import { colors } from '../ui/colors';
 import { MessageBanner } from '../ui/MessageBanner';
-import { useAppInputs } from './AppContext';
-import type { AppServices } from './AppServices';
-import { colors } from './colors';
-import { gateReducer, gateView, initialGateState } from './gateState';
-import { hostOf } from './settings';
-import { useShown } from './useShown';
+import { useRunOnce } from '../ui/useRunOnce';
+import { useShown } from '../ui/useShown';
 
 /**
  * The first screen, underneath everything for the life of the app: checks the version, reads the
@@ -28,7 +29,8 @@ export function StartupGate() {
   const isShown = useShown();
   const serverHost = hostOf(services.api.baseUrl);
 
-  useEffect(() => {
+  // The check runs once, when the gate is first shown.
+  useRunOnce(() => {
     void runStartupCheck(services, initialLink, serverHost).then((event) => {
       if (isShown()) dispatch(event);
     });
@@ -36,9 +38,7 @@ export function StartupGate() {
       const linkToken = extractEmployeeToken(link.toString(), serverHost);
       if (linkToken !== undefined) dispatch({ type: 'link', linkToken });
     });
-    // The check runs once, when the gate is first shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const onActivated = useCallback(
     (token: string, profile: EmployeeProfile) => dispatch({ type: 'activated', token, profile }),

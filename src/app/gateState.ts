@@ -1,5 +1,5 @@
-import type { VersionInfo } from '../model/version';
 import type { EmployeeProfile } from '../model/profile';
+import type { VersionInfo } from '../model/version';
 
 export interface GateState {
   loading: boolean;

@@ -2,21 +2,21 @@ import { registerRootComponent } from 'expo';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { createLocationProvider } from '../platform/locationProvider';
+import { AppShell } from './AppShell';
+import { runStartup, type StartupPlatform } from './startup';
+import { REQUEST_TIMEOUT_MS } from '../api/ApiClient';
 import { appVersionName, osVersionText } from '../platform/appInfo';
 import { installFonts } from '../platform/fonts';
 import { createHttpClient } from '../platform/httpClient';
 import { createKeyValueStore } from '../platform/keyValueStore';
 import { createLinkReceiver } from '../platform/links';
+import { createLocationProvider } from '../platform/locationProvider';
 import { lockPortrait } from '../platform/orientation';
 import { openExternalUrl } from '../platform/urlOpener';
-import type { AppInputs } from './AppContext';
-import { AppShell } from './AppShell';
-import { colors } from './colors';
-import { pushForResult } from './pageResults';
-import { baseUrl } from './settings';
-import { runStartup, type StartupPlatform } from './startup';
-import { REQUEST_TIMEOUT_MS } from '../api/ApiClient';
+import type { AppInputs } from '../services/AppContext';
+import { pushForResult } from '../services/pageResults';
+import { baseUrl } from '../services/settings';
+import { colors } from '../ui/colors';
 
 const platform: StartupPlatform = {
   lockPortrait,

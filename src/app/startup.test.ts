@@ -1,6 +1,6 @@
+import { runStartup, type StartupPlatform } from './startup';
 import { LocationService } from '../attendance/LocationService';
 import { grantedLocation, memoryKeyValueStore } from '../testing/renderScreen';
-import { runStartup, type StartupPlatform } from './startup';
 
 function platform(overrides: Partial<StartupPlatform> = {}): StartupPlatform & { order: string[] } {
   const order: string[] = [];

@@ -1,12 +1,12 @@
+import { buildUserAgent } from './userAgent';
 import { ApiClient } from '../api/ApiClient';
 import { LocationService, type LocationProvider } from '../attendance/LocationService';
 import type { HttpClient } from '../platform/httpClient';
 import type { KeyValueStore } from '../platform/keyValueStore';
 import type { LinkReceiver } from '../platform/links';
-import type { AppServices, ScreenContext } from './AppServices';
-import { type LinkStream, linkStreamFrom, readInitialLink } from './linkStream';
-import { SecureTokenStore } from './SecureTokenStore';
-import { buildUserAgent } from './userAgent';
+import type { AppServices, ScreenContext } from '../services/AppServices';
+import { type LinkStream, linkStreamFrom, readInitialLink } from '../services/linkStream';
+import { SecureTokenStore } from '../services/SecureTokenStore';
 
 /** The platform facilities start-up binds together. */
 export interface StartupPlatform {

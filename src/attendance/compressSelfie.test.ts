@@ -6,7 +6,7 @@ import {
   searchEncodings,
 } from './compressSelfie';
 import { type ImageCodec, pureImageCodec, type UprightImage } from './imageCodec';
-import { decodeJpeg, near, pixelAt, testJpeg, withOrientation } from './testPictures';
+import { decodeJpeg, near, pixelAt, testJpeg, withOrientation } from '../testing/testPictures';
 
 type Try = readonly [width: number, height: number, quality: number];
 

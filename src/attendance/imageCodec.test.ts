@@ -1,5 +1,5 @@
 import { type ExifOrientation, pureImageCodec, sampleUpright } from './imageCodec';
-import { decodeJpeg, near, pixelAt, testJpeg, withOrientation } from './testPictures';
+import { decodeJpeg, near, pixelAt, testJpeg, withOrientation } from '../testing/testPictures';
 
 /** A 3x2 picture whose pixels are a..f (stored row by row), each a grey level. */
 const LEVELS = { a: 10, b: 20, c: 30, d: 40, e: 50, f: 60 } as const;

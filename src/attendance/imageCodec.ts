@@ -7,41 +7,13 @@
  * picture on its side and each encoding costs one round trip.
  */
 import { Buffer as BufferShim } from 'buffer';
+
 import * as exifr from 'exifr';
 import * as jpeg from 'jpeg-js';
 
-import type { SearchPlan } from './compressSelfie';
+import type { ImageCodec } from '../platform/ports/imageCodec';
 
-/** A decoded picture, already turned upright by its EXIF orientation, held by the codec. */
-export interface UprightImage {
-  /** Width of the upright picture in pixels. */
-  readonly width: number;
-  /** Height of the upright picture in pixels. */
-  readonly height: number;
-  /**
-   * JPEG bytes of the upright picture scaled to `width` x `height` (unchanged when those are its own
-   * sides), encoded at `quality` on the 1-100 scale, without an orientation entry. Every call scales
-   * the upright picture itself, never an earlier result.
-   */
-  encodeJpeg(width: number, height: number, quality: number): Promise<Uint8Array>;
-  /** Frees what the codec holds for this picture; the picture is not used afterwards. */
-  release(): void;
-}
-
-export interface ImageCodec {
-  /**
-   * Decodes `bytes` (the format is recognised by content) and applies the EXIF orientation.
-   * Resolves to `undefined` when the bytes are not a picture the codec can read.
-   */
-  decode(bytes: Uint8Array): Promise<UprightImage | undefined>;
-  /**
-   * Optional: decodes and runs the whole `searchEncodings` of `plan` where the pixels are, for a
-   * codec that works elsewhere (one round trip instead of one per encoding, and no transfer of
-   * encodings that are too large). Resolves to the chosen JPEG, or `undefined` when the bytes are
-   * not a picture or nothing small enough came out.
-   */
-  compress?(bytes: Uint8Array, plan: SearchPlan): Promise<Uint8Array | undefined>;
-}
+export type { ImageCodec, UprightImage } from '../platform/ports/imageCodec';
 
 /** Orientation values 1..8 of the EXIF standard; anything else counts as 1. */
 export type ExifOrientation = 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8;

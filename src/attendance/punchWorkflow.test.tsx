@@ -1,21 +1,9 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Buffer } from 'buffer';
+
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { useEffect, useImperativeHandle } from 'react';
 import { View } from 'react-native';
 
-import {
-  OFFLINE_MESSAGE,
-  SERVER_UNAVAILABLE_MESSAGE,
-  TOKEN_REJECTED_MESSAGE,
-  TOO_MANY_REQUESTS_MESSAGE,
-} from '../api/failures';
-import type { PageProps } from '../app/navigationTypes';
-import { pushForResult } from '../app/pageResults';
-import { readProfile } from '../model/profile';
-import type { FrontCamera, FrontCameraViewProps } from '../platform/camera';
-import { HomeScreen, OFFLINE_NOTICE } from '../screens/home/HomeScreen';
-import { type Answer, fakeServer, profileJson, type SeenRequest } from '../testing/fakeServer';
-import { grantedLocation, renderScreen, testServices } from '../testing/renderScreen';
 import { pureImageCodec } from './imageCodec';
 import {
   LocationFailure,
@@ -34,8 +22,21 @@ import {
   SELFIE_MISSING,
   SELFIE_REQUIRED,
 } from './punchWorkflow';
-import { SelfieCaptureScreen } from './SelfieCaptureScreen';
-import { decodeJpeg, testJpeg } from './testPictures';
+import {
+  OFFLINE_MESSAGE,
+  SERVER_UNAVAILABLE_MESSAGE,
+  TOKEN_REJECTED_MESSAGE,
+  TOO_MANY_REQUESTS_MESSAGE,
+} from '../api/failures';
+import { readProfile } from '../model/profile';
+import type { FrontCamera, FrontCameraViewProps } from '../platform/camera';
+import { HomeScreen, OFFLINE_NOTICE } from '../screens/home/HomeScreen';
+import { SelfieCaptureScreen } from '../screens/selfie/SelfieCaptureScreen';
+import type { PageProps } from '../services/navigationTypes';
+import { pushForResult } from '../services/pageResults';
+import { type Answer, fakeServer, profileJson, type SeenRequest } from '../testing/fakeServer';
+import { grantedLocation, renderScreen, testServices } from '../testing/renderScreen';
+import { decodeJpeg, testJpeg } from '../testing/testPictures';
 
 const TOKEN = 'Emp_7Hq2-x9LmN4pQ8rS3tUv';
 const POSITION = { latitude: 24.71135, longitude: 46.67442, accuracy: 12.5 };
@@ -558,7 +559,6 @@ describe('punch()', () => {
         getCurrentPosition: async () => ({ ...POSITION, timestamp: 1_700_000_000_000 }),
       }),
       token: TOKEN,
-      screen: {} as PunchHost['screen'],
       takeSelfie: async () => SELFIE,
       profile: () => profile,
       isShown: () => true,

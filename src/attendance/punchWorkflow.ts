@@ -1,11 +1,10 @@
 // One punch, from the button press to the server's verdict. It runs inside the home screen and
 // works on its state through PunchHost; every step after a wait first checks the screen is shown.
+import { fixAgeMs, LocationFailure, type LocationService } from './LocationService';
 import type { ApiClient } from '../api/ApiClient';
 import { ApiException, ApiOfflineException } from '../api/failures';
-import type { ScreenContext } from '../app/AppServices';
 import type { EmployeeProfile } from '../model/profile';
 import type { ConfirmSpec } from '../ui/ConfirmDialog';
-import { fixAgeMs, LocationFailure, type LocationService } from './LocationService';
 
 export type PunchKind = 'in' | 'out';
 
@@ -44,8 +43,8 @@ export interface PunchHost {
   readonly api: ApiClient;
   readonly location: LocationService;
   readonly token: string;
-  readonly screen: ScreenContext;
-  takeSelfie(screen: ScreenContext): Promise<Uint8Array | undefined>;
+  /** Opens the selfie page over the home screen. */
+  takeSelfie(): Promise<Uint8Array | undefined>;
   profile(): EmployeeProfile | undefined;
   isShown(): boolean;
   isBusy(): boolean;
@@ -93,7 +92,7 @@ async function punchSteps(host: PunchHost, kind: PunchKind, profile: EmployeePro
       if (!host.isShown()) return;
     }
     host.setBusy(true, BUSY_CAMERA);
-    selfie = await host.takeSelfie(host.screen);
+    selfie = await host.takeSelfie();
     if (selfie === undefined && mode === 'required') {
       host.showMessage(SELFIE_MISSING, false);
       return;

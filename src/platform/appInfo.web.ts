@@ -1,5 +1,7 @@
 import Constants from 'expo-constants';
 
+import type { Twin } from './twin';
+
 export function appVersionName(): string {
   return Constants.expoConfig?.version ?? '';
 }
@@ -9,3 +11,6 @@ export function osVersionText(): string {
   const nav = navigator as Navigator & { userAgentData?: { platform?: string } };
   return nav.userAgentData?.platform || nav.platform || '';
 }
+
+/** Held to the exports of the Android twin (see twin.ts). */
+export type WebTwin = Twin<typeof import('./appInfo'), typeof import('./appInfo.web')>;

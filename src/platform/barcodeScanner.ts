@@ -3,7 +3,7 @@
 import { Camera, CameraView, type BarcodeScanningResult } from 'expo-camera';
 import { createElement, useCallback } from 'react';
 
-import type { BarcodeScanner, ScannedCode, ScannerViewProps } from '../screens/qrScan/scanner';
+import type { BarcodeScanner, ScannedCode, ScannerViewProps } from './ports/barcodeScanner';
 
 /** ML Kit's raw value (or its bytes as text) when there is one, else the display value. */
 function scannedCode(result: BarcodeScanningResult): ScannedCode {

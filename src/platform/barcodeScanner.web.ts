@@ -10,7 +10,8 @@ import type {
   DetectionEvent,
   ScannedCode,
   ScannerViewProps,
-} from '../screens/qrScan/scanner';
+} from './ports/barcodeScanner';
+import type { Twin } from './twin';
 
 /** Every format the web scanner knows: the view scans only when it is given a list. */
 const EVERY_FORMAT: BarcodeType[] = [
@@ -105,3 +106,9 @@ export const barcodeScanner: BarcodeScanner = {
   },
   View: ScannerView,
 };
+
+/** Held to the exports of the Android twin (see twin.ts). */
+export type WebTwin = Twin<
+  typeof import('./barcodeScanner'),
+  typeof import('./barcodeScanner.web')
+>;

@@ -1,5 +1,7 @@
 import type { NavigationContainerRef } from '@react-navigation/native';
 
+import type { Twin } from './twin';
+
 // Keeps the browser's history in step with the page stack without changing the address: each page
 // pushed adds an entry carrying its depth, the browser's back pops the stack, and a page closed in
 // the app takes its entries back out of the history.
@@ -36,3 +38,6 @@ export function bindBrowserBack(navigation: NavigationContainerRef<object>): () 
     window.removeEventListener('popstate', onPop);
   };
 }
+
+/** Held to the exports of the Android twin (see twin.ts). */
+export type WebTwin = Twin<typeof import('./browserBack'), typeof import('./browserBack.web')>;

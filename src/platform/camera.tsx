@@ -11,6 +11,7 @@
  *   bind the camera and reports the same mount error as any other start failure.
  */
 import { Buffer } from 'buffer';
+
 import { Camera, CameraView } from 'expo-camera';
 import { useImperativeHandle, useRef, type ComponentType, type Ref } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';

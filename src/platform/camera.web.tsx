@@ -19,6 +19,7 @@ import type {
   FrontCamera,
   FrontCameraViewProps,
 } from './camera';
+import type { Twin } from './twin';
 
 /** The code of a camera permission that was not given (it contains "Denied"). */
 export const CAMERA_ACCESS_DENIED = 'CameraAccessDenied';
@@ -141,3 +142,6 @@ export const frontCamera: FrontCamera = {
   },
   View: FrontCameraView,
 };
+
+/** Held to the exports of the Android twin (see twin.ts). */
+export type WebTwin = Twin<typeof import('./camera'), typeof import('./camera.web')>;

@@ -1,8 +1,8 @@
 import { fetch as expoFetch } from 'expo/fetch';
 
-import type { HttpClient } from '../api/ApiClient';
+import type { HttpClient } from './ports/httpClient';
 
-export type { HttpClient } from '../api/ApiClient';
+export type { HttpClient } from './ports/httpClient';
 
 /**
  * expo/fetch: the native HTTP client (OkHttp on Android). What it does with what the ApiClient asks:

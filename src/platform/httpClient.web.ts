@@ -1,6 +1,7 @@
-import type { HttpClient } from '../api/ApiClient';
+import type { HttpClient } from './ports/httpClient';
+import type { Twin } from './twin';
 
-export type { HttpClient } from '../api/ApiClient';
+export type { HttpClient } from './ports/httpClient';
 
 /**
  * The browser's fetch. A browser never shows a page the Location of a redirect ('manual' gives an
@@ -23,3 +24,6 @@ export function createHttpClient(): HttpClient {
     return globalThis.fetch(url, request);
   };
 }
+
+/** Held to the exports of the Android twin (see twin.ts). */
+export type WebTwin = Twin<typeof import('./httpClient'), typeof import('./httpClient.web')>;

@@ -10,9 +10,10 @@
  * - `Bitmap.compress` writes no metadata, so the result has no orientation entry.
  */
 import { Buffer } from 'buffer';
+
 import { ImageManipulator, type ImageRef, SaveFormat } from 'expo-image-manipulator';
 
-import type { ImageCodec, UprightImage } from '../attendance/imageCodec';
+import type { ImageCodec, UprightImage } from './ports/imageCodec';
 import { deleteTempFile } from './tempFiles';
 
 /**

@@ -1,10 +1,11 @@
 /**
  * The image codec in the browser: a Web Worker does the decoding, scaling and encoding (see
- * src/attendance/webCodecWorker.ts), so a compression never blocks the page. One worker serves
+ * src/platform/webCodecWorker.ts), so a compression never blocks the page. One worker serves
  * the whole app and is started on first use.
  */
-import type { ImageCodec } from '../attendance/imageCodec';
-import { createWebImageCodec, type WebImageCodec } from '../attendance/webImageCodec';
+import type { ImageCodec } from './ports/imageCodec';
+import type { Twin } from './twin';
+import { createWebImageCodec, type WebImageCodec } from './webImageCodec';
 
 export { createWebImageCodec };
 
@@ -14,3 +15,6 @@ export function createImageCodec(): ImageCodec {
   shared ??= createWebImageCodec();
   return shared;
 }
+
+/** Held to the exports of the Android twin (see twin.ts). */
+export type WebTwin = Twin<typeof import('./imageCodec'), typeof import('./imageCodec.web')>;

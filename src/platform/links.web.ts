@@ -1,4 +1,5 @@
 import type { LinkReceiver } from './links';
+import type { Twin } from './twin';
 
 export type { LinkReceiver } from './links';
 
@@ -47,3 +48,6 @@ export function createLinkReceiver(): LinkReceiver {
     subscribe: () => () => {},
   };
 }
+
+/** Held to the exports of the Android twin (see twin.ts). */
+export type WebTwin = Twin<typeof import('./links'), typeof import('./links.web')>;

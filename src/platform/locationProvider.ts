@@ -9,17 +9,17 @@ import type {
   LocationPermission,
   LocationProvider,
   ProviderPosition,
-} from '../attendance/LocationService';
+} from './ports/locationProvider';
 
 type PermissionAnswer = { readonly granted: boolean; readonly canAskAgain: boolean };
 
 /** Not granted and askable again → askable; not granted for good → refusedForGood. */
-export function permissionFrom(answer: PermissionAnswer): LocationPermission {
+function permissionFrom(answer: PermissionAnswer): LocationPermission {
   if (answer.granted) return 'other';
   return answer.canAskAgain ? 'askable' : 'refusedForGood';
 }
 
-export function positionFrom(location: Location.LocationObject): ProviderPosition {
+function positionFrom(location: Location.LocationObject): ProviderPosition {
   const { latitude, longitude, accuracy } = location.coords;
   if (accuracy === null || !Number.isFinite(accuracy)) {
     // Android always reports one; a reading without it cannot be judged by the server.

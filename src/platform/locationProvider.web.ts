@@ -11,7 +11,8 @@ import {
   type LocationProvider,
   LocationTimeoutError,
   type ProviderPosition,
-} from '../attendance/LocationService';
+} from './ports/locationProvider';
+import type { Twin } from './twin';
 
 /** A geolocation failure other than the time-out, passed on by the service as it is. */
 export class GeolocationError extends Error {
@@ -131,3 +132,9 @@ export function createLocationProvider(): LocationProvider {
     openSettings: async () => undefined,
   };
 }
+
+/** Held to the exports of the Android twin (see twin.ts). */
+export type WebTwin = Twin<
+  typeof import('./locationProvider'),
+  typeof import('./locationProvider.web')
+>;

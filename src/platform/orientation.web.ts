@@ -1,3 +1,5 @@
+import type { Twin } from './twin';
+
 /** Browsers refuse an orientation lock outside full screen; the page is laid out for portrait. */
 export async function lockPortrait(): Promise<void> {
   try {
@@ -8,3 +10,6 @@ export async function lockPortrait(): Promise<void> {
     // refused outside full screen
   }
 }
+
+/** Held to the exports of the Android twin (see twin.ts). */
+export type WebTwin = Twin<typeof import('./orientation'), typeof import('./orientation.web')>;

@@ -1,5 +1,7 @@
 import { I18nManager } from 'react-native';
 
+import type { Twin } from './twin';
+
 // react-native-web's I18nManager always reports left to right, and Paper lays its components out
 // from it. Report right to left, and set the document's direction and language for the browser.
 export function applyRightToLeft(): void {
@@ -15,3 +17,6 @@ export function applyRightToLeft(): void {
 
 // Runs on import: this module is imported before anything that reads the direction.
 applyRightToLeft();
+
+/** Held to the exports of the Android twin (see twin.ts). */
+export type WebTwin = Twin<typeof import('./rtl'), typeof import('./rtl.web')>;

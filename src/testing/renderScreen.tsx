@@ -6,14 +6,14 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { ApiClient } from '../api/ApiClient';
-import { AppContext } from '../app/AppContext';
-import type { AppServices } from '../app/AppServices';
-import type { LinkListener, LinkStream } from '../app/linkStream';
-import type { PageParams } from '../app/navigationTypes';
-import { SecureTokenStore } from '../app/SecureTokenStore';
-import { appTheme } from '../app/theme';
 import { LocationService, type LocationProvider } from '../attendance/LocationService';
 import type { KeyValueStore } from '../platform/keyValueStore';
+import { AppContext } from '../services/AppContext';
+import type { AppServices } from '../services/AppServices';
+import type { LinkListener, LinkStream } from '../services/linkStream';
+import type { PageParams } from '../services/navigationTypes';
+import { SecureTokenStore } from '../services/SecureTokenStore';
+import { appTheme } from '../ui/theme';
 
 export const metrics = {
   frame: { x: 0, y: 0, width: 400, height: 800 },

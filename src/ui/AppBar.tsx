@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { appTheme } from '../app/theme';
+import { appTheme } from './theme';
 
 const { appBar } = appTheme.app;
 

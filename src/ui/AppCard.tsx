@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { appTheme } from '../app/theme';
+import { appTheme } from './theme';
 
 const { card } = appTheme.app;
 

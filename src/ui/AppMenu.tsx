@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Portal, Surface, Text, TouchableRipple } from 'react-native-paper';
 
-import { colors } from '../app/colors';
+import { colors } from './colors';
 import { startAligned } from './startAligned';
 
 export interface MenuEntry {

@@ -1,7 +1,7 @@
 import { Image, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { colors } from '../app/colors';
+import { colors } from './colors';
 import { startAligned } from './startAligned';
 
 const logo = require('../../assets/brand/logo.png');

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState, type ReactElement } from 'rea
 import { StyleSheet, View } from 'react-native';
 import { Button, Modal, Portal, Text } from 'react-native-paper';
 
-import { colors } from '../app/colors';
+import { colors } from './colors';
 import { startAligned } from './startAligned';
 
 export interface DialogChoice {

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { colors } from '../app/colors';
 import { AppIcon } from './AppIcon';
+import { colors } from './colors';
 import { startAligned } from './startAligned';
 
 /** One checkbox row: the box on the leading side, the text beside it, the whole row pressable. */

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { colors, tint } from '../app/colors';
+import { colors, tint } from './colors';
 import { startAligned } from './startAligned';
 
 export interface MessageBannerProps {

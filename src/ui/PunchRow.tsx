@@ -1,11 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { colors } from '../app/colors';
+import { AppIcon } from './AppIcon';
+import { colors } from './colors';
+import { punchSourceText, punchTitle } from './punchTexts';
 import { clockText } from '../model/format';
 import type { PunchRecord } from '../model/profile';
-import { punchSourceText, punchTitle } from '../screens/home/homeText';
-import { AppIcon } from './AppIcon';
 
 /** One compact punch row: optional icon, title, where it came from, and the clock time. */
 export function PunchRow({ punch, withIcon }: { punch: PunchRecord; withIcon: boolean }) {

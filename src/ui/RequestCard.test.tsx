@@ -1,9 +1,9 @@
 import { render, screen, within } from '@testing-library/react-native';
 import { Button, PaperProvider } from 'react-native-paper';
 
-import { appTheme } from '../app/theme';
 import { RequestCard } from './RequestCard';
 import { StatusChip } from './StatusChip';
+import { appTheme } from './theme';
 
 function card(action?: React.ReactNode) {
   render(

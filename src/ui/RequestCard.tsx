@@ -2,8 +2,8 @@ import type { ComponentProps, ReactElement, ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { colors } from '../app/colors';
 import { AppCard } from './AppCard';
+import { colors } from './colors';
 import type { StatusChip } from './StatusChip';
 
 export interface RequestCardProps {

@@ -2,8 +2,8 @@ import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { appTheme } from '../app/theme';
 import { StatusChip, statusColor } from './StatusChip';
+import { appTheme } from './theme';
 
 const green = '#15803D';
 const red = '#B91C1C';

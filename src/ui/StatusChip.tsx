@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { colors, tint } from '../app/colors';
+import { colors, tint } from './colors';
 
 /** Amber of a request that waits for someone's answer. */
 export const WAITING_AMBER = '#B45309';

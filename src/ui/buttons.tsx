@@ -2,7 +2,7 @@ import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { appTheme, FONT_FAMILY } from '../app/theme';
+import { appTheme, FONT_FAMILY } from './theme';
 
 type ButtonProps = Omit<ComponentProps<typeof Button>, 'mode'>;
 

@@ -1,14 +1,14 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, Text, TouchableRipple } from 'react-native-paper';
 
-import { useServices } from '../../app/AppContext';
-import { colors } from '../../app/colors';
-import type { PageProps } from '../../app/navigationTypes';
-import { vendorLinks } from '../../app/settings';
+import { useServices } from '../../services/AppContext';
+import type { PageProps } from '../../services/navigationTypes';
+import { vendorLinks } from '../../services/settings';
 import { AppBar } from '../../ui/AppBar';
 import { AppCard } from '../../ui/AppCard';
-import { BrandHeader } from '../../ui/BrandHeader';
 import { AppIcon, type IconName } from '../../ui/AppIcon';
+import { BrandHeader } from '../../ui/BrandHeader';
+import { colors } from '../../ui/colors';
 import { startAligned } from '../../ui/startAligned';
 
 /** Version, what the app reads and when, and the vendor's pages and contacts. */

@@ -1,9 +1,9 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { SecureTokenStore, TOKEN_KEY } from '../../app/SecureTokenStore';
+import { ActivationScreen, CONSENT_ERROR } from './ActivationScreen';
+import { SecureTokenStore, TOKEN_KEY } from '../../services/SecureTokenStore';
 import { fakeServer, profileJson, TEST_BASE_URL } from '../../testing/fakeServer';
 import { memoryKeyValueStore, renderScreen, testServices } from '../../testing/renderScreen';
-import { ActivationScreen, CONSENT_ERROR } from './ActivationScreen';
 
 const TOKEN = 'Emp_7Hq2-x9LmN4pQ8rS3tUv';
 const LINK = `${TEST_BASE_URL}/me/${TOKEN}`;

@@ -4,20 +4,20 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { ApiException } from '../../api/failures';
-import { useServices } from '../../app/AppContext';
-import { colors } from '../../app/colors';
-import type { PageNavigation } from '../../app/navigationTypes';
-import { hostOf } from '../../app/settings';
-import { useShown } from '../../app/useShown';
-import type { EmployeeProfile } from '../../model/profile';
-import { BrandHeader } from '../../ui/BrandHeader';
-import { ConsentCheckbox } from '../../ui/ConsentCheckbox';
-import { FilledButton, OutlinedButton } from '../../ui/buttons';
-import { useConfirm } from '../../ui/ConfirmDialog';
-import { MessageBanner } from '../../ui/MessageBanner';
 import { extractEmployeeToken, personalLink } from './employeeLink';
+import { ApiException } from '../../api/failures';
+import type { EmployeeProfile } from '../../model/profile';
+import { useServices } from '../../services/AppContext';
+import type { PageNavigation } from '../../services/navigationTypes';
+import { hostOf } from '../../services/settings';
+import { BrandHeader } from '../../ui/BrandHeader';
+import { FilledButton, OutlinedButton } from '../../ui/buttons';
+import { colors } from '../../ui/colors';
+import { useConfirm } from '../../ui/ConfirmDialog';
+import { ConsentCheckbox } from '../../ui/ConsentCheckbox';
+import { MessageBanner } from '../../ui/MessageBanner';
 import { startAligned } from '../../ui/startAligned';
+import { useShown } from '../../ui/useShown';
 
 export const CONSENT_ERROR = 'وافق أولاً على قراءة موقعك وصورتك لحظة التسجيل (المربع أعلاه).';
 

@@ -1,8 +1,8 @@
 import { screen } from '@testing-library/react-native';
 
+import { PunchHistoryScreen, UNREADABLE_HISTORY } from './PunchHistoryScreen';
 import { fakeServer, type Answer } from '../../testing/fakeServer';
 import { renderScreen, testServices } from '../../testing/renderScreen';
-import { PunchHistoryScreen, UNREADABLE_HISTORY } from './PunchHistoryScreen';
 
 const at = (time: string, kind: string | null = 'in', source = 'mobile') => ({
   time,

@@ -2,17 +2,17 @@ import { useCallback, useEffect, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
+import { historyRows } from './historyRows';
 import { ApiException } from '../../api/failures';
-import { useServices } from '../../app/AppContext';
-import { colors } from '../../app/colors';
-import type { PageProps } from '../../app/navigationTypes';
-import { useShown } from '../../app/useShown';
 import type { PunchRecord } from '../../model/profile';
 import { FormatError } from '../../model/rules';
+import { useServices } from '../../services/AppContext';
+import type { PageProps } from '../../services/navigationTypes';
 import { AppBar } from '../../ui/AppBar';
+import { colors } from '../../ui/colors';
 import { MessageBanner } from '../../ui/MessageBanner';
 import { PunchRow } from '../../ui/PunchRow';
-import { historyRows } from './historyRows';
+import { useShown } from '../../ui/useShown';
 
 export const UNREADABLE_HISTORY = 'تعذر عرض السجل: وصل رد غير مفهوم من الخادم. أعد المحاولة لاحقاً.';
 

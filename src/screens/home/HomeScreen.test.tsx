@@ -1,10 +1,10 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { HomeScreen, OFFLINE_NOTICE, UNREADABLE_PROFILE } from './HomeScreen';
+import { policyLine, servicesSubtitle } from './homeTexts';
 import { readFeatures, readPolicy } from '../../model/profile';
 import { fakeServer, profileJson } from '../../testing/fakeServer';
 import { renderScreen, testServices } from '../../testing/renderScreen';
-import { HomeScreen, OFFLINE_NOTICE, UNREADABLE_PROFILE } from './HomeScreen';
-import { policyLine, servicesSubtitle } from './homeText';
 
 const TOKEN = 'Emp_7Hq2-x9LmN4pQ8rS3tUv';
 

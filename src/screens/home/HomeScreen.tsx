@@ -1,28 +1,29 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Text, TouchableRipple } from 'react-native-paper';
 
+import { offersServices, policyLine, servicesSubtitle } from './homeTexts';
 import { ApiException, ApiOfflineException } from '../../api/failures';
-import { useServices } from '../../app/AppContext';
-import { colors } from '../../app/colors';
-import type { PageNavigation } from '../../app/navigationTypes';
-import { appTheme } from '../../app/theme';
-import { useShown } from '../../app/useShown';
 import { punch, type PunchHost, type PunchKind } from '../../attendance/punchWorkflow';
-import { FormatError } from '../../model/rules';
 import type { EmployeeProfile } from '../../model/profile';
+import { FormatError } from '../../model/rules';
+import { useServices } from '../../services/AppContext';
+import type { PageNavigation } from '../../services/navigationTypes';
 import { appBarTitle, touchTarget } from '../../ui/AppBar';
 import { AppCard } from '../../ui/AppCard';
+import { AppIcon } from '../../ui/AppIcon';
 import { AppMenu } from '../../ui/AppMenu';
 import { isolateNumbers } from '../../ui/bidi';
+import { FilledButton } from '../../ui/buttons';
+import { colors } from '../../ui/colors';
 import { useConfirm } from '../../ui/ConfirmDialog';
 import { MessageBanner } from '../../ui/MessageBanner';
 import { PunchRow } from '../../ui/PunchRow';
-import { FilledButton } from '../../ui/buttons';
-import { offersServices, policyLine, servicesSubtitle } from './homeText';
-import { AppIcon } from '../../ui/AppIcon';
 import { startAligned } from '../../ui/startAligned';
+import { appTheme } from '../../ui/theme';
+import { useRunOnce } from '../../ui/useRunOnce';
+import { useShown } from '../../ui/useShown';
 
 export const OFFLINE_NOTICE =
   'لا يوجد اتصال بالإنترنت. التسجيل يحتاج اتصالاً، ولا يُحفظ أي تسجيل بدون إنترنت.';
@@ -92,11 +93,9 @@ export function HomeScreen({ token, initialProfile, onSignedOut }: HomeScreenPro
     }
   }, [services, token, isShown, showMessage]);
 
-  useEffect(() => {
+  useRunOnce(() => {
     if (!initialProfile) void reload();
-    // Only when the screen starts.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const refresh = useCallback(async () => {
     setRefreshing(true);
@@ -112,8 +111,7 @@ export function HomeScreen({ token, initialProfile, onSignedOut }: HomeScreenPro
       api: services.api,
       location: services.location,
       token,
-      screen: navigation,
-      takeSelfie: services.takeSelfie,
+      takeSelfie: () => services.takeSelfie(navigation),
       profile: () => profileRef.current,
       isShown,
       isBusy: () => busyRef.current,

@@ -1,6 +1,6 @@
 // The scanner screen's handling of detection events, free of any view or camera.
+import type { DetectionEvent } from '../../platform/ports/barcodeScanner';
 import { extractEmployeeToken } from '../activation/employeeLink';
-import type { DetectionEvent } from './scanner';
 
 export const SCAN_INSTRUCTION = 'وجّه الكاميرا إلى رمز QR الخاص بك';
 export const FOREIGN_CODE = 'هذا ليس رمز «داومو». امسح الرمز الذي أعطاك إياه مديرك.';

@@ -3,13 +3,13 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import type { PageNavigation } from '../../app/navigationTypes';
-import { pushForResult } from '../../app/pageResults';
-import { fakeServer, TEST_BASE_URL } from '../../testing/fakeServer';
-import { renderScreen, testServices } from '../../testing/renderScreen';
 import { FOREIGN_CODE, SCAN_INSTRUCTION } from './detection';
 import { CAMERA_FAILED, createQrScanScreen } from './qrScanPage';
-import type { BarcodeScanner, ScannerViewProps } from './scanner';
+import type { BarcodeScanner, ScannerViewProps } from '../../platform/ports/barcodeScanner';
+import type { PageNavigation } from '../../services/navigationTypes';
+import { pushForResult } from '../../services/pageResults';
+import { fakeServer, TEST_BASE_URL } from '../../testing/fakeServer';
+import { renderScreen, testServices } from '../../testing/renderScreen';
 
 const TOKEN = 'Emp_7Hq2-x9LmN4pQ8rS3tUv';
 const LINK = `${TEST_BASE_URL}/me/${TOKEN}`;

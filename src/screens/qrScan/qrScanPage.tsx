@@ -3,15 +3,15 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useServices } from '../../app/AppContext';
-import { colors, tint } from '../../app/colors';
-import type { PageProps } from '../../app/navigationTypes';
-import { closeWithResult, isWaiting, useSettleOnLeave } from '../../app/pageResults';
-import { hostOf } from '../../app/settings';
-import { useShown } from '../../app/useShown';
-import { AppBar } from '../../ui/AppBar';
 import { initialScanState, onDetection, SCAN_INSTRUCTION } from './detection';
-import type { BarcodeScanner, DetectionEvent } from './scanner';
+import type { BarcodeScanner, DetectionEvent } from '../../platform/ports/barcodeScanner';
+import { useServices } from '../../services/AppContext';
+import type { PageProps } from '../../services/navigationTypes';
+import { closeWithResult, isWaiting, useSettleOnLeave } from '../../services/pageResults';
+import { hostOf } from '../../services/settings';
+import { AppBar } from '../../ui/AppBar';
+import { colors, tint } from '../../ui/colors';
+import { useShown } from '../../ui/useShown';
 
 export const CAMERA_FAILED =
   'تعذر تشغيل الكاميرا: اسمح بالكاميرا لتطبيق داومو من الإعدادات، أو ارجع والصق الرابط.';

@@ -2,10 +2,10 @@
 // of the bundle the app starts with.
 import { lazy, type ComponentType } from 'react';
 
-import type { PageProps } from '../../app/navigationTypes';
-import { useSettleOnLeave } from '../../app/pageResults';
-import { LazyPageFrame } from '../services/LazyPageFrame';
 import { TITLES } from './requestRules';
+import type { PageProps } from '../../services/navigationTypes';
+import { useSettleOnLeave } from '../../services/pageResults';
+import { LazyPageFrame } from '../services/LazyPageFrame';
 
 const RequestFormEntry = lazy(() => import('./RequestFormEntry'));
 

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { ltr } from '../../ui/bidi';
-import { FAKE_DAY, FAKE_TIME, hrJson, hubShown, openHub } from '../services/hrTestKit';
 import { type FormKind, SENT, SWAP_SENT } from './requestRules';
+import { FAKE_DAY, FAKE_TIME, hrJson, hubShown, openHub } from '../../testing/hrTestKit';
+import { ltr } from '../../ui/bidi';
 
 const ok = (body: unknown = { ok: true }) => ({ status: 200, body });
 

@@ -1,18 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { ApiException } from '../../api/failures';
-import { useServices } from '../../app/AppContext';
-import { colors } from '../../app/colors';
-import type { PageProps } from '../../app/navigationTypes';
-import { closeWithResult } from '../../app/pageResults';
-import { useShown } from '../../app/useShown';
-import { formatNumber } from '../../model/format';
-import type { HrOverview } from '../../model/hr';
-import { AppBar } from '../../ui/AppBar';
-import { ltr } from '../../ui/bidi';
-import { FilledButton } from '../../ui/buttons';
-import { MessageBanner } from '../../ui/MessageBanner';
 import {
   ChoiceField,
   type Choice,
@@ -32,6 +20,18 @@ import {
   type RosterType,
   TITLES,
 } from './requestRules';
+import { ApiException } from '../../api/failures';
+import { formatNumber } from '../../model/format';
+import type { HrOverview } from '../../model/hr';
+import { useServices } from '../../services/AppContext';
+import type { PageProps } from '../../services/navigationTypes';
+import { closeWithResult } from '../../services/pageResults';
+import { AppBar } from '../../ui/AppBar';
+import { ltr } from '../../ui/bidi';
+import { FilledButton } from '../../ui/buttons';
+import { colors } from '../../ui/colors';
+import { MessageBanner } from '../../ui/MessageBanner';
+import { useShown } from '../../ui/useShown';
 
 type Edit = <K extends keyof RequestForm>(key: K, value: RequestForm[K]) => void;
 

@@ -4,9 +4,9 @@ import { useState, type ComponentProps } from 'react';
 import { type KeyboardTypeOptions, StyleSheet, View } from 'react-native';
 import { Menu, Text, TextInput, TouchableRipple } from 'react-native-paper';
 
-import { colors } from '../../app/colors';
 import { usePickers } from './pickerContext';
 import { AppIcon, type IconName } from '../../ui/AppIcon';
+import { colors } from '../../ui/colors';
 import { startAligned } from '../../ui/startAligned';
 
 interface TextFieldProps {

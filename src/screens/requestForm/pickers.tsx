@@ -3,7 +3,7 @@
 // Both are laid out left to right inside their own modal. The library lays out its calendar
 // header and its hour and minute boxes with fixed left and right margins and unmirrored arrows;
 // in a right-to-left layout that clips the month title and puts the minutes before the hours.
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 import {
@@ -13,24 +13,27 @@ import {
   TimePicker,
 } from 'react-native-paper-dates';
 
-import { colors } from '../../app/colors';
-import { dayText } from '../../model/format';
 import type { ClockPickerProps, DayPickerProps, Pickers } from './pickerContext';
 import { DIAL_START, initialPickerDay, pickableRange, timeText } from './pickerDays';
+import { dayText } from '../../model/format';
+import { colors } from '../../ui/colors';
 import { startAligned } from '../../ui/startAligned';
 
 registerTranslation('ar', ar);
 
-function DayPicker({ visible, fieldText, onPick, onDismiss }: DayPickerProps) {
+function DayPicker({ visible, ...props }: DayPickerProps) {
+  if (!visible) return null;
+  return <DayDialog {...props} />;
+}
+
+function DayDialog({ fieldText, onPick, onDismiss }: Omit<DayPickerProps, 'visible'>) {
   const theme = useTheme();
   // Settled when the calendar opens, so that a redraw of the form does not undo a day chosen
   // but not yet saved.
-  const { day, range } = useMemo(() => {
+  const [{ day, range }] = useState(() => {
     const today = new Date();
     return { day: initialPickerDay(fieldText, today), range: pickableRange(today) };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [visible]);
-  if (!visible) return null;
+  });
   return (
     <Modal visible animationType="slide" onRequestClose={onDismiss} statusBarTranslucent>
       <View

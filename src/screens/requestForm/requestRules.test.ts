@@ -1,4 +1,3 @@
-import { readHrOverview, type HrOverview } from '../../model/hr';
 import {
   checkForm,
   confirmationText,
@@ -10,6 +9,7 @@ import {
   SENT,
   SWAP_SENT,
 } from './requestRules';
+import { readHrOverview, type HrOverview } from '../../model/hr';
 
 const overview = readHrOverview({
   leave_types: [

@@ -2,9 +2,9 @@
 // bodies sent, and the confirmation texts. The screen holds the edit buffers and calls these.
 import type { LeaveData, RequestKind } from '../../api/ApiClient';
 import type { HrOverview } from '../../model/hr';
+import type { FormKind } from '../../services/navigationTypes';
 
-/** The five kinds of request the composer sends. */
-export type FormKind = 'leave' | RequestKind;
+export type { FormKind } from '../../services/navigationTypes';
 
 export const FORM_KINDS: readonly FormKind[] = [
   'leave',

@@ -2,22 +2,6 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text, TouchableRipple } from 'react-native-paper';
 
-import { colors } from '../../app/colors';
-import type {
-  HrNotification,
-  HrOverview,
-  HrRequest,
-  LeaveRequest,
-  Loan,
-  Payslip,
-  SwapInboxItem,
-} from '../../model/hr';
-import { formatNumber } from '../../model/format';
-import { AppCard } from '../../ui/AppCard';
-import { FilledButton, OutlinedButton } from '../../ui/buttons';
-import { RequestCard } from '../../ui/RequestCard';
-import { StatusChip } from '../../ui/StatusChip';
-import type { FormKind } from '../requestForm/requestRules';
 import {
   balanceLine,
   leaveText,
@@ -29,10 +13,26 @@ import {
   requestText,
   requestTitle,
 } from './hubTexts';
-import { AppIcon, type IconName } from '../../ui/AppIcon';
 import { NewRequestGrid } from './NewRequestGrid';
 import { ScheduleTiles } from './ScheduleTiles';
+import { formatNumber } from '../../model/format';
+import type {
+  HrNotification,
+  HrOverview,
+  HrRequest,
+  LeaveRequest,
+  Loan,
+  Payslip,
+  SwapInboxItem,
+} from '../../model/hr';
+import { AppCard } from '../../ui/AppCard';
+import { AppIcon, type IconName } from '../../ui/AppIcon';
+import { FilledButton, OutlinedButton } from '../../ui/buttons';
+import { colors } from '../../ui/colors';
+import { RequestCard } from '../../ui/RequestCard';
 import { startAligned } from '../../ui/startAligned';
+import { StatusChip } from '../../ui/StatusChip';
+import type { FormKind } from '../requestForm/requestRules';
 
 /** What the rows of the hub start; the screen carries them out. */
 export interface HubActions {

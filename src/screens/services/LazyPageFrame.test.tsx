@@ -4,9 +4,9 @@ import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { appTheme } from '../../app/theme';
-import { metrics } from '../../testing/renderScreen';
 import { LazyPageFrame, PAGE_LOAD_FAILED } from './LazyPageFrame';
+import { metrics } from '../../testing/renderScreen';
+import { appTheme } from '../../ui/theme';
 
 function frame(Page: React.ComponentType, onBack = jest.fn()) {
   render(

@@ -4,8 +4,8 @@ import { Component, Suspense, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { colors } from '../../app/colors';
 import { AppBar } from '../../ui/AppBar';
+import { colors } from '../../ui/colors';
 import { MessageBanner } from '../../ui/MessageBanner';
 
 export const PAGE_LOAD_FAILED = 'تعذر فتح الصفحة. تحقق من اتصالك ثم ارجع وحاول مرة أخرى.';

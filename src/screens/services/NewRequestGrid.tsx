@@ -1,11 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
-import { colors } from '../../app/colors';
-import { appTheme } from '../../app/theme';
 import type { ServiceFeatures } from '../../model/profile';
-import type { FormKind } from '../requestForm/requestRules';
 import { AppIcon, type IconName } from '../../ui/AppIcon';
+import { colors } from '../../ui/colors';
+import { appTheme } from '../../ui/theme';
+import type { FormKind } from '../requestForm/requestRules';
 
 export interface NewRequestEntry {
   readonly kind: FormKind;

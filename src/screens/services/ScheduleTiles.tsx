@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { colors } from '../../app/colors';
+import { scheduleDayHours, scheduleDayName, scheduleDayTitle } from './hubTexts';
 import type { ScheduleDay } from '../../model/hr';
 import { ltr } from '../../ui/bidi';
-import { scheduleDayHours, scheduleDayName, scheduleDayTitle } from './hubTexts';
+import { colors } from '../../ui/colors';
 import { startAligned } from '../../ui/startAligned';
 
 const OFF_FILL = '#F3F4F6';

@@ -2,8 +2,8 @@
 // starts with.
 import { lazy } from 'react';
 
-import type { PageProps } from '../../app/navigationTypes';
 import { LazyPageFrame } from './LazyPageFrame';
+import type { PageProps } from '../../services/navigationTypes';
 
 const ServicesScreen = lazy(() =>
   import('./ServicesScreen').then((module) => ({ default: module.ServicesScreen })),

@@ -1,7 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { ltr } from '../../ui/bidi';
-import { hrJson, hubShown, openHub, TOKEN } from './hrTestKit';
 import {
   LOCKED_NOTICE,
   OFFLINE_NOTICE,
@@ -9,6 +7,8 @@ import {
   SWAP_DECLINED,
   UNREADABLE_OVERVIEW,
 } from './ServicesScreen';
+import { hrJson, hubShown, openHub, TOKEN } from '../../testing/hrTestKit';
+import { ltr } from '../../ui/bidi';
 
 const ok = (body: unknown = { ok: true }) => ({ status: 200, body });
 

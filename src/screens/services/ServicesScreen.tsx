@@ -2,22 +2,22 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { ApiException, ApiOfflineException } from '../../api/failures';
-import { useServices } from '../../app/AppContext';
-import { colors } from '../../app/colors';
-import type { PageProps } from '../../app/navigationTypes';
-import { pushForResult } from '../../app/pageResults';
-import { useShown } from '../../app/useShown';
-import type { HrOverview, HrRequest, LeaveRequest, SwapInboxItem } from '../../model/hr';
-import { FormatError } from '../../model/rules';
-import { AppBar } from '../../ui/AppBar';
-import { OutlinedButton } from '../../ui/buttons';
-import { useConfirm } from '../../ui/ConfirmDialog';
-import { MessageBanner } from '../../ui/MessageBanner';
-import type { FormKind } from '../requestForm/requestRules';
 import { HubSections, type HubActions } from './HubSections';
 import { CANCEL_LEAVE_TITLE, CANCEL_REQUEST_TITLE, cancelLeaveText } from './hubTexts';
 import { useTransientMessage } from './useTransientMessage';
+import { ApiException, ApiOfflineException } from '../../api/failures';
+import type { HrOverview, HrRequest, LeaveRequest, SwapInboxItem } from '../../model/hr';
+import { FormatError } from '../../model/rules';
+import { useServices } from '../../services/AppContext';
+import type { PageProps } from '../../services/navigationTypes';
+import { pushForResult } from '../../services/pageResults';
+import { AppBar } from '../../ui/AppBar';
+import { OutlinedButton } from '../../ui/buttons';
+import { colors } from '../../ui/colors';
+import { useConfirm } from '../../ui/ConfirmDialog';
+import { MessageBanner } from '../../ui/MessageBanner';
+import { useShown } from '../../ui/useShown';
+import type { FormKind } from '../requestForm/requestRules';
 
 export const OFFLINE_NOTICE = 'لا يوجد اتصال بالإنترنت. اسحب للأسفل لإعادة المحاولة.';
 export const LOCKED_NOTICE =

@@ -3,13 +3,6 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { useEffect, useImperativeHandle } from 'react';
 import { Text, View } from 'react-native';
 
-import type { PageNavigation, PageProps } from '../app/navigationTypes';
-import { pushForResult } from '../app/pageResults';
-import type { CameraStartFailure, FrontCamera, FrontCameraViewProps } from '../platform/camera';
-import { fakeServer } from '../testing/fakeServer';
-import { grantedLocation, renderScreen, testServices } from '../testing/renderScreen';
-import { pureImageCodec } from './imageCodec';
-import { LocationService, type LocationProvider } from './LocationService';
 import {
   CAMERA_REFUSED,
   cameraStartFailed,
@@ -20,7 +13,14 @@ import {
   SELFIE_TITLE,
   SelfieCaptureScreen,
 } from './SelfieCaptureScreen';
-import { decodeJpeg, testJpeg } from './testPictures';
+import { pureImageCodec } from '../../attendance/imageCodec';
+import { LocationService, type LocationProvider } from '../../attendance/LocationService';
+import type { CameraStartFailure, FrontCamera, FrontCameraViewProps } from '../../platform/camera';
+import type { PageNavigation, PageProps } from '../../services/navigationTypes';
+import { pushForResult } from '../../services/pageResults';
+import { fakeServer } from '../../testing/fakeServer';
+import { grantedLocation, renderScreen, testServices } from '../../testing/renderScreen';
+import { decodeJpeg, testJpeg } from '../../testing/testPictures';
 
 type Deferred<T> = { promise: Promise<T>; resolve(value: T): void; reject(error: unknown): void };
 

@@ -1,6 +1,6 @@
 import { schemeColors, SEED } from './schemeColors';
 import { buildAppTheme, FONT_FAMILY } from './theme';
-import { tonalSpotRoles } from './tonalSpot';
+import { tonalSpotRoles } from '../testing/tonalSpot';
 
 it('ships exactly the tonal-spot scheme of the seed', () => {
   expect(schemeColors).toEqual(tonalSpotRoles(SEED));

@@ -6,22 +6,23 @@ import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useServices } from '../app/AppContext';
-import { colors } from '../app/colors';
-import type { PageProps } from '../app/navigationTypes';
-import { closeWithResult, useSettleOnLeave } from '../app/pageResults';
-import { useShown } from '../app/useShown';
+import { compressSelfie } from '../../attendance/compressSelfie';
+import type { ImageCodec } from '../../attendance/imageCodec';
 import {
   frontCamera,
   type CameraStartFailure,
   type FrontCamera,
   type FrontCameraHandle,
-} from '../platform/camera';
-import { createImageCodec } from '../platform/imageCodec';
-import { AppBar } from '../ui/AppBar';
-import { FilledButton, OutlinedButton } from '../ui/buttons';
-import { compressSelfie } from './compressSelfie';
-import type { ImageCodec } from './imageCodec';
+} from '../../platform/camera';
+import { createImageCodec } from '../../platform/imageCodec';
+import { useServices } from '../../services/AppContext';
+import type { PageProps } from '../../services/navigationTypes';
+import { closeWithResult, useSettleOnLeave } from '../../services/pageResults';
+import { AppBar } from '../../ui/AppBar';
+import { FilledButton, OutlinedButton } from '../../ui/buttons';
+import { colors } from '../../ui/colors';
+import { useRunOnce } from '../../ui/useRunOnce';
+import { useShown } from '../../ui/useShown';
 
 export const SELFIE_TITLE = 'صورة شخصية (سيلفي)';
 export const SELFIE_INSTRUCTION = 'انظر إلى الكاميرا ووجهك واضح ثم اضغط «التقاط».';
@@ -137,7 +138,8 @@ export function SelfieCaptureScreen({
     [isShown, setStage],
   );
 
-  useEffect(() => {
+  // The camera starts once, when the page opens.
+  useRunOnce(() => {
     camera.prepare().then(
       (failure) => {
         if (!isShown()) return;
@@ -146,9 +148,7 @@ export function SelfieCaptureScreen({
       },
       () => startFailed({ code: 'CameraError' }),
     );
-    // The camera starts once, when the page opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   useEffect(() => {
     if (stage !== 'starting') return;

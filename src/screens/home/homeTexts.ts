@@ -1,4 +1,4 @@
-import type { AttendancePolicy, PunchRecord, ServiceFeatures } from '../../model/profile';
+import type { AttendancePolicy, ServiceFeatures } from '../../model/profile';
 
 /** "السيلفي: … · دقة الموقع المطلوبة ≤ N م", then the work sites when the policy has any. */
 export function policyLine(policy: AttendancePolicy): string {
@@ -26,14 +26,4 @@ export function servicesSubtitle(features: ServiceFeatures): string {
     .filter(([on]) => on)
     .map(([, name]) => name)
     .join(' · ');
-}
-
-export function punchTitle(punch: PunchRecord): string {
-  if (punch.kind === 'out') return 'انصراف';
-  if (punch.kind === 'in') return 'حضور';
-  return 'بصمة';
-}
-
-export function punchSourceText(punch: PunchRecord): string {
-  return punch.source === 'mobile' ? 'من الجوال' : 'من جهاز البصمة';
 }

@@ -1,7 +1,7 @@
-import type { ApiClient } from '../api/ApiClient';
-import type { LocationService } from '../attendance/LocationService';
 import type { PageNavigation } from './navigationTypes';
 import type { SecureTokenStore } from './SecureTokenStore';
+import type { ApiClient } from '../api/ApiClient';
+import type { LocationService } from '../attendance/LocationService';
 
 /** The navigation of the screen that is shown: the page a callback opens is stacked on it. */
 export type ScreenContext = PageNavigation;

@@ -5,14 +5,14 @@ import { screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Button } from 'react-native-paper';
 
-import type { AppServices } from '../../app/AppServices';
-import { fakeServer, type Answer, type FakeServer, type Route } from '../../testing/fakeServer';
-import { renderScreen, testServices } from '../../testing/renderScreen';
-import type { PageNavigation, PageProps } from '../../app/navigationTypes';
-import { PickerContext, type Pickers } from '../requestForm/pickerContext';
-import { framedFormPage } from '../requestForm/RequestFormPage';
-import { RequestFormScreen } from '../requestForm/RequestFormScreen';
-import { ServicesScreen } from './ServicesScreen';
+import { fakeServer, type Answer, type FakeServer, type Route } from './fakeServer';
+import { renderScreen, testServices } from './renderScreen';
+import { PickerContext, type Pickers } from '../screens/requestForm/pickerContext';
+import { framedFormPage } from '../screens/requestForm/RequestFormPage';
+import { RequestFormScreen } from '../screens/requestForm/RequestFormScreen';
+import { ServicesScreen } from '../screens/services/ServicesScreen';
+import type { AppServices } from '../services/AppServices';
+import type { PageNavigation, PageProps } from '../services/navigationTypes';
 
 /** Stand-ins for the calendar and clock dialogs: one press picks FAKE_DAY or FAKE_TIME. */
 export const FAKE_DAY = '2026-12-28';

@@ -2,8 +2,9 @@ import { configureFonts, MD3LightTheme, type MD3Theme } from 'react-native-paper
 
 import { colors } from './colors';
 import { schemeColors as s } from './schemeColors';
+import { FONT_FAMILY } from '../platform/fontFamily';
 
-export const FONT_FAMILY = 'PlexArabic';
+export { FONT_FAMILY } from '../platform/fontFamily';
 
 /** The tonal-spot roles of the seed, with primary, secondary and surface fixed by the brand. */
 function themeColors(): MD3Theme['colors'] {

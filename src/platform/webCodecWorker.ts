@@ -24,7 +24,7 @@
  * encoding; `decode` / `encode` / `release` serve the plain `ImageCodec` interface.
  */
 
-import { type SearchPlan, searchEncodings } from './compressSelfie';
+import { type SearchPlan, searchEncodings } from './encodingSearch';
 
 /** Messages to the worker. `req` numbers a request; `pic` names a decoded picture. */
 export type CodecRequest =

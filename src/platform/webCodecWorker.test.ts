@@ -2,15 +2,15 @@
  * The codec worker run from its source text, as the browser runs it, against fakes of the
  * browser's image classes.
  */
-import type { SearchPlan } from './compressSelfie';
+import type { SearchPlan } from './encodingSearch';
+import { type ExifOrientation, sampleUpright } from '../attendance/imageCodec';
 import {
   type FakeBrowser,
   type FakeFrame,
   fakeBrowser,
   jpegKey,
   startWorker,
-} from './fakeCodecBrowser';
-import { type ExifOrientation, sampleUpright } from './imageCodec';
+} from '../testing/fakeCodecBrowser';
 
 /** A frame whose luma is `levels` (row by row) and whose chroma is neutral. */
 function greyI420(width: number, height: number, levels: number[], extra: Partial<FakeFrame>) {

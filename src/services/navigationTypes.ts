@@ -3,8 +3,11 @@ import type {
   NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 
+import type { RequestKind } from '../api/ApiClient';
 import type { HrOverview } from '../model/hr';
-import type { FormKind } from '../screens/requestForm/requestRules';
+
+/** The five kinds of request the composer sends. */
+export type FormKind = 'leave' | RequestKind;
 
 /** Every page of the stack and its params. Pages opened for a result carry a request id. */
 export type PageParams = {

@@ -1,7 +1,7 @@
-import { compressSelfie } from './compressSelfie';
-import { type FakeBrowser, fakeBrowser, jpegKey, startWorker } from './fakeCodecBrowser';
 import type { CodecReply, CodecRequest } from './webCodecWorker';
 import { type CodecWorker, createWebImageCodec } from './webImageCodec';
+import { compressSelfie } from '../attendance/compressSelfie';
+import { type FakeBrowser, fakeBrowser, jpegKey, startWorker } from '../testing/fakeCodecBrowser';
 
 type Sent = { message: CodecRequest; transfer: Transferable[] };
 

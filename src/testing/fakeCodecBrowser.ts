@@ -3,8 +3,8 @@
  * Node: the fake canvas "encodes" by handing back its RGBA pixels, so a test sees exactly what the
  * worker sampled.
  */
-import type { CodecReply, CodecRequest, CodecWorkerScope } from './webCodecWorker';
-import { webCodecWorkerSource } from './webCodecWorker';
+import type { CodecReply, CodecRequest, CodecWorkerScope } from '../platform/webCodecWorker';
+import { webCodecWorkerSource } from '../platform/webCodecWorker';
 
 export type FakeFrame = {
   readonly format: string | null;

@@ -4,8 +4,8 @@
  * decodes and runs the whole search itself. The plain decode / encode interface keeps the
  * picture in the worker between encodings, one message and one answer each.
  */
-import type { SearchPlan } from './compressSelfie';
-import type { ImageCodec, UprightImage } from './imageCodec';
+import type { SearchPlan } from './encodingSearch';
+import type { ImageCodec, UprightImage } from './ports/imageCodec';
 import { type CodecReply, type CodecRequest, webCodecWorkerSource } from './webCodecWorker';
 
 /** What the codec needs of a worker (a DOM `Worker` fits). */

@@ -1,0 +1,48 @@
+// The location provider that the LocationService drives: one adapter per platform implements it.
+
+/**
+ * The permission as the service sees it:
+ * - `askable`: not granted, and asking shows the system prompt;
+ * - `refusedForGood`: not granted, and the system no longer asks;
+ * - `other`: granted (while in use or always) or any state in which asking shows nothing.
+ */
+export type LocationPermission = 'askable' | 'refusedForGood' | 'other';
+
+/** A position as the platform reports it. */
+export type ProviderPosition = {
+  readonly latitude: number;
+  readonly longitude: number;
+  readonly accuracy: number;
+  /** Measurement time in epoch ms, when the platform reports one. */
+  readonly timestamp?: number;
+  /** Mock-source flag, when the platform reports one. */
+  readonly mocked?: boolean;
+};
+
+/** Thrown by a provider whose platform reports its own position time-out. */
+export class LocationTimeoutError extends Error {
+  constructor() {
+    super('location request timed out');
+    this.name = 'LocationTimeoutError';
+  }
+}
+
+/** The platform's location facility (locationProvider.ts and its web twin). */
+export interface LocationProvider {
+  /** Whether the phone's location service is switched on. */
+  isServiceEnabled(): Promise<boolean>;
+  /** The current foreground permission, without asking. */
+  getPermission(): Promise<LocationPermission>;
+  /** Asks for the foreground permission (shows the system prompt when askable). */
+  requestPermission(): Promise<LocationPermission>;
+  /**
+   * One fresh position with the best available accuracy and no distance filter. `timeLimitMs` is
+   * passed for platforms that take a limit; the service enforces it itself in any case. A platform
+   * time-out is reported as `LocationTimeoutError`.
+   */
+  getCurrentPosition(options: { readonly timeLimitMs: number }): Promise<ProviderPosition>;
+  /** Opens this app's page in the system settings (resolves once the request is handed over). */
+  openSettings(): Promise<void>;
+  /** False where no settings page can be opened (the web): `openSettings` then does nothing. */
+  readonly canOpenSettings: boolean;
+}
