@@ -14,6 +14,7 @@ import { createLocationProvider } from '../platform/locationProvider';
 import { lockPortrait } from '../platform/orientation';
 import { openExternalUrl } from '../platform/urlOpener';
 import type { AppInputs } from '../services/AppContext';
+import { startVersionCheck } from '../services/firstLoads';
 import { pushForResult } from '../services/pageResults';
 import { baseUrl } from '../services/settings';
 import { colors } from '../ui/colors';
@@ -68,6 +69,11 @@ const styles = StyleSheet.create({
 export async function start(): Promise<void> {
   installFonts();
   started = runStartup(platform, { baseUrl, requestTimeout: REQUEST_TIMEOUT_MS });
+  // The gate's first question to the server travels while the first frame renders.
+  void started.then(
+    (built) => startVersionCheck(built.services),
+    () => undefined,
+  );
   registerRootComponent(Root);
   await started.catch(() => undefined);
 }
