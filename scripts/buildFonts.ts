@@ -7,8 +7,8 @@
 //   ranges the app shows (Android keeps the package's TTF files).
 //
 // The web files go to public/fonts/ under names that carry their content's hash (the dev server
-// gives such names a year's cache life), and public/index.html gets their @font-face rules and
-// preload links between its `fonts` markers, so they download beside the JavaScript.
+// gives such names a year's cache life), and public/index.html gets their @font-face rules (and
+// the preload links of the faces marked so) between its `fonts` markers.
 
 import { createHash } from 'node:crypto';
 import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -80,6 +80,7 @@ async function main(): Promise<void> {
 
   const text = rangeText(TEXT_RANGES);
   const faces: { weight: number; url: string; preload: boolean }[] = [];
+  // (PLEX_FACES says which are preloaded, and why.)
   for (const face of PLEX_FACES) {
     const woff2 = await subsetFont(readFileSync(path.join(PLEX, face.file)), text, {
       targetFormat: 'woff2',

@@ -18,10 +18,17 @@ export const INDEX_HTML = path.join(ROOT, 'public/index.html');
 /** The family name the theme gives all text. */
 export const TEXT_FAMILY = 'PlexArabic';
 
+/**
+ * The text faces. None is preloaded: on a phone's connection (1.6 Mbit/s) the ~100 KB of text
+ * fonts downloading beside the JavaScript put the employee's name on screen about half a second
+ * later, while the names show at once in the system's Arabic font and take PlexArabic as soon as
+ * it arrives (`font-display: swap`). The icon font (2 KB) is preloaded, since icons stay blank
+ * until their font is there.
+ */
 export const PLEX_FACES = [
-  { weight: 400, file: '400Regular/IBMPlexSansArabic_400Regular.ttf', preload: true },
+  { weight: 400, file: '400Regular/IBMPlexSansArabic_400Regular.ttf', preload: false },
   { weight: 500, file: '500Medium/IBMPlexSansArabic_500Medium.ttf', preload: false },
-  { weight: 700, file: '700Bold/IBMPlexSansArabic_700Bold.ttf', preload: true },
+  { weight: 700, file: '700Bold/IBMPlexSansArabic_700Bold.ttf', preload: false },
 ] as const;
 
 /**

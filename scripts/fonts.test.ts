@@ -230,7 +230,7 @@ describe('the web text fonts', () => {
     },
   );
 
-  it('preloads the fonts of the first screen, each one a declared face, fetched the way the rule fetches it', () => {
+  it('preloads the faces marked so (the icons), each one a declared face, fetched the way the rule fetches it', () => {
     const declared = new Set(faces.map((f) => f.url));
     expect(preloads.length).toBeGreaterThan(0);
     for (const p of preloads) {
