@@ -66,9 +66,18 @@ it('after the account is removed, neither the page nor a reload brings the old l
   await expect(page.getByTestId('link').inputValue()).resolves.toBe('');
   expect(page.url()).toBe(`${rig.server.url}/`);
   await page.screenshot({ path: 'e2e/artifacts/removed-reload.png' });
-  // Back leads to no entry holding the link.
-  const addresses = await page.evaluate(() => window.history.length);
-  expect(addresses).toBeLessThanOrEqual(2);
+  // No entry of the history holds the link: from the first entry, forward through every one.
+  // (The app's own entries, one per dialog or menu opened, keep the address it shows.)
+  const entries = await page.evaluate(() => window.history.length);
+  const addresses: string[] = [];
+  await page.evaluate((back) => window.history.go(back), 1 - entries);
+  await page.waitForTimeout(300);
+  for (let entry = 0; entry < entries; entry++) {
+    addresses.push(page.url());
+    await page.evaluate(() => window.history.forward());
+    await page.waitForTimeout(300);
+  }
+  expect(addresses.filter((address) => address.includes(token))).toEqual([]);
   await context.close();
 });
 
@@ -123,3 +132,15 @@ it.each(['/', '/privacy', `/me/${EMPLOYEES.selfieOff.token}`])(
     }
   },
 );
+
+it('index.html takes the link out of the address before it names any other resource', async () => {
+  const html = await (await fetch(`${rig.server.url}/`)).text();
+  const clearing = html.indexOf('history.replaceState');
+  expect(clearing).toBeGreaterThan(0);
+  // The first tag that makes the browser load something (a stylesheet, a preload, an icon, the
+  // manifest, a script) comes after it; the referrer rule comes before it.
+  const loads = /<(link|script)\b[^>]*\b(href|src)\s*=/gi;
+  const first = loads.exec(html);
+  if (first) expect(first.index).toBeGreaterThan(clearing);
+  expect(html.indexOf('name="referrer" content="no-referrer"')).toBeLessThan(clearing);
+});

@@ -1,6 +1,14 @@
 // The web build as an installable app: the manifest Chromium reads, its icons, the favicon and the
 // iOS home-screen tags.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { chromium } from 'playwright-core';
+
 import { phonePage, rigForFile } from './browser';
+import { findChromium } from './chromiumPath';
+import { EMPLOYEES, personalLink } from './flows';
 
 const rig = rigForFile();
 
@@ -95,4 +103,28 @@ it('every icon the manifest and the page name loads as an image of its stated si
     'apple-mobile-web-app-status-bar-style': 'black',
   });
   await context.close();
+});
+
+it('in an app window (display standalone) the app fills the window, right to left', async () => {
+  // Chromium's --app window is what an installed web app runs in.
+  const profile = mkdtempSync(path.join(tmpdir(), 'dawamo-app-window-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: findChromium(),
+    headless: true,
+    args: ['--disable-gpu', `--app=${personalLink(rig.server, EMPLOYEES.selfieOff.token)}`],
+    viewport: { width: 400, height: 860 },
+    locale: 'ar',
+  });
+  try {
+    const page = context.pages()[0] ?? (await context.waitForEvent('page'));
+    await page.getByTestId('consent').waitFor();
+    expect(await page.evaluate(() => matchMedia('(display-mode: standalone)').matches)).toBe(true);
+    expect(await page.getAttribute('html', 'dir')).toBe('rtl');
+    const box = await page.locator('#root').boundingBox();
+    expect(box).toMatchObject({ x: 0, y: 0, width: 400, height: 860 });
+    await page.screenshot({ path: 'e2e/artifacts/standalone.png' });
+  } finally {
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
 });

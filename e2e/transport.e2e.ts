@@ -84,14 +84,20 @@ async function openPage(url: string): Promise<Page> {
   return page;
 }
 
-function run(page: Page, what: string, limitMs: number, token = 'secret-token-0123456789') {
+type Call = (w: string, t: string, l: number, b?: string) => Promise<CallOutcome>;
+
+function run(
+  page: Page,
+  what: string,
+  limitMs: number,
+  token = 'secret-token-0123456789',
+  baseUrl?: string,
+) {
   // No destructuring in here: the test transform would leave helper calls the page lacks.
   return page.evaluate(
     (args) =>
-      (
-        window as unknown as { call: (w: string, t: string, l: number) => Promise<CallOutcome> }
-      ).call(args.what, args.token, args.limitMs),
-    { what, token, limitMs },
+      (window as unknown as { call: Call }).call(args.what, args.token, args.limitMs, args.baseUrl),
+    { what, token, limitMs, baseUrl },
   );
 }
 
@@ -244,5 +250,40 @@ describe('redirects in the browser', () => {
     expect((await run(page, 'punches', 5000)).outcome).toBe('offline');
     expect(seen).toHaveLength(1);
     expect(other.seen).toHaveLength(0);
+  });
+
+  it('with the server on another origin than the page, follows no redirect at all', async () => {
+    const page = await openPage((await server(() => undefined)).url);
+    const other = await server((_, response) => response.writeHead(200).end('{"punches":[]}'));
+    const api = await server((request, response) => {
+      const cors = {
+        'Access-Control-Allow-Origin': '*',
+        'Access-Control-Allow-Headers': 'authorization, accept',
+      };
+      if (request.method === 'OPTIONS') response.writeHead(204, cors).end();
+      else if (request.url === '/api/m/v1/punches?days=14') {
+        response.writeHead(302, { ...cors, Location: '/moved' }).end();
+      } else response.writeHead(200, cors).end('{"punches":[]}');
+    });
+    const result = await run(page, 'punches', 5000, 'secret-token-0123456789', api.url);
+    expect(result.outcome).toBe('offline');
+    expect(api.seen.filter((request) => request.method === 'GET').map((r) => r.url)).toEqual([
+      '/api/m/v1/punches?days=14',
+    ]);
+    expect(other.seen).toHaveLength(0);
+  });
+
+  it('with the server on another origin, answers without a redirect still arrive', async () => {
+    const page = await openPage((await server(() => undefined)).url);
+    const api = await server((request, response) => {
+      const cors = {
+        'Access-Control-Allow-Origin': '*',
+        'Access-Control-Allow-Headers': 'authorization, accept',
+      };
+      if (request.method === 'OPTIONS') response.writeHead(204, cors).end();
+      else response.writeHead(200, cors).end('{"punches":[]}');
+    });
+    const result = await run(page, 'punches', 5000, 'secret-token-0123456789', api.url);
+    expect(result).toMatchObject({ outcome: 'ok', detail: '[]' });
   });
 });

@@ -20,10 +20,15 @@ const PUNCH = {
   selfie: new Uint8Array([0xff, 0xd8, 0xff, 0xd9]),
 } as const;
 
-async function call(what: string, token: string, limitMs: number): Promise<CallOutcome> {
+async function call(
+  what: string,
+  token: string,
+  limitMs: number,
+  baseUrl = window.location.origin,
+): Promise<CallOutcome> {
   const api = new ApiClient({
     httpClient: createHttpClient(),
-    baseUrl: window.location.origin,
+    baseUrl,
     userAgent: 'DawamoApp/1.0.0 (android web)',
     requestTimeout: limitMs,
   });

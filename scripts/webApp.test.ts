@@ -4,13 +4,13 @@
  * The installable web app's files: icons drawn from the logo at their sizes, the favicon as a
  * real .ico, the manifest's fields, and the head tags.
  */
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import sharp from 'sharp';
 
-import { drawIcons, FAVICON, ICONS, webManifest, withHeadTags } from './webApp';
+import { drawIcons, FAVICON, ICONS, webManifest, withHeadTags, writeServiceWorker } from './webApp';
 import { colors } from '../src/ui/colors';
 import { buildAppTheme } from '../src/ui/theme';
 
@@ -123,5 +123,46 @@ describe('head tags', () => {
 
   it('refuses a page without a head', () => {
     expect(() => withHeadTags('<div></div>')).toThrow(/head/);
+  });
+});
+
+describe('service worker', () => {
+  let build: string;
+  const put = (file: string, text: string) => {
+    mkdirSync(path.dirname(path.join(build, file)), { recursive: true });
+    writeFileSync(path.join(build, file), text);
+  };
+
+  beforeEach(() => {
+    build = mkdtempSync(path.join(tmpdir(), 'dawamo-build-'));
+    put('index.html', '<html><head></head></html>');
+    put('index.html.br', 'compressed');
+    put('_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js', 'app();');
+    put('_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js.gz', 'compressed');
+    put('_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js.map', '{}');
+    put('assets/fonts/Plex.0123456789abcdef0123456789abcdef.ttf', 'font');
+    put('zxing_reader.wasm', 'wasm');
+    put('metadata.json', '{}');
+    put('sw.js', 'an older worker');
+  });
+  afterEach(() => rmSync(build, { recursive: true, force: true }));
+
+  it('keeps the files the app loads, hashed names apart from the others, and nothing else', async () => {
+    const worker = await writeServiceWorker(build);
+    expect(worker.hashed).toEqual([
+      '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js',
+      '/assets/fonts/Plex.0123456789abcdef0123456789abcdef.ttf',
+    ]);
+    expect(worker.plain).toEqual(['/index.html', '/zxing_reader.wasm']);
+    const source = readFileSync(path.join(build, 'sw.js'), 'utf8');
+    expect(source.split('\n')[0]).toBe(`const BUILD = ${JSON.stringify(worker)};`);
+    expect(source).toContain("self.addEventListener('fetch'");
+  });
+
+  it('gets a new version when any kept file changes, and keeps it when nothing does', async () => {
+    const first = await writeServiceWorker(build);
+    expect((await writeServiceWorker(build)).version).toBe(first.version);
+    put('zxing_reader.wasm', 'another decoder');
+    expect((await writeServiceWorker(build)).version).not.toBe(first.version);
   });
 });

@@ -1,11 +1,14 @@
 // What makes the web export an installable app: the home-screen icons and the favicon drawn from
-// the logo, the web app manifest, and the tags in index.html that point at them.
+// the logo, the web app manifest, the tags in index.html that point at them, and the service
+// worker that keeps this build's files for starts without a connection.
 
+import { createHash } from 'node:crypto';
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
 
 import sharp, { type Sharp } from 'sharp';
 
+import { isHashedAsset } from '../devserver/compression';
 import { colors } from '../src/ui/colors';
 
 export const PROJECT_ROOT = path.resolve(__dirname, '..');
@@ -22,6 +25,13 @@ export const ICONS = {
 } as const;
 export const FAVICON = { file: 'favicon.ico', sizes: [16, 32, 48] } as const;
 export const MANIFEST_FILE = 'manifest.webmanifest';
+export const WORKER_FILE = 'sw.js';
+const WORKER_SOURCE = path.join(__dirname, 'offlineWorker.js');
+
+/** Files of the export that the app never loads: not kept for offline starts. */
+const NOT_KEPT = new Set([WORKER_FILE, 'metadata.json']);
+/** The server's compressed copies beside the files: the browser asks for the file itself. */
+const COMPRESSED_COPY = /\.(br|gz)$/;
 
 /** The logo at `size` pixels, its transparent corners kept (for "any" icons and the favicon). */
 function logoAt(size: number): Sharp {
@@ -152,10 +162,62 @@ export function withHeadTags(html: string): string {
   return html.slice(0, at) + headTags() + html.slice(at);
 }
 
+async function filesUnder(folder: string): Promise<string[]> {
+  const found: string[] = [];
+  for (const entry of await fs.readdir(folder, { withFileTypes: true })) {
+    const full = path.join(folder, entry.name);
+    if (entry.isDirectory()) found.push(...(await filesUnder(full)));
+    else if (entry.isFile()) found.push(full);
+  }
+  return found;
+}
+
+/** The build's files as the browser asks for them ('/assets/…'), with their content's digest. */
+async function buildFiles(webRoot: string): Promise<{ url: string; digest: string }[]> {
+  const files = [];
+  for (const file of await filesUnder(webRoot)) {
+    const relative = path.relative(webRoot, file).split(path.sep).join('/');
+    if (NOT_KEPT.has(relative) || relative.endsWith('.map') || COMPRESSED_COPY.test(relative)) {
+      continue;
+    }
+    const digest = createHash('sha256')
+      .update(await fs.readFile(file))
+      .digest('hex');
+    files.push({ url: new URL(relative, 'http://build/').pathname, digest });
+  }
+  return files.sort((a, b) => (a.url < b.url ? -1 : a.url > b.url ? 1 : 0));
+}
+
+export interface WorkerBuild {
+  /** Digest of every kept file and of the worker itself: a new build gets a new cache. */
+  version: string;
+  hashed: string[];
+  plain: string[];
+}
+
+/** Writes sw.js for the build in `webRoot` (call it last: it lists the files as they are). */
+export async function writeServiceWorker(webRoot: string): Promise<WorkerBuild> {
+  const source = await fs.readFile(WORKER_SOURCE, 'utf8');
+  const files = await buildFiles(webRoot);
+  const version = createHash('sha256');
+  for (const { url, digest } of files) version.update(`${url}\0${digest}\n`);
+  version.update(source);
+  const build: WorkerBuild = {
+    version: version.digest('hex').slice(0, 16),
+    // The same rule as the server's year-long cache: what it lets browsers keep, install may take
+    // from the HTTP cache.
+    hashed: files.filter((f) => isHashedAsset(f.url)).map((f) => f.url),
+    plain: files.filter((f) => !isHashedAsset(f.url)).map((f) => f.url),
+  };
+  await writeFile(webRoot, WORKER_FILE, `const BUILD = ${JSON.stringify(build)};\n${source}`);
+  return build;
+}
+
 /** Adds the installable app's files and tags to the web export in `webRoot`. */
-export async function addWebAppFiles(webRoot: string): Promise<void> {
+export async function addWebAppFiles(webRoot: string): Promise<WorkerBuild> {
   await drawIcons(webRoot);
   await writeFile(webRoot, MANIFEST_FILE, JSON.stringify(webManifest(), null, 2) + '\n');
   const index = path.join(webRoot, 'index.html');
   await fs.writeFile(index, withHeadTags(await fs.readFile(index, 'utf8')));
+  return writeServiceWorker(webRoot);
 }

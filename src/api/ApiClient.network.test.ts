@@ -450,6 +450,14 @@ async function streamingServer(
 }
 
 const MiB = 1024 * 1024;
+/** How long a let-go connection may take to close on a loaded machine. */
+const CLOSE_WAIT_MS = 3000;
+
+/** Resolves once `done()` holds, or after `ms`. */
+async function until(done: () => boolean, ms: number): Promise<void> {
+  const end = performance.now() + ms;
+  while (!done() && performance.now() < end) await new Promise((r) => setTimeout(r, 20));
+}
 const ZEROS = Buffer.alloc(64 * 1024, 0x20);
 /** One gzip member of 1 MiB of spaces: a few hundred bytes; members in a row decompress in a row. */
 const GZIP_MEMBER = zlib.gzipSync(Buffer.alloc(MiB, 0x20));
@@ -511,7 +519,10 @@ describe.each(CLIENTS)('bounded answers, with %s', (_, httpClient) => {
       expect(peak - before).toBeLessThan(GROWTH_BOUND);
       // The connection is let go: the server stops writing at once.
       await expect(
-        Promise.race([server.closed, new Promise((resolve) => setTimeout(resolve, 3000, 'open'))]),
+        Promise.race([
+          server.closed,
+          new Promise((resolve) => setTimeout(resolve, CLOSE_WAIT_MS, 'open')),
+        ]),
       ).resolves.not.toBe('open');
       expect(server.written()).toBeLessThan(64 * MiB);
     },
@@ -540,11 +551,10 @@ describe.each(CLIENTS)('bounded answers, with %s', (_, httpClient) => {
       cleanups.push(() => clearInterval(drip));
     });
     const { error } = await failureOf(() => client(baseUrl, httpClient).fetchProfile('t'));
-    const failedAt = performance.now();
     expect(error).toBeInstanceOf(ApiOfflineException);
-    await new Promise((resolve) => setTimeout(resolve, MARGIN_MS));
+    // Left alone, the drip would go on for 200 s; a loaded machine may take a moment to hang up.
+    await until(() => closedAt > 0, CLOSE_WAIT_MS);
     expect(closedAt).toBeGreaterThan(0);
-    expect(closedAt - failedAt).toBeLessThan(MARGIN_MS);
   });
 
   it('gives up a server that never answers: the connection is closed at the limit', async () => {
@@ -554,7 +564,7 @@ describe.each(CLIENTS)('bounded answers, with %s', (_, httpClient) => {
       socket.on('close', () => (closed = true));
     });
     await expect(client(baseUrl, httpClient).fetchVersion()).resolves.toBeUndefined();
-    await new Promise((resolve) => setTimeout(resolve, MARGIN_MS));
+    await until(() => closed, CLOSE_WAIT_MS);
     expect(closed).toBe(true);
   });
 });

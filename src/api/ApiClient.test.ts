@@ -345,6 +345,46 @@ describe('the time limit', () => {
     expect(cancelled).toBe(true);
   });
 
+  it('releases an answer that arrives after the limit without reading it', async () => {
+    let cancelled = false;
+    let pulled = false;
+    const late: HttpClient = () =>
+      new Promise((resolve) =>
+        setTimeout(
+          () =>
+            resolve({
+              status: 200,
+              body: new ReadableStream<Uint8Array>(
+                {
+                  pull: () => {
+                    pulled = true;
+                  },
+                  cancel: () => {
+                    cancelled = true;
+                  },
+                },
+                { highWaterMark: 0 }, // pulled only when read, as fetch bodies are
+              ),
+              arrayBuffer: () => Promise.reject(new Error('read through the stream')),
+            }),
+          800,
+        ),
+      );
+    const api = new ApiClient({
+      httpClient: late,
+      baseUrl: BASE,
+      userAgent: UA,
+      requestTimeout: 500,
+    });
+    let outcome: unknown = 'pending';
+    api.fetchProfile('tk').catch((error: unknown) => (outcome = error));
+    await jest.advanceTimersByTimeAsync(500);
+    expect(outcome).toBeInstanceOf(ApiOfflineException);
+    await jest.advanceTimersByTimeAsync(300);
+    expect(cancelled).toBe(true);
+    expect(pulled).toBe(false);
+  });
+
   it('leaves no timer behind once a call is done', async () => {
     const { api } = answering(200, '{}');
     await api.fetchHrOverview('tk');

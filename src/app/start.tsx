@@ -6,11 +6,15 @@ import { AppShell } from './AppShell';
 import { runStartup, type StartupPlatform } from './startup';
 import { REQUEST_TIMEOUT_MS } from '../api/ApiClient';
 import { appVersionName, osVersionText } from '../platform/appInfo';
+import { barcodeScanner } from '../platform/barcodeScanner';
+import { frontCamera } from '../platform/camera';
 import { installFonts } from '../platform/fonts';
 import { createHttpClient } from '../platform/httpClient';
+import { createImageCodec } from '../platform/imageCodec';
 import { createKeyValueStore } from '../platform/keyValueStore';
 import { createLinkReceiver } from '../platform/links';
 import { createLocationProvider } from '../platform/locationProvider';
+import { keepFilesForOffline } from '../platform/offlineFiles';
 import { lockPortrait } from '../platform/orientation';
 import { openExternalUrl } from '../platform/urlOpener';
 import type { AppInputs } from '../services/AppContext';
@@ -30,6 +34,9 @@ const platform: StartupPlatform = {
   openExternalUrl,
   takeSelfie: (screen) => pushForResult(screen, 'Selfie', {}),
   scanQr: (screen) => pushForResult(screen, 'QrScan', {}),
+  frontCamera,
+  barcodeScanner,
+  createImageCodec,
 };
 
 let started: Promise<AppInputs> | undefined;
@@ -68,6 +75,7 @@ const styles = StyleSheet.create({
 /** The entry point: binds to the platform, runs start-up, then shows the shell. */
 export async function start(): Promise<void> {
   installFonts();
+  keepFilesForOffline();
   started = runStartup(platform, { baseUrl, requestTimeout: REQUEST_TIMEOUT_MS });
   // The gate's first question to the server travels while the first frame renders.
   void started.then(

@@ -9,6 +9,8 @@ export type { HttpClient } from './ports/httpClient';
  * guards: when the server is the page's own origin the request is 'same-origin', and the browser
  * fails a hop to any other origin before it sends anything there; the ApiClient then checks the
  * answer's final address. The number of hops cannot be limited here (the browser allows 20).
+ * When the server is another origin than the page, nothing would keep a hop within the server's
+ * origin before the request goes out, so no redirect is followed at all ('error').
  * A POST keeps 'error': the browser fails on the redirect answer and sends nothing again.
  */
 export function createHttpClient(): HttpClient {
@@ -17,7 +19,7 @@ export function createHttpClient(): HttpClient {
       typeof window !== 'undefined' && new URL(url).origin === window.location.origin;
     const request: RequestInit = {
       ...init,
-      redirect: init.redirect === 'manual' ? 'follow' : 'error',
+      redirect: init.redirect === 'manual' && sameOrigin ? 'follow' : 'error',
       mode: sameOrigin ? 'same-origin' : 'cors',
       referrerPolicy: 'no-referrer',
     };

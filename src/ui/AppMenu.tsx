@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
-import { Portal, Surface, Text, TouchableRipple } from 'react-native-paper';
+import { Portal, Surface, TouchableRipple } from 'react-native-paper';
 
+import { AppText } from './AppText';
 import { colors } from './colors';
-import { startAligned } from './startAligned';
+import { useCloseOnBack } from './useCloseOnBack';
 
 export interface MenuEntry {
   value: string;
@@ -13,7 +14,7 @@ export interface MenuEntry {
 
 /**
  * The top bar's drop-down list, opened under the bar at its end side. A tap outside closes it
- * without a choice.
+ * without a choice, and so does back.
  */
 export function AppMenu({
   visible,
@@ -28,6 +29,7 @@ export function AppMenu({
   onDismiss: () => void;
   top?: number;
 }): ReactNode {
+  useCloseOnBack(visible, onDismiss);
   if (!visible) return null;
   return (
     <Portal>
@@ -48,7 +50,7 @@ export function AppMenu({
               accessibilityLabel={entry.label}
               style={styles.item}
             >
-              <Text style={styles.label}>{entry.label}</Text>
+              <AppText style={styles.label}>{entry.label}</AppText>
             </TouchableRipple>
           ))}
         </Surface>
@@ -63,5 +65,5 @@ const styles = StyleSheet.create({
   anchor: { position: 'absolute', ...(Platform.OS === 'web' ? { left: 8 } : { end: 8 }) },
   menu: { backgroundColor: colors.white, borderRadius: 12, paddingVertical: 6, minWidth: 220 },
   item: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 16 },
-  label: { ...startAligned, fontSize: 15, color: colors.slate },
+  label: { fontSize: 15, color: colors.slate },
 });

@@ -1,10 +1,12 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
 
 import { HomeScreen, OFFLINE_NOTICE, UNREADABLE_PROFILE } from './HomeScreen';
 import { policyLine, servicesSubtitle } from './homeTexts';
 import { readFeatures, readPolicy } from '../../model/profile';
 import { fakeServer, profileJson } from '../../testing/fakeServer';
 import { renderScreen, testServices } from '../../testing/renderScreen';
+import { bidiText } from '../../ui/bidi';
 
 const TOKEN = 'Emp_7Hq2-x9LmN4pQ8rS3tUv';
 
@@ -78,11 +80,11 @@ describe('HomeScreen', () => {
     expect(screen.getByTestId('services-subtitle')).toHaveTextContent('الإجازات');
     const rows = screen.getAllByTestId('punch-row').map((row) => within(row));
     expect(rows.map((row) => row.getAllByText(/.+/).map((t) => t.props.children))).toEqual([
-      ['حضور', 'من الجوال', '05:05'],
-      ['انصراف', 'من الجوال', '12:30'],
-      ['بصمة', 'من جهاز البصمة', '13:00'],
+      ['حضور', 'من الجوال', bidiText('05:05')],
+      ['انصراف', 'من الجوال', bidiText('12:30')],
+      ['بصمة', 'من جهاز البصمة', bidiText('13:00')],
     ]);
-    expect(screen.getByTestId('footer')).toHaveTextContent('الإصدار 1.0.0 · من زيفران');
+    expect(screen.getByTestId('footer')).toHaveTextContent(bidiText('الإصدار 1.0.0 · من زيفران'));
   });
 
   it('mobile punching off: red banner, no buttons, punches and services still shown', async () => {
@@ -103,6 +105,31 @@ describe('HomeScreen', () => {
     fireEvent.press(screen.getByTestId('menu'));
     expect(await screen.findByText('سجل حضوري')).toBeTruthy();
     expect(screen.queryByText('خدماتي')).toBeNull();
+  });
+
+  it('Android back closes the open menu, then the confirmation dialog, and keeps the screen', async () => {
+    // Android's dispatch: the latest listener first, until one handles the press.
+    const listeners: (() => boolean | null | undefined)[] = [];
+    const spy = jest
+      .spyOn(BackHandler, 'addEventListener')
+      .mockImplementation((_event, listener) => {
+        listeners.push(listener);
+        return { remove: () => listeners.splice(listeners.indexOf(listener), 1) };
+      });
+    const back = () => act(() => void [...listeners].reverse().some((listener) => listener()));
+    show(profileJson());
+    await screen.findByTestId('name');
+    fireEvent.press(screen.getByTestId('menu'));
+    expect(await screen.findByTestId('menu-logout')).toBeTruthy();
+    back();
+    await waitFor(() => expect(screen.queryByTestId('menu-logout')).toBeNull());
+    fireEvent.press(screen.getByTestId('menu'));
+    fireEvent.press(await screen.findByTestId('menu-logout'));
+    expect(await screen.findByTestId('logout-confirm')).toBeTruthy();
+    back();
+    await waitFor(() => expect(screen.queryByTestId('logout-confirm')).toBeNull());
+    expect(screen.getByTestId('name')).toBeTruthy();
+    spy.mockRestore();
   });
 
   it('offline with no profile: the strip without a spinner; retry loads the profile', async () => {

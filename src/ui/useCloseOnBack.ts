@@ -1,0 +1,15 @@
+import { useEffect, useRef } from 'react';
+
+import { closeOnBack } from '../platform/browserBack';
+
+/** While `open`, back (Android's button, the browser's back) calls `close` instead of leaving. */
+export function useCloseOnBack(open: boolean, close: () => void): void {
+  const latest = useRef(close);
+  useEffect(() => {
+    latest.current = close;
+  });
+  useEffect(() => {
+    if (!open) return;
+    return closeOnBack(() => latest.current());
+  }, [open]);
+}
