@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { loadFailure, type LoadFailure } from './loadFailure';
 import { useRunOnce } from '../ui/useRunOnce';
@@ -24,6 +24,9 @@ export interface ServerData<T> {
   refresh(): Promise<void>;
   /** Another call of the screen found no connection (a punch): the offline state as after a load. */
   markOffline(): void;
+  /** `offline` and `loading` as they are now, for callbacks that outlive a render. */
+  isOffline(): boolean;
+  isLoading(): boolean;
 }
 
 export interface ServerDataOptions<T> {
@@ -49,13 +52,21 @@ export function useServerData<T>(
 ): ServerData<T> {
   const isShown = useShown();
   const [data, setData] = useState<T | undefined>(options.initial);
-  const [offline, setOffline] = useState(false);
+  const [offline, setOfflineState] = useState(false);
+  // Read by isOffline and isLoading between renders, so kept beside the state.
+  const offlineNow = useRef(false);
+  const runningNow = useRef(0);
+  const setOffline = useCallback((value: boolean) => {
+    offlineNow.current = value;
+    setOfflineState(value);
+  }, []);
   const [failure, setFailure] = useState<ServerData<T>['failure']>();
   const [running, setRunning] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
   const { onLoaded, onServerFailure } = options;
 
   const reload = useCallback(async () => {
+    runningNow.current += 1;
     setRunning((count) => count + 1);
     try {
       const fresh = await load();
@@ -71,9 +82,10 @@ export function useServerData<T>(
       else if (failed.kind === 'server' && onServerFailure) onServerFailure(failed.message);
       else setFailure(failed);
     } finally {
+      runningNow.current -= 1;
       if (isShown()) setRunning((count) => count - 1);
     }
-  }, [load, onLoaded, onServerFailure, isShown]);
+  }, [load, onLoaded, onServerFailure, isShown, setOffline]);
 
   const refresh = useCallback(async () => {
     setRefreshing(true);
@@ -90,7 +102,20 @@ export function useServerData<T>(
 
   const markOffline = useCallback(() => {
     if (isShown()) setOffline(true);
-  }, [isShown]);
+  }, [isShown, setOffline]);
+  const isOffline = useCallback(() => offlineNow.current, []);
+  const isLoading = useCallback(() => runningNow.current > 0, []);
 
-  return { data, offline, failure, loading: running > 0, refreshing, reload, refresh, markOffline };
+  return {
+    data,
+    offline,
+    failure,
+    loading: running > 0,
+    refreshing,
+    reload,
+    refresh,
+    markOffline,
+    isOffline,
+    isLoading,
+  };
 }

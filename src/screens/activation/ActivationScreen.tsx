@@ -5,9 +5,9 @@ import { ActivityIndicator } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { extractEmployeeToken, personalLink } from './employeeLink';
-import { ApiException, ApiOfflineException } from '../../api/failures';
 import type { EmployeeProfile } from '../../model/profile';
 import { useServices } from '../../services/AppContext';
+import { failureText, loadFailure, type FailureTexts } from '../../services/loadFailure';
 import type { PageNavigation } from '../../services/navigationTypes';
 import { hostOf } from '../../services/settings';
 import { AppText } from '../../ui/AppText';
@@ -24,6 +24,17 @@ import { useShown } from '../../ui/useShown';
 export const OFFLINE_ACTIVATION =
   'لا يوجد اتصال بالإنترنت. ربط الجوال يحتاج اتصالاً: اتصل ثم اضغط «متابعة» مرة أخرى.';
 export const CONSENT_ERROR = 'وافق أولاً على قراءة موقعك وصورتك لحظة التسجيل (المربع أعلاه).';
+export const PROFILE_UNREADABLE =
+  'وصل من الخادم رد غير مفهوم، فلم يُربط الجوال. أعد المحاولة بعد قليل، وإن تكرر ذلك فراجع الموارد البشرية.';
+export const TOKEN_NOT_SAVED =
+  'تعذر حفظ رابطك على هذا الجوال، فلم يُربط. أعد المحاولة، وإن تكرر ذلك فأعد تشغيل التطبيق.';
+export const ACTIVATION_FAILED = 'تعذر ربط الجوال بسبب خطأ غير متوقع. أعد المحاولة.';
+
+const ACTIVATION_FAILURES: FailureTexts = {
+  offline: OFFLINE_ACTIVATION,
+  unreadable: PROFILE_UNREADABLE,
+  unexpected: ACTIVATION_FAILED,
+};
 
 export interface ActivationScreenProps {
   onActivated: (token: string, profile: EmployeeProfile) => void;
@@ -55,15 +66,21 @@ export function ActivationScreen({ onActivated, initialToken }: ActivationScreen
     setBusy(true);
     setError(undefined);
     try {
-      const profile = await services.api.fetchProfile(token);
-      await services.tokenStore.saveToken(token);
+      let profile: EmployeeProfile;
+      try {
+        profile = await services.api.fetchProfile(token);
+      } catch (failure) {
+        if (isShown()) setError(failureText(loadFailure(failure), ACTIVATION_FAILURES));
+        return;
+      }
+      try {
+        await services.tokenStore.saveToken(token);
+      } catch {
+        if (isShown()) setError(TOKEN_NOT_SAVED);
+        return;
+      }
       if (!isShown()) return;
       onActivated(token, profile);
-    } catch (failure) {
-      // Only server failures carry a sentence to show; anything else ends the attempt quietly.
-      if (failure instanceof ApiException && isShown()) {
-        setError(failure instanceof ApiOfflineException ? OFFLINE_ACTIVATION : failure.message);
-      }
     } finally {
       if (isShown()) setBusy(false);
     }

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar } from 'react-native-paper';
 
@@ -9,6 +9,7 @@ import { ServicesCard } from './ServicesCard';
 import { usePunch, type PunchScreen } from '../../attendance/usePunch';
 import type { EmployeeProfile } from '../../model/profile';
 import { useServices } from '../../services/AppContext';
+import { takeProfileLoad } from '../../services/firstLoads';
 import type { PageNavigation } from '../../services/navigationTypes';
 import { useServerData } from '../../services/useServerData';
 import { appBarTitle, touchTarget } from '../../ui/AppBar';
@@ -62,7 +63,10 @@ export function HomeScreen({ token, initialProfile, onSignedOut }: HomeScreenPro
     [isShown],
   );
 
-  const fetchProfile = useCallback(() => services.api.fetchProfile(token), [services, token]);
+  const fetchProfile = useCallback(
+    () => takeProfileLoad(services, token) ?? services.api.fetchProfile(token),
+    [services, token],
+  );
   const keepProfile = useCallback((fresh: EmployeeProfile) => {
     profileRef.current = fresh;
   }, []);
@@ -75,12 +79,25 @@ export function HomeScreen({ token, initialProfile, onSignedOut }: HomeScreenPro
     reload,
     refresh,
     markOffline,
+    isOffline,
+    isLoading,
   } = useServerData(fetchProfile, {
     initial: initialProfile,
     onLoaded: keepProfile,
     // A server failure is the message banner's, shared with the punch's verdicts.
     onServerFailure: showFailure,
   });
+
+  // Offline, and then some call (here or on another page) got an answer: the connection is back,
+  // so the profile is read again, and today's list shows whether a punch sent without an answer
+  // was recorded after all. A reload's own answer does not start another one.
+  useEffect(
+    () =>
+      services.serverAnswers.subscribe(() => {
+        if (isOffline() && !isLoading()) void reload();
+      }),
+    [services, reload, isOffline, isLoading],
+  );
 
   const punchScreen = useMemo<PunchScreen>(
     () => ({
