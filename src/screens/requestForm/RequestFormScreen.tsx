@@ -32,6 +32,8 @@ import { colors } from '../../ui/colors';
 import { MessageBanner } from '../../ui/MessageBanner';
 import { useShown } from '../../ui/useShown';
 
+/** A send without an answer: the connection, or the server's answer in time, was missing. */
+export const OFFLINE_REQUEST = 'لا يوجد اتصال بالإنترنت، أو لم يصل رد الخادم في الوقت.';
 export const REQUEST_MAY_HAVE_ARRIVED =
   'ربما وصل طلبك إلى الخادم رغم ذلك: ارجع إلى «خدماتي» وانظر في طلباتك قبل أن ترسله مرة أخرى.';
 
@@ -86,7 +88,7 @@ export function RequestFormScreen({ navigation, route }: PageProps<'RequestForm'
       if (!isShown()) return;
       if (failure instanceof ApiOfflineException) {
         // The request may have reached the server all the same (a time-out does not take it back).
-        setError(`${failure.message}\n${REQUEST_MAY_HAVE_ARRIVED}`);
+        setError(`${OFFLINE_REQUEST}\n${REQUEST_MAY_HAVE_ARRIVED}`);
         resultOnLeave<'RequestForm'>(requestId, { maybeSent: true });
       } else {
         setError(failure.message);

@@ -5,7 +5,7 @@ import { ActivityIndicator } from 'react-native-paper';
 import { HubSections, type HubActions } from './HubSections';
 import { CANCEL_LEAVE_TITLE, CANCEL_REQUEST_TITLE, cancelLeaveText } from './hubTexts';
 import { useTransientMessage } from './useTransientMessage';
-import { ApiException } from '../../api/failures';
+import { ApiException, ApiOfflineException } from '../../api/failures';
 import type { HrOverview, HrRequest, LeaveRequest, SwapInboxItem } from '../../model/hr';
 import { useServices } from '../../services/AppContext';
 import { failureText, type FailureTexts } from '../../services/loadFailure';
@@ -33,6 +33,9 @@ const HUB_FAILURES: FailureTexts = {
   unexpected: UNEXPECTED_FAILURE,
 };
 
+/** A row action without an answer: it may have been carried out, and the reloaded list tells. */
+export const OFFLINE_ACTION =
+  'لا يوجد اتصال بالإنترنت، أو لم يصل رد الخادم في الوقت. اسحب للأسفل لترى هل نُفّذ الطلب.';
 export const SWAP_ACCEPTED = 'وافقت على التبديل، والطلب الآن عند الموارد البشرية.';
 export const SWAP_DECLINED = 'تم رفض طلب التبديل.';
 
@@ -96,7 +99,8 @@ export function ServicesScreen({ navigation, route }: PageProps<'Services'>) {
           await call();
         } catch (failure) {
           if (failure instanceof ApiException) {
-            if (isShown()) show(failure.message);
+            if (isShown())
+              show(failure instanceof ApiOfflineException ? OFFLINE_ACTION : failure.message);
             return;
           }
           throw failure;
