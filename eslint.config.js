@@ -36,7 +36,6 @@ const testFiles = ['**/*.test.ts', '**/*.test.tsx', 'src/testing/**', 'e2e/**'];
 const notYetSplit = [
   'bench/report.ts',
   'src/api/ApiClient.ts',
-  'src/screens/requestForm/RequestFormScreen.tsx',
 ];
 
 module.exports = defineConfig([
