@@ -39,6 +39,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     {
       ...base,
       name: PROJECT_NAME,
+      // The app has no file-based router. Named explicitly, the folder Expo would otherwise guess
+      // (src/app, our start-up code) is not announced as "the root directory for Expo Router".
+      extra: { ...base.extra, router: { ...base.extra?.router, root: 'src/app' } },
       ios: {
         ...base.ios,
         // Universal links: iOS fetches /.well-known/apple-app-site-association from each host.

@@ -37,11 +37,8 @@ const notYetSplit = [
   'bench/report.ts',
   'src/api/ApiClient.ts',
   'devserver/api.ts',
-  'devserver/seed.ts',
-  'src/platform/webCodecWorker.ts',
   'src/screens/home/HomeScreen.tsx',
   'src/screens/requestForm/RequestFormScreen.tsx',
-  'src/screens/services/HubSections.tsx',
 ];
 
 module.exports = defineConfig([
@@ -78,6 +75,39 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx,js}'],
     ignores: testFiles,
     rules: { 'import/no-restricted-paths': ['error', { zones: [...layerZones, testOnlyZone] }] },
+  },
+  {
+    // Text reaches the screen through the shared components of ui/ (AppText, AppTextInput, the
+    // buttons), which apply the one bidi rule, the start alignment and fitting line heights.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [
+      ...testFiles,
+      'src/ui/AppText.tsx',
+      'src/ui/AppTextInput.tsx',
+      'src/ui/buttons.tsx',
+      // Shown before the theme and the fonts exist, when start-up itself failed.
+      'src/app/start.tsx',
+    ],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native-paper',
+              importNames: ['Text', 'Button', 'TextInput'],
+              message:
+                'Use AppText, AppButton (or the filled and outlined buttons) and AppTextInput.',
+            },
+            {
+              name: 'react-native',
+              importNames: ['Text', 'TextInput'],
+              message: 'Use AppText and AppTextInput from ui/.',
+            },
+          ],
+        },
+      ],
+    },
   },
   {
     // A file past about 300 lines is doing several jobs: split it by job.

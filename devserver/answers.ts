@@ -10,10 +10,11 @@ import { addDays, arabicMonth, localDay, monthsSince } from './time';
 
 type Json = Record<string, unknown>;
 
+// The app shows the label after "السيلفي: ", so it does not name the selfie again.
 const SELFIE_LABELS: Readonly<Record<SelfieMode, string>> = {
-  required: 'السيلفي مطلوب مع كل تسجيل',
-  optional: 'السيلفي اختياري',
-  off: 'بدون سيلفي',
+  required: 'مطلوب مع كل تسجيل',
+  optional: 'اختياري',
+  off: 'غير مطلوب',
 };
 
 /** Where the answers point: the origin the app reached the server at. */

@@ -39,13 +39,12 @@ function qr(text: string): Promise<string> {
   return new Promise((resolve) => qrcode.generate(text, { small: true }, resolve));
 }
 
+/**
+ * The seeded employees first, each with a personal link and (when active) a QR code, and the
+ * addresses last, so "Open the app" is what stays in view once the codes have scrolled past.
+ */
 export async function startBanner(store: DevStore, baseUrl: string): Promise<string> {
   const out: string[] = [
-    '',
-    `Dawamo dev server — ${store.company.nameEn}`,
-    `  Open the app:  ${baseUrl}/`,
-    `  API:           ${baseUrl}/api/m/v1/`,
-    `  Pages:         ${baseUrl}/privacy  ${baseUrl}/terms`,
     '',
     'Seeded employees (personal links are secret: they are the employee credentials):',
   ];
@@ -54,5 +53,12 @@ export async function startBanner(store: DevStore, baseUrl: string): Promise<str
     out.push('', `• ${e.nameEn} (${e.name}), no. ${e.pin} — ${employeeVariant(e)}`, `  ${link}`);
     if (!e.revoked) out.push(await qr(link));
   }
+  out.push(
+    '',
+    `Dawamo dev server — ${store.company.nameEn}`,
+    `  API:           ${baseUrl}/api/m/v1/`,
+    `  Pages:         ${baseUrl}/privacy  ${baseUrl}/terms`,
+    `  Open the app:  ${baseUrl}/`,
+  );
   return out.join('\n');
 }

@@ -176,4 +176,9 @@ describe('start text', () => {
     // qrcode-terminal's small codes are drawn with half blocks; one per active employee.
     expect(text.match(/^▄{10,}$/gm)).toHaveLength(6);
   });
+
+  it('ends with the address to open, below the codes', async () => {
+    const lines = (await startBanner(store, 'http://127.0.0.1:8080')).trimEnd().split('\n');
+    expect(lines[lines.length - 1]).toBe('  Open the app:  http://127.0.0.1:8080/');
+  });
 });

@@ -64,6 +64,19 @@ describe('the app’s readers take every answer', () => {
     expect(hr.features).toEqual(profile.features);
   });
 
+  it.each([
+    ['sara', 'required', 'السيلفي: مطلوب مع كل تسجيل'],
+    ['khalid', 'optional', 'السيلفي: اختياري'],
+    ['noura', 'off', 'السيلفي: غير مطلوب'],
+  ] satisfies [Who, string, string][])(
+    'the selfie label of %s reads on after "السيلفي: "',
+    async (who, mode, line) => {
+      const { policy } = readProfile(await raw(who, 'me'));
+      expect(policy.selfieMode).toBe(mode);
+      expect(`السيلفي: ${policy.selfieLabel}`).toBe(line);
+    },
+  );
+
   it('the version answer', async () => {
     expect(readVersionInfo(await raw(undefined, 'version?platform=android'))).toEqual({
       latest: '1.0.0',

@@ -47,8 +47,9 @@ async function main(): Promise<number> {
     webRoot: DEFAULT_WEB_ROOT,
     log: (line) => console.log(`${new Date().toISOString().slice(11, 19)} ${line}`),
   });
+  // The banner ends with the address to open, so nothing is printed after it but request lines.
+  console.log('Listening; press Ctrl+C to stop.');
   console.log(await startBanner(server.store, server.publicUrl));
-  console.log('\nListening; press Ctrl+C to stop.\n');
 
   await new Promise<void>((resolve) => {
     const stop = () => resolve();

@@ -1,5 +1,6 @@
 import { phonePage, rigForFile, startServer } from './browser';
 import { EMPLOYEES, linkPhone, personalLink } from './flows';
+import { bidiText } from '../src/ui/bidi';
 
 const rig = rigForFile();
 
@@ -60,7 +61,10 @@ it('the history lists the seeded days under headings; About shows the version', 
   await page.getByTestId('name').waitFor();
   await page.getByTestId('menu').click();
   await page.getByTestId('menu-about').click();
-  await page.getByTestId('brand-header').getByText('الإصدار 1.0.0', { exact: true }).waitFor();
+  await page
+    .getByTestId('brand-header')
+    .getByText(bidiText('الإصدار 1.0.0'), { exact: true })
+    .waitFor();
   await page.screenshot({ path: 'e2e/artifacts/about.png', fullPage: true });
   await page.getByTestId('back').click();
   await page.getByTestId('name').waitFor();
@@ -76,7 +80,7 @@ it('an outdated version shows the outdated page with the update button', async (
   const { context, page } = await freshPage();
   await page.goto(old.url);
   await page
-    .getByText('هذا الإصدار (1.0.0) قديم. حدّث «داومو» إلى الإصدار 9.1.0 للمتابعة.')
+    .getByText(bidiText('هذا الإصدار (1.0.0) قديم. حدّث «داومو» إلى الإصدار 9.1.0 للمتابعة.'))
     .waitFor();
   await page.getByText('تحميل التحديث').waitFor();
   await page.screenshot({ path: 'e2e/artifacts/outdated.png', fullPage: true });

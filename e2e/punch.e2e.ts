@@ -5,6 +5,7 @@ import { chromium, type Page } from 'playwright-core';
 import { phonePage, rigForFile } from './browser';
 import { findChromium } from './chromiumPath';
 import { EMPLOYEES, linkPhone } from './flows';
+import { withoutBidiMarks } from '../src/ui/bidi';
 
 // Work sites of devserver/seed.json.
 const OLAYA = { latitude: 24.71135, longitude: 46.67442, accuracy: 8 };
@@ -109,7 +110,9 @@ async function takeSelfie(page: Page, screenshot?: string) {
 async function bannerText(page: Page): Promise<{ text: string; role: string | null }> {
   const banner = page.getByTestId('banner');
   await banner.waitFor();
-  return { text: (await banner.textContent()) ?? '', role: await banner.getAttribute('role') };
+  // The text as written: the isolates the screen puts around left-to-right runs left out.
+  const text = withoutBidiMarks((await banner.textContent()) ?? '');
+  return { text, role: await banner.getAttribute('role') };
 }
 
 it('an optional-selfie employee punches out with a photo: green answer, a new row today', async () => {

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { accessibilityProblems } from './accessibility';
 import { phonePage, rigForFile } from './browser';
 import { EMPLOYEES, linkPhone } from './flows';
+import { bidiText } from '../src/ui/bidi';
 
 const rig = rigForFile();
 
@@ -86,14 +87,14 @@ it('sends a leave with a server warning, shows the confirmation and the new card
 
   const card = page
     .locator('[data-testid^="leave-"]')
-    .filter({ hasText: `${dayText(today)} ← ${dayText(end)}` });
+    .filter({ hasText: bidiText(`${dayText(today)} ← ${dayText(end)}`) });
   await card.waitFor();
   await expect(card.innerText()).resolves.toContain('بانتظار الاعتماد');
   const id = (await card.getAttribute('data-testid'))!.slice('leave-'.length);
 
   await page.getByTestId(`cancel-${id}`).click();
   await page.getByText('إلغاء طلب الإجازة').waitFor();
-  await page.getByText(`إجازة مرضية من ${dayText(today)} إلى ${dayText(end)}`).waitFor();
+  await page.getByText(bidiText(`إجازة مرضية من ${dayText(today)} إلى ${dayText(end)}`)).waitFor();
   await page.screenshot({ path: `${SHOTS}/svc-cancel-dialog.png` });
   await page.getByTestId('confirm-cancel').click();
   await page.getByTestId(`cancel-${id}`).waitFor({ state: 'detached' });

@@ -1,12 +1,16 @@
-// `npm run build:web [outDir]`: Expo's web export, then the installable app's files on top of it.
+// `npm run build:web [outDir]`: the codec worker's bundle, Expo's web export, then the installable
+// app's files on top of it.
 
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
+import { writeCodecWorker } from './codecWorker';
 import { addWebAppFiles, PROJECT_ROOT } from './webApp';
 
 async function main(): Promise<number> {
   const outDir = path.resolve(PROJECT_ROOT, process.argv[2] ?? 'dist');
+  // The selfie codec's worker is bundled first: the export ships its script as text.
+  await writeCodecWorker();
   const exported = spawnSync(
     process.execPath,
     [

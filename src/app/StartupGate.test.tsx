@@ -16,6 +16,7 @@ import {
   renderScreen,
   testServices,
 } from '../testing/renderScreen';
+import { bidiText } from '../ui/bidi';
 
 const STORED = 'stored_token_AAAAAAAAAAAA';
 const OTHER = 'other_token_BBBBBBBBBBBBB';
@@ -123,7 +124,9 @@ describe('StartupGate', () => {
       if (outdated) {
         expect(
           await screen.findByText(
-            `هذا الإصدار (${app}) قديم. حدّث «داومو» إلى الإصدار ${version.latest} للمتابعة.`,
+            bidiText(
+              `هذا الإصدار (${app}) قديم. حدّث «داومو» إلى الإصدار ${version.latest} للمتابعة.`,
+            ),
           ),
         ).toBeTruthy();
         expect(screen.queryByText('تحميل التحديث')).toBeNull();

@@ -6,8 +6,11 @@ import { AppShell } from './AppShell';
 import { runStartup, type StartupPlatform } from './startup';
 import { REQUEST_TIMEOUT_MS } from '../api/ApiClient';
 import { appVersionName, osVersionText } from '../platform/appInfo';
+import { barcodeScanner } from '../platform/barcodeScanner';
+import { frontCamera } from '../platform/camera';
 import { installFonts } from '../platform/fonts';
 import { createHttpClient } from '../platform/httpClient';
+import { createImageCodec } from '../platform/imageCodec';
 import { createKeyValueStore } from '../platform/keyValueStore';
 import { createLinkReceiver } from '../platform/links';
 import { createLocationProvider } from '../platform/locationProvider';
@@ -30,6 +33,9 @@ const platform: StartupPlatform = {
   openExternalUrl,
   takeSelfie: (screen) => pushForResult(screen, 'Selfie', {}),
   scanQr: (screen) => pushForResult(screen, 'QrScan', {}),
+  frontCamera,
+  barcodeScanner,
+  createImageCodec,
 };
 
 let started: Promise<AppInputs> | undefined;

@@ -1,6 +1,12 @@
 import { runStartup, type StartupPlatform } from './startup';
+import { pureImageCodec } from '../attendance/imageCodec';
 import { LocationService } from '../attendance/LocationService';
-import { grantedLocation, memoryKeyValueStore } from '../testing/renderScreen';
+import {
+  absentCamera,
+  absentScanner,
+  grantedLocation,
+  memoryKeyValueStore,
+} from '../testing/renderScreen';
 
 function platform(overrides: Partial<StartupPlatform> = {}): StartupPlatform & { order: string[] } {
   const order: string[] = [];
@@ -22,6 +28,9 @@ function platform(overrides: Partial<StartupPlatform> = {}): StartupPlatform & {
     openExternalUrl: async () => undefined,
     takeSelfie: async () => undefined,
     scanQr: async () => undefined,
+    frontCamera: absentCamera,
+    barcodeScanner: absentScanner,
+    createImageCodec: () => pureImageCodec,
     ...overrides,
   };
 }
@@ -41,6 +50,9 @@ it('runs the steps in order and builds the one frozen services container', async
     'openUrl',
     'platform',
     'appVersion',
+    'camera',
+    'scanner',
+    'codec',
   ]);
   expect(Object.isFrozen(services)).toBe(true);
   expect(services.location).toBeInstanceOf(LocationService);

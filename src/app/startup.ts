@@ -1,9 +1,12 @@
 import { buildUserAgent } from './userAgent';
 import { ApiClient } from '../api/ApiClient';
 import { LocationService, type LocationProvider } from '../attendance/LocationService';
+import type { FrontCamera } from '../platform/camera';
 import type { HttpClient } from '../platform/httpClient';
 import type { KeyValueStore } from '../platform/keyValueStore';
 import type { LinkReceiver } from '../platform/links';
+import type { BarcodeScanner } from '../platform/ports/barcodeScanner';
+import type { ImageCodec } from '../platform/ports/imageCodec';
 import type { AppServices, ScreenContext } from '../services/AppServices';
 import { type LinkStream, linkStreamFrom, readInitialLink } from '../services/linkStream';
 import { SecureTokenStore } from '../services/SecureTokenStore';
@@ -20,6 +23,9 @@ export interface StartupPlatform {
   openExternalUrl(text: string): Promise<void>;
   takeSelfie(screen: ScreenContext): Promise<Uint8Array | undefined>;
   scanQr(screen: ScreenContext): Promise<string | undefined>;
+  readonly frontCamera: FrontCamera;
+  readonly barcodeScanner: BarcodeScanner;
+  createImageCodec(): ImageCodec;
 }
 
 export interface StartupResult {
@@ -60,6 +66,9 @@ export async function runStartup(
     openUrl: platform.openExternalUrl,
     platform: 'android',
     appVersion,
+    camera: platform.frontCamera,
+    scanner: platform.barcodeScanner,
+    codec: platform.createImageCodec(),
   });
   return { services, linkStream: linkStreamFrom(receiver), initialLink };
 }

@@ -32,11 +32,11 @@ import { readProfile } from '../model/profile';
 import type { FrontCamera, FrontCameraViewProps } from '../platform/camera';
 import { HomeScreen, OFFLINE_NOTICE } from '../screens/home/HomeScreen';
 import { SelfieCaptureScreen } from '../screens/selfie/SelfieCaptureScreen';
-import type { PageProps } from '../services/navigationTypes';
 import { pushForResult } from '../services/pageResults';
 import { type Answer, fakeServer, profileJson, type SeenRequest } from '../testing/fakeServer';
 import { grantedLocation, renderScreen, testServices } from '../testing/renderScreen';
 import { decodeJpeg, testJpeg } from '../testing/testPictures';
+import { bidiText } from '../ui/bidi';
 
 const TOKEN = 'Emp_7Hq2-x9LmN4pQ8rS3tUv';
 const POSITION = { latitude: 24.71135, longitude: 46.67442, accuracy: 12.5 };
@@ -116,7 +116,7 @@ async function expectIdle() {
 /** The banner shows `text`, green (role text) for a success and red (role alert) otherwise. */
 async function expectMessage(text: string, success: boolean) {
   const banner = await screen.findByTestId('banner');
-  await waitFor(() => expect(banner).toHaveTextContent(text));
+  await waitFor(() => expect(banner).toHaveTextContent(bidiText(text)));
   expect(banner.props.accessibilityRole).toBe(success ? 'text' : 'alert');
 }
 
@@ -512,15 +512,14 @@ describe('punching from the home screen', () => {
     server.on('GET /me', { status: 200, body: profileJson({ rules: { selfie: 'required' } }) });
     server.on('POST /punch', { status: 200, body: { ok: true, message: ACCEPTED } });
     const camera = readyCamera(() => testJpeg(1600, 1200));
-    const Selfie = (props: PageProps<'Selfie'>) => (
-      <SelfieCaptureScreen {...props} camera={camera} codec={pureImageCodec} />
-    );
     const services = testServices(server.api, {
       location: new LocationService(grantedLocation),
       takeSelfie: (opener) => pushForResult(opener, 'Selfie', {}),
+      camera,
+      codec: pureImageCodec,
     });
     renderScreen(<HomeScreen token={TOKEN} onSignedOut={jest.fn()} />, services, {
-      pages: [{ name: 'Selfie', component: Selfie }],
+      pages: [{ name: 'Selfie', component: SelfieCaptureScreen }],
     });
     fireEvent.press(await screen.findByTestId('in'));
     fireEvent.press(await screen.findByTestId('camera-go'));

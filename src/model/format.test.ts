@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
-import { clockText, dayText, formatNumber } from './format';
+import { clockText, dayCountText, dayText, formatNumber } from './format';
 import { type DateTime, parseDateTime } from './rules';
 
 function at(text: string): DateTime {
@@ -83,5 +83,28 @@ describe('clockText and dayText', () => {
       encoding: 'utf8',
     });
     expect(JSON.parse(output)).toEqual([3, '02:30', '2025-03-09']);
+  });
+});
+
+describe('dayCountText', () => {
+  it.each([
+    [0, '0 يوم'],
+    [1, '1 يوم'],
+    [2, 'يومان'],
+    [3, '3 أيام'],
+    [5, '5 أيام'],
+    [10, '10 أيام'],
+    [11, '11 يوماً'],
+    [21, '21 يوماً'],
+    [99, '99 يوماً'],
+    [100, '100 يوم'],
+    [250, '250 يوم'],
+    [1.5, '1.50 يوم'],
+    [2.5, '2.50 يوم'],
+    [3.25, '3.25 يوم'],
+    [10.5, '10.50 يوم'],
+    [11.5, '11.50 يوم'],
+  ] satisfies [number, string][])('%p days read "%s"', (days, text) => {
+    expect(dayCountText(days)).toBe(text);
   });
 });

@@ -43,3 +43,16 @@ export function formatNumber(value: number): string {
   const result = `${text.slice(0, -2)}.${text.slice(-2)}`;
   return negative && hundredths !== 0n ? `-${result}` : result;
 }
+
+/**
+ * A count of days in Arabic: two days is "يومان", 3 to 10 take the plural "أيام", 11 to 99 the
+ * singular accusative "يوماً"; 0, 1, 100 and more, and any fraction keep "يوم". The number is
+ * written by the number rule.
+ */
+export function dayCountText(days: number): string {
+  if (days === 2) return 'يومان';
+  const number = formatNumber(days);
+  if (Number.isInteger(days) && days >= 3 && days <= 10) return `${number} أيام`;
+  if (Number.isInteger(days) && days >= 11 && days <= 99) return `${number} يوماً`;
+  return `${number} يوم`;
+}

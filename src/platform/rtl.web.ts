@@ -1,4 +1,7 @@
 import { I18nManager } from 'react-native';
+// The style compiler of react-native-web: it names the class it gives a style.
+// @ts-expect-error the library ships no types for its compiler
+import { atomic } from 'react-native-web/dist/exports/StyleSheet/compiler';
 
 import type { Twin } from './twin';
 
@@ -17,6 +20,28 @@ export function applyRightToLeft(): void {
 
 // Runs on import: this module is imported before anything that reads the direction.
 applyRightToLeft();
+
+/**
+ * The UI kit and its date picker align text to the physical left, which Android swaps to the right
+ * in a right-to-left layout and react-native-web does not: there the text of their titles, menu
+ * entries and labels would hug the left. The web build gets the same swap, for text elements
+ * (never for fields) whose only alignment is that left. The calendar's month arrows are drawn
+ * for a left-to-right week; in this layout the next month lies to the left, so both are mirrored.
+ */
+function swapKitLeftAlignment(): void {
+  const [compiled] = (atomic as (style: object) => [{ textAlign?: unknown }])({
+    textAlign: 'left',
+  });
+  const leftClass = typeof compiled.textAlign === 'string' ? compiled.textAlign : undefined;
+  const style = document.createElement('style');
+  style.textContent =
+    (leftClass ? `div[dir="auto"].${leftClass}{text-align:right}` : '') +
+    '[data-testid="react-native-paper-dates-prev-month"],' +
+    '[data-testid="react-native-paper-dates-next-month"]{transform:scaleX(-1)}';
+  document.head.appendChild(style);
+}
+
+swapKitLeftAlignment();
 
 /** Held to the exports of the Android twin (see twin.ts). */
 export type WebTwin = Twin<typeof import('./rtl'), typeof import('./rtl.web')>;

@@ -2,6 +2,9 @@ import type { PageNavigation } from './navigationTypes';
 import type { SecureTokenStore } from './SecureTokenStore';
 import type { ApiClient } from '../api/ApiClient';
 import type { LocationService } from '../attendance/LocationService';
+import type { FrontCamera } from '../platform/camera';
+import type { BarcodeScanner } from '../platform/ports/barcodeScanner';
+import type { ImageCodec } from '../platform/ports/imageCodec';
 
 /** The navigation of the screen that is shown: the page a callback opens is stacked on it. */
 export type ScreenContext = PageNavigation;
@@ -19,4 +22,12 @@ export interface AppServices {
   readonly openUrl: (text: string) => Promise<void>;
   readonly platform: 'android';
   readonly appVersion: string;
+  // The platform pieces behind the selfie and scanner pages, built once like the location
+  // provider; tests hand in fakes of the same interfaces.
+  /** The front camera of the selfie page. */
+  readonly camera: FrontCamera;
+  /** The barcode scanner of the QR page. */
+  readonly scanner: BarcodeScanner;
+  /** The image codec that compresses the selfie. */
+  readonly codec: ImageCodec;
 }

@@ -3,7 +3,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { Button } from 'react-native-paper';
 
 import { fakeServer, type Answer, type FakeServer, type Route } from './fakeServer';
 import { renderScreen, testServices } from './renderScreen';
@@ -13,6 +12,7 @@ import { RequestFormScreen } from '../screens/requestForm/RequestFormScreen';
 import { ServicesScreen } from '../screens/services/ServicesScreen';
 import type { AppServices } from '../services/AppServices';
 import type { PageNavigation, PageProps } from '../services/navigationTypes';
+import { AppButton } from '../ui/buttons';
 
 /** Stand-ins for the calendar and clock dialogs: one press picks FAKE_DAY or FAKE_TIME. */
 export const FAKE_DAY = '2026-12-28';
@@ -21,19 +21,19 @@ export const fakePickers: Pickers = {
   DayPicker: ({ visible, fieldText, onPick, onDismiss }) =>
     visible ? (
       <>
-        <Button testID="fake-day" onPress={() => onPick(FAKE_DAY)}>
+        <AppButton testID="fake-day" onPress={() => onPick(FAKE_DAY)}>
           {`يوم بعد ${fieldText}`}
-        </Button>
-        <Button testID="fake-dismiss" onPress={onDismiss}>
+        </AppButton>
+        <AppButton testID="fake-dismiss" onPress={onDismiss}>
           إغلاق
-        </Button>
+        </AppButton>
       </>
     ) : null,
   ClockPicker: ({ visible, onPick }) =>
     visible ? (
-      <Button testID="fake-time" onPress={() => onPick(FAKE_TIME)}>
+      <AppButton testID="fake-time" onPress={() => onPick(FAKE_TIME)}>
         وقت
-      </Button>
+      </AppButton>
     ) : null,
 };
 

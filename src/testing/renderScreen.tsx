@@ -6,8 +6,11 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { ApiClient } from '../api/ApiClient';
+import { pureImageCodec } from '../attendance/imageCodec';
 import { LocationService, type LocationProvider } from '../attendance/LocationService';
+import type { FrontCamera } from '../platform/camera';
 import type { KeyValueStore } from '../platform/keyValueStore';
+import type { BarcodeScanner } from '../platform/ports/barcodeScanner';
 import { AppContext } from '../services/AppContext';
 import type { AppServices } from '../services/AppServices';
 import type { LinkListener, LinkStream } from '../services/linkStream';
@@ -40,6 +43,17 @@ export const grantedLocation: LocationProvider = {
   canOpenSettings: true,
 };
 
+/** A phone without a usable camera: tests of the camera pages hand in their own. */
+export const absentCamera: FrontCamera = {
+  prepare: async () => 'noFrontCamera',
+  View: () => null,
+};
+
+export const absentScanner: BarcodeScanner = {
+  prepare: async () => false,
+  View: () => null,
+};
+
 export function testServices(api: ApiClient, overrides: Partial<AppServices> = {}): AppServices {
   return {
     api,
@@ -50,6 +64,9 @@ export function testServices(api: ApiClient, overrides: Partial<AppServices> = {
     openUrl: jest.fn(async () => undefined),
     platform: 'android',
     appVersion: '1.0.0',
+    camera: absentCamera,
+    scanner: absentScanner,
+    codec: pureImageCodec,
     ...overrides,
   };
 }

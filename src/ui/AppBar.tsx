@@ -2,13 +2,15 @@ import type { ReactNode } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
+import { bidiText } from './bidi';
 import { appTheme } from './theme';
 
 const { appBar } = appTheme.app;
 
 /**
  * The app bar's title style. Paper aligns titles to the physical left, which Android mirrors in a
- * right-to-left layout but the web does not: there the start side is said explicitly.
+ * right-to-left layout but the web does not: there the start side is said explicitly. Its line
+ * height comes from the theme's type scale, which fits the font.
  */
 export const appBarTitle = StyleSheet.create({
   title: {
@@ -48,7 +50,7 @@ export function AppBar({
           style={touchTarget}
         />
       )}
-      <Appbar.Content title={title} titleStyle={appBarTitle} />
+      <Appbar.Content title={bidiText(title)} titleStyle={appBarTitle} />
       {children}
     </Appbar.Header>
   );

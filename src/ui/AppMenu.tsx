@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
-import { Portal, Surface, Text, TouchableRipple } from 'react-native-paper';
+import { Portal, Surface, TouchableRipple } from 'react-native-paper';
 
+import { AppText } from './AppText';
 import { colors } from './colors';
-import { startAligned } from './startAligned';
 import { useCloseOnBack } from './useCloseOnBack';
 
 export interface MenuEntry {
@@ -50,7 +50,7 @@ export function AppMenu({
               accessibilityLabel={entry.label}
               style={styles.item}
             >
-              <Text style={styles.label}>{entry.label}</Text>
+              <AppText style={styles.label}>{entry.label}</AppText>
             </TouchableRipple>
           ))}
         </Surface>
@@ -65,5 +65,5 @@ const styles = StyleSheet.create({
   anchor: { position: 'absolute', ...(Platform.OS === 'web' ? { left: 8 } : { end: 8 }) },
   menu: { backgroundColor: colors.white, borderRadius: 12, paddingVertical: 6, minWidth: 220 },
   item: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 16 },
-  label: { ...startAligned, fontSize: 15, color: colors.slate },
+  label: { fontSize: 15, color: colors.slate },
 });

@@ -1,8 +1,7 @@
 import { Image, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
+import { AppText } from './AppText';
 import { colors } from './colors';
-import { startAligned } from './startAligned';
 
 const logo = require('../../assets/brand/logo.png');
 
@@ -12,10 +11,10 @@ export function BrandHeader({ subtitle }: { subtitle?: string }) {
     <View style={styles.row} testID="brand-header">
       <Image source={logo} style={styles.logo} accessibilityLabel="شعار داومو" />
       <View style={styles.names}>
-        <Text style={styles.name} accessibilityRole="header">
+        <AppText style={styles.name} accessibilityRole="header">
           داومو
-        </Text>
-        {subtitle !== undefined && <Text style={styles.subtitle}>{subtitle}</Text>}
+        </AppText>
+        {subtitle !== undefined && <AppText style={styles.subtitle}>{subtitle}</AppText>}
       </View>
     </View>
   );
@@ -26,5 +25,5 @@ const styles = StyleSheet.create({
   logo: { width: 64, height: 64, borderRadius: 16 },
   names: { flexShrink: 1, alignItems: 'flex-start' },
   name: { fontSize: 28, fontWeight: '700', color: colors.slate, lineHeight: 40 },
-  subtitle: { ...startAligned, fontSize: 15, color: colors.grey, lineHeight: 22 },
+  subtitle: { fontSize: 15, color: colors.grey, lineHeight: 22 },
 });

@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Modal, Portal, Text } from 'react-native-paper';
+import { Modal, Portal } from 'react-native-paper';
 
+import { AppText } from './AppText';
+import { AppButton } from './buttons';
 import { colors } from './colors';
-import { startAligned } from './startAligned';
 import { useCloseOnBack } from './useCloseOnBack';
 
 export interface DialogChoice {
@@ -18,6 +19,8 @@ export interface ConfirmSpec {
   no: DialogChoice;
   /** The filled button that answers yes. */
   yes: DialogChoice;
+  /** The yes button removes or cancels something: it is drawn in the error red. */
+  destructive?: boolean;
 }
 
 /**
@@ -58,28 +61,30 @@ export function useConfirm(): {
         overlayAccessibilityLabel="إغلاق"
         testID="dialog"
       >
-        <Text style={styles.title} accessibilityRole="header">
+        <AppText style={styles.title} accessibilityRole="header">
           {shown.title}
-        </Text>
-        <Text style={styles.text}>{shown.text}</Text>
+        </AppText>
+        <AppText style={styles.text}>{shown.text}</AppText>
         <View style={styles.actions}>
-          <Button
+          <AppButton
             onPress={() => settle(false)}
             testID={shown.no.testID}
             style={styles.button}
             contentStyle={styles.buttonContent}
           >
             {shown.no.label}
-          </Button>
-          <Button
+          </AppButton>
+          <AppButton
             mode="contained"
             onPress={() => settle(true)}
             testID={shown.yes.testID}
             style={styles.button}
             contentStyle={styles.buttonContent}
+            buttonColor={shown.destructive ? colors.red : undefined}
+            textColor={shown.destructive ? colors.white : undefined}
           >
             {shown.yes.label}
-          </Button>
+          </AppButton>
         </View>
       </Modal>
     </Portal>
@@ -96,8 +101,8 @@ const styles = StyleSheet.create({
     padding: 24,
     gap: 16,
   },
-  title: { ...startAligned, fontSize: 20, fontWeight: '700', color: colors.slate },
-  text: { ...startAligned, fontSize: 15, lineHeight: 24, color: colors.slate },
+  title: { fontSize: 20, fontWeight: '700', color: colors.slate },
+  text: { fontSize: 15, lineHeight: 24, color: colors.slate },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, flexWrap: 'wrap' },
   button: { borderRadius: 14 },
   buttonContent: { minHeight: 48, minWidth: 64 },

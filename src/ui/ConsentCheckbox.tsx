@@ -1,9 +1,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { AppIcon } from './AppIcon';
+import { AppText } from './AppText';
 import { colors } from './colors';
-import { startAligned } from './startAligned';
 
 /** One checkbox row: the box on the leading side, the text beside it, the whole row pressable. */
 export function ConsentCheckbox({
@@ -36,7 +35,7 @@ export function ConsentCheckbox({
           color={checked ? colors.amber : colors.grey}
         />
       </View>
-      <Text style={styles.label}>{label}</Text>
+      <AppText style={styles.label}>{label}</AppText>
     </Pressable>
   );
 }
@@ -51,7 +50,6 @@ const styles = StyleSheet.create({
   },
   box: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   label: {
-    ...startAligned,
     flex: 1,
     fontSize: 14,
     lineHeight: 24,

@@ -1,8 +1,7 @@
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
+import { AppText } from './AppText';
 import { colors, tint } from './colors';
-import { startAligned } from './startAligned';
 
 export interface MessageBannerProps {
   message: string;
@@ -21,12 +20,12 @@ export function MessageBanner({ message, success, testID = 'banner' }: MessageBa
       accessibilityLiveRegion="polite"
       style={[styles.box, { backgroundColor: tint(color, 0.08), borderColor: tint(color, 0.35) }]}
     >
-      <Text style={[styles.text, { color }]}>{message}</Text>
+      <AppText style={[styles.text, { color }]}>{message}</AppText>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   box: { alignSelf: 'stretch', borderRadius: 12, borderWidth: 1, padding: 12 },
-  text: { ...startAligned, fontSize: 15, lineHeight: 24 },
+  text: { fontSize: 15, lineHeight: 24 },
 });

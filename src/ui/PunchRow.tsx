@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { AppIcon } from './AppIcon';
+import { AppText } from './AppText';
 import { colors } from './colors';
 import { punchSourceText, punchTitle } from './punchTexts';
 import { clockText } from '../model/format';
@@ -20,10 +20,10 @@ export function PunchRow({ punch, withIcon }: { punch: PunchRecord; withIcon: bo
         />
       )}
       <View style={styles.texts}>
-        <Text style={styles.title}>{punchTitle(punch)}</Text>
-        <Text style={styles.subtitle}>{punchSourceText(punch)}</Text>
+        <AppText style={styles.title}>{punchTitle(punch)}</AppText>
+        <AppText style={styles.subtitle}>{punchSourceText(punch)}</AppText>
       </View>
-      <Text style={styles.time}>{clockText(punch.time)}</Text>
+      <AppText style={styles.time}>{clockText(punch.time)}</AppText>
     </View>
   );
 }

@@ -1,6 +1,7 @@
 import { render, screen, within } from '@testing-library/react-native';
 import { Button, PaperProvider } from 'react-native-paper';
 
+import { bidiText } from './bidi';
 import { RequestCard } from './RequestCard';
 import { StatusChip } from './StatusChip';
 import { appTheme } from './theme';
@@ -26,7 +27,7 @@ describe('RequestCard', () => {
     expect(within(box).getByText('سنوية · 2 يوم')).toBeTruthy();
     expect(within(box).getByTestId('chip')).toHaveTextContent('معتمد');
     const text = within(box).getByText(/2026-01-05/);
-    expect(text.props.children).toBe('2026-01-05 ← 2026-01-06\nموافق عليها');
+    expect(text.props.children).toBe(bidiText('2026-01-05 ← 2026-01-06\nموافق عليها'));
   });
 
   it('ends with its text when there is no action, and shows the action after the text', () => {

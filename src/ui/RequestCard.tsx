@@ -1,8 +1,8 @@
 import type { ComponentProps, ReactElement, ReactNode } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
 
 import { AppCard } from './AppCard';
+import { AppText } from './AppText';
 import { colors } from './colors';
 import type { StatusChip } from './StatusChip';
 
@@ -23,29 +23,25 @@ export function RequestCard({ title, text, chip, action, testID }: RequestCardPr
   return (
     <AppCard testID={testID} style={styles.card}>
       <View style={styles.titleRow}>
-        <Text style={styles.title}>{title}</Text>
+        <AppText style={styles.title}>{title}</AppText>
         {chip}
       </View>
-      <Text style={styles.text}>{text}</Text>
+      <AppText style={styles.text}>{text}</AppText>
       {action !== undefined && action !== null && <View style={styles.action}>{action}</View>}
     </AppCard>
   );
 }
 
-// The UI kit's text aligns left; native platforms mirror that in right to left, the web does not.
-const start = Platform.OS === 'web' ? ({ textAlign: 'right' } as const) : {};
-
 const styles = StyleSheet.create({
   card: { padding: 14, gap: 6 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   title: {
-    ...start,
     flex: 1,
     fontWeight: '700',
     fontSize: 16,
     lineHeight: 26,
     color: colors.slate,
   },
-  text: { ...start, color: colors.grey, fontSize: 14, lineHeight: 24 },
+  text: { color: colors.grey, fontSize: 14, lineHeight: 24 },
   action: { alignSelf: 'flex-end' },
 });

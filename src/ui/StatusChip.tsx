@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
+import { AppText } from './AppText';
 import { colors, tint } from './colors';
 
 /** Amber of a request that waits for someone's answer. */
@@ -35,7 +35,7 @@ export function StatusChip({ status, label, testID }: StatusChipProps) {
   const color = statusColor(status);
   return (
     <View testID={testID} style={[styles.chip, { backgroundColor: tint(color, 0.1) }]}>
-      <Text style={[styles.label, { color }]}>{label}</Text>
+      <AppText style={[styles.label, { color }]}>{label}</AppText>
     </View>
   );
 }

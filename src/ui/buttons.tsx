@@ -2,14 +2,15 @@ import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { appTheme, FONT_FAMILY } from './theme';
+import { bidiChildren } from './AppText';
+import { appTheme, fittingLineHeight, FONT_FAMILY } from './theme';
 
 type ButtonProps = Omit<ComponentProps<typeof Button>, 'mode'>;
 
 const { filledButton, outlinedButton } = appTheme.app;
 
 /** The theme's filled button: full width, 56 high, corner 14, bold label. */
-export function FilledButton({ style, contentStyle, labelStyle, ...props }: ButtonProps) {
+export function FilledButton({ style, contentStyle, labelStyle, children, ...props }: ButtonProps) {
   return (
     <Button
       mode="contained"
@@ -17,20 +18,29 @@ export function FilledButton({ style, contentStyle, labelStyle, ...props }: Butt
       contentStyle={[styles.filledContent, contentStyle]}
       labelStyle={[styles.filledLabel, labelStyle]}
       {...props}
-    />
+    >
+      {bidiChildren(children)}
+    </Button>
   );
 }
 
 /** The theme's outlined button: full width, 50 high, corner 14. */
-export function OutlinedButton({ style, contentStyle, ...props }: ButtonProps) {
+export function OutlinedButton({ style, contentStyle, children, ...props }: ButtonProps) {
   return (
     <Button
       mode="outlined"
       style={[styles.outlined, style]}
       contentStyle={[styles.outlinedContent, contentStyle]}
       {...props}
-    />
+    >
+      {bidiChildren(children)}
+    </Button>
   );
+}
+
+/** The UI kit's button of any mode, its label passing the app's text rule. */
+export function AppButton({ children, ...props }: ComponentProps<typeof Button>) {
+  return <Button {...props}>{bidiChildren(children)}</Button>;
 }
 
 const styles = StyleSheet.create({
@@ -40,7 +50,7 @@ const styles = StyleSheet.create({
     fontFamily: FONT_FAMILY,
     fontSize: filledButton.fontSize,
     fontWeight: filledButton.fontWeight,
-    lineHeight: 28,
+    lineHeight: fittingLineHeight(filledButton.fontSize),
   },
   outlined: { alignSelf: 'stretch', borderRadius: outlinedButton.radius },
   outlinedContent: { minHeight: outlinedButton.minHeight },

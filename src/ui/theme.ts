@@ -6,6 +6,32 @@ import { FONT_FAMILY } from '../platform/fontFamily';
 
 export { FONT_FAMILY } from '../platform/fontFamily';
 
+/**
+ * PlexArabic's ascender and descender (1085 and 415 per 1000) span 1.5 times the font size: a
+ * shorter line cuts the dots under ي and the tails of Latin letters where its box clips.
+ */
+export const LINE_HEIGHT_RATIO = 1.5;
+
+/** The line height that holds one line of `fontSize` text whole: at least the given one. */
+export function fittingLineHeight(fontSize: number, lineHeight?: number): number {
+  const least = Math.ceil(fontSize * LINE_HEIGHT_RATIO);
+  return lineHeight === undefined || lineHeight < least ? least : lineHeight;
+}
+
+/** The UI kit's type scale in PlexArabic, each size with a line that fits the font. */
+function themeFonts(): MD3Theme['fonts'] {
+  const fonts = configureFonts({ config: { fontFamily: FONT_FAMILY } });
+  const fitted = Object.fromEntries(
+    Object.entries(fonts).map(([variant, font]) => [
+      variant,
+      'fontSize' in font
+        ? { ...font, lineHeight: fittingLineHeight(font.fontSize, font.lineHeight) }
+        : font,
+    ]),
+  );
+  return fitted as MD3Theme['fonts'];
+}
+
 /** The tonal-spot roles of the seed, with primary, secondary and surface fixed by the brand. */
 function themeColors(): MD3Theme['colors'] {
   return {
@@ -67,7 +93,7 @@ export function buildAppTheme(): AppTheme {
     ...MD3LightTheme,
     dark: false,
     colors: themeColors(),
-    fonts: configureFonts({ config: { fontFamily: FONT_FAMILY } }),
+    fonts: themeFonts(),
     app: {
       screenBackground: colors.screen,
       appBar: { background: colors.slate, foreground: colors.white },

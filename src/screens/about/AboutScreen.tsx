@@ -1,5 +1,5 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Divider, Text, TouchableRipple } from 'react-native-paper';
+import { Divider, TouchableRipple } from 'react-native-paper';
 
 import { useServices } from '../../services/AppContext';
 import type { PageProps } from '../../services/navigationTypes';
@@ -7,9 +7,9 @@ import { vendorLinks } from '../../services/settings';
 import { AppBar } from '../../ui/AppBar';
 import { AppCard } from '../../ui/AppCard';
 import { AppIcon, type IconName } from '../../ui/AppIcon';
+import { AppText } from '../../ui/AppText';
 import { BrandHeader } from '../../ui/BrandHeader';
 import { colors } from '../../ui/colors';
-import { startAligned } from '../../ui/startAligned';
 
 /** Version, what the app reads and when, and the vendor's pages and contacts. */
 export function AboutScreen({ navigation }: PageProps<'About'>) {
@@ -49,10 +49,10 @@ export function AboutScreen({ navigation }: PageProps<'About'>) {
       <AppBar title="حول التطبيق" onBack={() => navigation.goBack()} />
       <ScrollView contentContainerStyle={styles.column}>
         <BrandHeader subtitle={`الإصدار ${services.appVersion}`} />
-        <Text style={styles.about}>
+        <AppText style={styles.about}>
           تطبيق الموظف لنظام «داومو» السحابي للحضور والانصراف. يقرأ موقعك (وصورتك إن طلبها صاحب
           العمل) لحظة الضغط على التسجيل فقط، ولا يعمل في الخلفية.
-        </Text>
+        </AppText>
         <AppCard>
           {rows.map((row, index) => (
             <View key={row.url}>
@@ -65,7 +65,7 @@ export function AboutScreen({ navigation }: PageProps<'About'>) {
               >
                 <View style={styles.row}>
                   <AppIcon name={row.icon} size={24} color={colors.slate} />
-                  <Text style={styles.rowTitle}>{row.title}</Text>
+                  <AppText style={styles.rowTitle}>{row.title}</AppText>
                 </View>
               </TouchableRipple>
             </View>
@@ -77,7 +77,7 @@ export function AboutScreen({ navigation }: PageProps<'About'>) {
           accessibilityRole="link"
           testID="about-vendor"
         >
-          <Text style={styles.vendorText}>من زيفران</Text>
+          <AppText style={styles.vendorText}>من زيفران</AppText>
         </TouchableRipple>
       </ScrollView>
     </View>
@@ -87,7 +87,7 @@ export function AboutScreen({ navigation }: PageProps<'About'>) {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   column: { padding: 20, gap: 20 },
-  about: { ...startAligned, fontSize: 15, lineHeight: 27, color: colors.slate },
+  about: { fontSize: 15, lineHeight: 27, color: colors.slate },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -4,6 +4,7 @@ import { ActivationScreen, CONSENT_ERROR } from './ActivationScreen';
 import { SecureTokenStore, TOKEN_KEY } from '../../services/SecureTokenStore';
 import { fakeServer, profileJson, TEST_BASE_URL } from '../../testing/fakeServer';
 import { memoryKeyValueStore, renderScreen, testServices } from '../../testing/renderScreen';
+import { bidiText } from '../../ui/bidi';
 
 const TOKEN = 'Emp_7Hq2-x9LmN4pQ8rS3tUv';
 const LINK = `${TEST_BASE_URL}/me/${TOKEN}`;
@@ -51,7 +52,7 @@ it.each([
   {
     name: 'a foreign link',
     input: `https://elsewhere.example/me/${TOKEN}`,
-    text: 'الرابط أو الرمز غير صحيح. يجب أن يبدأ بـ dawamo.test/me/',
+    text: bidiText('الرابط أو الرمز غير صحيح. يجب أن يبدأ بـ dawamo.test/me/'),
   },
   {
     name: 'a rejected token',

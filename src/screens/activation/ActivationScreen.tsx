@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Text, TextInput } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { extractEmployeeToken, personalLink } from './employeeLink';
@@ -10,13 +10,14 @@ import type { EmployeeProfile } from '../../model/profile';
 import { useServices } from '../../services/AppContext';
 import type { PageNavigation } from '../../services/navigationTypes';
 import { hostOf } from '../../services/settings';
+import { AppText } from '../../ui/AppText';
+import { AppTextInput } from '../../ui/AppTextInput';
 import { BrandHeader } from '../../ui/BrandHeader';
-import { FilledButton, OutlinedButton } from '../../ui/buttons';
+import { AppButton, FilledButton, OutlinedButton } from '../../ui/buttons';
 import { colors } from '../../ui/colors';
 import { useConfirm } from '../../ui/ConfirmDialog';
 import { ConsentCheckbox } from '../../ui/ConsentCheckbox';
 import { MessageBanner } from '../../ui/MessageBanner';
-import { startAligned } from '../../ui/startAligned';
 import { useShown } from '../../ui/useShown';
 
 export const CONSENT_ERROR = 'وافق أولاً على قراءة موقعك وصورتك لحظة التسجيل (المربع أعلاه).';
@@ -85,11 +86,11 @@ export function ActivationScreen({ onActivated, initialToken }: ActivationScreen
     <SafeAreaView style={styles.page}>
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
         <BrandHeader subtitle="تسجيل الحضور والانصراف من جوالك" />
-        <Text style={styles.greeting}>أهلاً بك 👋</Text>
-        <Text style={styles.intro}>
+        <AppText style={styles.greeting}>أهلاً بك 👋</AppText>
+        <AppText style={styles.intro}>
           لربط التطبيق بحسابك امسح رمز QR الخاص بك (يعطيك إياه مديرك أو الموارد البشرية)، أو الصق
           رابطك الشخصي الذي وصلك.
-        </Text>
+        </AppText>
 
         <View style={styles.consentBox}>
           <ConsentCheckbox
@@ -99,22 +100,22 @@ export function ActivationScreen({ onActivated, initialToken }: ActivationScreen
             accessibilityLabel="الموافقة على قراءة الموقع والصورة لحظة التسجيل"
             label="أوافق على أن يقرأ «داومو» موقعي الدقيق — وصورتي بالكاميرا الأمامية إذا طلبها صاحب العمل — لحظة الضغط على تسجيل الحضور أو الانصراف فقط، وأن تُرسل لصاحب العمل وتُحفظ طوال مدة اشتراكه."
           />
-          <Button
+          <AppButton
             mode="text"
             onPress={() => void services.openUrl(baseUrl + '/privacy').catch(() => undefined)}
             style={styles.privacy}
             contentStyle={styles.minTarget}
           >
             اقرأ سياسة الخصوصية
-          </Button>
+          </AppButton>
         </View>
 
         <FilledButton testID="scan" icon="qrcode-scan" disabled={busy} onPress={() => void scan()}>
           مسح رمز QR
         </FilledButton>
 
-        <Text style={styles.heading}>أو الصق الرابط</Text>
-        <TextInput
+        <AppText style={styles.heading}>أو الصق الرابط</AppText>
+        <AppTextInput
           testID="link"
           mode="outlined"
           value={link}
@@ -142,10 +143,10 @@ export function ActivationScreen({ onActivated, initialToken }: ActivationScreen
 
         {error !== undefined && <MessageBanner message={error} success={false} />}
 
-        <Text style={styles.note}>
+        <AppText style={styles.note}>
           رابطك سري: لا تشاركه مع أحد. يُحفظ مشفّراً على هذا الجوال فقط، ويمكنك إزالته من القائمة في أي
           وقت.
-        </Text>
+        </AppText>
       </ScrollView>
       {dialog}
     </SafeAreaView>
@@ -155,8 +156,8 @@ export function ActivationScreen({ onActivated, initialToken }: ActivationScreen
 const styles = StyleSheet.create({
   page: { flex: 1 },
   column: { padding: 20, gap: 16, alignItems: 'stretch' },
-  greeting: { ...startAligned, fontSize: 24, fontWeight: '700', color: colors.slate, marginTop: 8 },
-  intro: { ...startAligned, fontSize: 15, lineHeight: 26, color: colors.slate },
+  greeting: { fontSize: 24, fontWeight: '700', color: colors.slate, marginTop: 8 },
+  intro: { fontSize: 15, lineHeight: 26, color: colors.slate },
   consentBox: {
     backgroundColor: colors.noticeFill,
     borderColor: colors.noticeBorder,
@@ -167,8 +168,8 @@ const styles = StyleSheet.create({
   },
   privacy: { alignSelf: 'flex-start' },
   minTarget: { minHeight: 48 },
-  heading: { ...startAligned, fontSize: 16, fontWeight: '700', color: colors.slate, marginTop: 4 },
+  heading: { fontSize: 16, fontWeight: '700', color: colors.slate, marginTop: 4 },
   link: { backgroundColor: colors.white },
   linkContent: { writingDirection: 'ltr', textAlign: 'left' },
-  note: { ...startAligned, fontSize: 13, lineHeight: 22, color: colors.grey },
+  note: { fontSize: 13, lineHeight: 22, color: colors.grey },
 });

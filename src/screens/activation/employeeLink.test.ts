@@ -47,3 +47,73 @@ it.each([
 it('accepts links of a server on a loopback address with a port', () => {
   expect(extractEmployeeToken(`http://127.0.0.1:8080/me/${TOKEN}`, '127.0.0.1')).toBe(TOKEN);
 });
+
+describe('pasted from a chat or a message', () => {
+  const link = `https://dawamo.app/me/${TOKEN}`;
+  it.each([
+    ['a trailing right-to-left mark', `${link}\u200f`, TOKEN],
+    ['a leading left-to-right mark', `\u200e${link}`, TOKEN],
+    ['an Arabic letter mark and isolates', `\u061c\u2067${link}\u2069`, TOKEN],
+    ['a byte order mark', `\ufeff${link}`, TOKEN],
+    ['a zero-width space inside the token', link.replace('Hq2', 'Hq\u200b2'), TOKEN],
+    ['a zero-width joiner and a word joiner', `\u200d${link}\u2060`, TOKEN],
+    ['a bare token with a mark', `${TOKEN}\u200f`, TOKEN],
+    ['a link inside a sentence', `رابطك: ${link} شكراً`, TOKEN],
+    ['a link on its own line', `مرحباً سارة،\nرابطك الشخصي:\n${link}\nمع التحية`, TOKEN],
+    ['a link in brackets with a full stop', `افتح الرابط (${link}).`, TOKEN],
+    ['a link in Arabic quotes', `رابطك «${link}»`, TOKEN],
+    ['a link without its scheme in a sentence', `رابطك dawamo.app/me/${TOKEN} شكراً`, TOKEN],
+    ['a link with marks around it in a sentence', `رابطك: \u200f${link}\u200f شكراً`, TOKEN],
+    [
+      'a foreign link first, then the personal one',
+      `https://evil.example/me/${TOKEN} ${link}`,
+      TOKEN,
+    ],
+    [
+      'only a foreign link in a sentence',
+      `رابطك: https://evil.example/me/${TOKEN} شكراً`,
+      undefined,
+    ],
+    ['a sentence without a link', 'رابطك سيصلك لاحقاً', undefined],
+    ['a sentence with a bare token', `رمزك ${TOKEN}`, undefined],
+    ['a link cut by a line break', `${link.slice(0, -4)}\n${link.slice(-4)}`, undefined],
+  ] satisfies [string, string, string | undefined][])('%s', (_, input, expected) => {
+    expect(extractEmployeeToken(input, HOST)).toBe(expected);
+  });
+});
+
+describe('control characters inside the link text', () => {
+  const link = `https://dawamo.app/me/${TOKEN}`;
+  const inside = (char: string) =>
+    `https://dawamo.app/me/${TOKEN.slice(0, 8)}${char}${TOKEN.slice(8)}`;
+
+  it.each([
+    ['a tab', '\t'],
+    ['a line feed', '\n'],
+    ['a carriage return', '\r'],
+  ] satisfies [string, string][])('%s is refused, where a URL parser strips it', (_, char) => {
+    expect(new URL(inside(char)).pathname).toBe(`/me/${TOKEN}`);
+    expect(extractEmployeeToken(inside(char), HOST)).toBeUndefined();
+  });
+
+  it.each([
+    ['a NUL', '\u0000'],
+    ['an escape', '\u001b'],
+    ['a delete', '\u007f'],
+    ['a next-line control', '\u0085'],
+  ] satisfies [string, string][])('%s is refused', (_, char) => {
+    expect(extractEmployeeToken(inside(char), HOST)).toBeUndefined();
+  });
+
+  it.each([
+    ['a tab in the host', 'https://dawamo\t.app/me/' + TOKEN],
+    ['a NUL after the link', `https://dawamo.app/me/${TOKEN}\u0000`],
+    ['a tab inside a bare token', TOKEN.slice(0, 10) + '\t' + TOKEN.slice(10)],
+  ])('%s is refused', (_, text) => {
+    expect(extractEmployeeToken(text, HOST)).toBeUndefined();
+  });
+
+  it('line breaks around the link are still trimmed', () => {
+    expect(extractEmployeeToken(`\r\n\t${link}\r\n`, HOST)).toBe(TOKEN);
+  });
+});

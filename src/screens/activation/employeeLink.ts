@@ -6,12 +6,59 @@ export function isEmployeeToken(text: string): boolean {
   return TOKEN_PATTERN.test(text);
 }
 
+// Marks that chat and SMS apps put around pasted text and that no one can see: the bidi marks
+// and embeddings, zero-width spaces and joiners, the word joiner and the byte order mark.
+const INVISIBLE = /[\u061c\u200b-\u200f\u202a-\u202e\u2060-\u2064\u2066-\u2069\ufeff]/g;
+// Control characters other than the line breaks between the words of a message. A URL parser
+// drops a tab or a line break inside a link silently; here they make the text unreadable.
+const CONTROL = /[\u0000-\u0009\u000b\u000c\u000e-\u001f\u007f-\u009f]/;
+const LINE_BREAK = /[\n\r]/;
+// Punctuation that a message may put right before or after a link.
+const LEADING_PUNCTUATION = /^[\s"'«»“”‘’(\[{<]+/;
+const TRAILING_PUNCTUATION = /[\s"'«»“”‘’)\]}>.,،؛;:!?؟…]+$/;
+
 /** The employee token in any activation input (pasted text, QR content, launch link), or nothing. */
 export function extractEmployeeToken(text: string, serverHost: string): string | undefined {
-  const trimmed = text.trim();
-  if (!trimmed) return undefined;
+  const trimmed = text.replace(INVISIBLE, '').trim();
+  if (!trimmed || CONTROL.test(trimmed)) return undefined;
   if (isEmployeeToken(trimmed)) return trimmed;
+  if (!/\s/.test(trimmed)) return tokenOfLink(trimmed, serverHost);
+  return tokenInMessage(trimmed, serverHost);
+}
 
+/**
+ * A message that holds the personal link among other words ("رابطك: https://…/me/… شكراً"): the
+ * first word that is a link of this server gives the token. A link cut by a line break is not
+ * taken apart: its first line alone could pass as a shorter token.
+ */
+function tokenInMessage(text: string, serverHost: string): string | undefined {
+  const parts = text.split(/(\s+)/);
+  for (let index = 0; index < parts.length; index += 2) {
+    const word = parts[index].replace(LEADING_PUNCTUATION, '').replace(TRAILING_PUNCTUATION, '');
+    if (!looksLikeLink(word, serverHost)) continue;
+    const token = tokenOfLink(word, serverHost);
+    if (token === undefined) continue;
+    const gap = parts[index + 1] ?? '';
+    const next = parts[index + 2] ?? '';
+    const brokenAtLineBreak = LINE_BREAK.test(gap) && !/[ \t]/.test(gap) && /^[\w%-]/.test(next);
+    return brokenAtLineBreak && /[\w-]$/.test(parts[index]) ? undefined : token;
+  }
+  return undefined;
+}
+
+function looksLikeLink(word: string, serverHost: string): boolean {
+  const lower = word.toLowerCase();
+  const host = serverHost.toLowerCase();
+  return (
+    lower.includes('://') ||
+    lower.startsWith(host + '/') ||
+    lower.startsWith(host + ':') ||
+    lower.startsWith('www.' + host)
+  );
+}
+
+/** The token of one personal link written without spaces, or nothing. */
+function tokenOfLink(trimmed: string, serverHost: string): string | undefined {
   let url: URL;
   try {
     url = new URL(trimmed.includes('://') ? trimmed : 'https://' + trimmed);

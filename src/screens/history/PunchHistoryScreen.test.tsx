@@ -3,6 +3,7 @@ import { screen } from '@testing-library/react-native';
 import { PunchHistoryScreen, UNREADABLE_HISTORY } from './PunchHistoryScreen';
 import { fakeServer, type Answer } from '../../testing/fakeServer';
 import { renderScreen, testServices } from '../../testing/renderScreen';
+import { bidiText } from '../../ui/bidi';
 
 const at = (time: string, kind: string | null = 'in', source = 'mobile') => ({
   time,
@@ -37,7 +38,7 @@ it('adds a heading at each change of day, in server order (A, B, A gives three)'
     },
   });
   await screen.findAllByTestId('day-heading');
-  expect(headings()).toEqual(['2025-03-07', '2025-03-06', '2025-03-07']);
+  expect(headings()).toEqual(['2025-03-07', '2025-03-06', '2025-03-07'].map(bidiText));
   expect(screen.getByText('انصراف')).toBeTruthy();
   expect(screen.getByText('من جهاز البصمة')).toBeTruthy();
   expect(screen.getByText('بصمة')).toBeTruthy();

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 
 import { historyRows } from './historyRows';
 import { ApiException } from '../../api/failures';
@@ -9,6 +9,8 @@ import { FormatError } from '../../model/rules';
 import { useServices } from '../../services/AppContext';
 import type { PageProps } from '../../services/navigationTypes';
 import { AppBar } from '../../ui/AppBar';
+import { AppText } from '../../ui/AppText';
+import { AppButton } from '../../ui/buttons';
 import { colors } from '../../ui/colors';
 import { MessageBanner } from '../../ui/MessageBanner';
 import { PunchRow } from '../../ui/PunchRow';
@@ -91,9 +93,9 @@ function Body({
     return (
       <View style={styles.padded}>
         <MessageBanner message={UNREADABLE_HISTORY} success={false} testID="unreadable" />
-        <Button onPress={() => void onRefresh()} contentStyle={styles.minTarget} testID="retry">
+        <AppButton onPress={() => void onRefresh()} contentStyle={styles.minTarget} testID="retry">
           أعد المحاولة
-        </Button>
+        </AppButton>
       </View>
     );
   }
@@ -107,7 +109,7 @@ function Body({
   if (punches.length === 0) {
     return (
       <View style={styles.centre}>
-        <Text style={styles.empty}>لا توجد تسجيلات.</Text>
+        <AppText style={styles.empty}>لا توجد تسجيلات.</AppText>
       </View>
     );
   }
@@ -121,9 +123,9 @@ function Body({
       }
       renderItem={({ item }) =>
         item.type === 'day' ? (
-          <Text style={styles.day} testID="day-heading" accessibilityRole="header">
+          <AppText style={styles.day} testID="day-heading" accessibilityRole="header">
             {item.day}
-          </Text>
+          </AppText>
         ) : (
           <PunchRow punch={item.punch} withIcon={false} />
         )
@@ -142,7 +144,6 @@ const styles = StyleSheet.create({
     fontSize: 15,
     fontWeight: '700',
     color: colors.slate,
-    writingDirection: 'ltr',
     marginTop: 18,
     marginBottom: 4,
   },

@@ -6,6 +6,7 @@ import { policyLine, servicesSubtitle } from './homeTexts';
 import { readFeatures, readPolicy } from '../../model/profile';
 import { fakeServer, profileJson } from '../../testing/fakeServer';
 import { renderScreen, testServices } from '../../testing/renderScreen';
+import { bidiText } from '../../ui/bidi';
 
 const TOKEN = 'Emp_7Hq2-x9LmN4pQ8rS3tUv';
 
@@ -79,11 +80,11 @@ describe('HomeScreen', () => {
     expect(screen.getByTestId('services-subtitle')).toHaveTextContent('الإجازات');
     const rows = screen.getAllByTestId('punch-row').map((row) => within(row));
     expect(rows.map((row) => row.getAllByText(/.+/).map((t) => t.props.children))).toEqual([
-      ['حضور', 'من الجوال', '05:05'],
-      ['انصراف', 'من الجوال', '12:30'],
-      ['بصمة', 'من جهاز البصمة', '13:00'],
+      ['حضور', 'من الجوال', bidiText('05:05')],
+      ['انصراف', 'من الجوال', bidiText('12:30')],
+      ['بصمة', 'من جهاز البصمة', bidiText('13:00')],
     ]);
-    expect(screen.getByTestId('footer')).toHaveTextContent('الإصدار 1.0.0 · من زيفران');
+    expect(screen.getByTestId('footer')).toHaveTextContent(bidiText('الإصدار 1.0.0 · من زيفران'));
   });
 
   it('mobile punching off: red banner, no buttons, punches and services still shown', async () => {

@@ -1,9 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Text, TouchableRipple } from 'react-native-paper';
+import { ActivityIndicator, Appbar } from 'react-native-paper';
 
-import { offersServices, policyLine, servicesSubtitle } from './homeTexts';
+import { offersServices, policyLine } from './homeTexts';
+import { IdentityCard } from './IdentityCard';
+import { ServicesCard } from './ServicesCard';
 import { ApiException, ApiOfflineException } from '../../api/failures';
 import { punch, type PunchHost, type PunchKind } from '../../attendance/punchWorkflow';
 import type { EmployeeProfile } from '../../model/profile';
@@ -11,16 +13,14 @@ import { FormatError } from '../../model/rules';
 import { useServices } from '../../services/AppContext';
 import type { PageNavigation } from '../../services/navigationTypes';
 import { appBarTitle, touchTarget } from '../../ui/AppBar';
-import { AppCard } from '../../ui/AppCard';
 import { AppIcon } from '../../ui/AppIcon';
 import { AppMenu } from '../../ui/AppMenu';
-import { isolateNumbers } from '../../ui/bidi';
-import { FilledButton } from '../../ui/buttons';
+import { AppText } from '../../ui/AppText';
+import { FilledButton, AppButton } from '../../ui/buttons';
 import { colors } from '../../ui/colors';
 import { useConfirm } from '../../ui/ConfirmDialog';
 import { MessageBanner } from '../../ui/MessageBanner';
 import { PunchRow } from '../../ui/PunchRow';
-import { startAligned } from '../../ui/startAligned';
 import { appTheme } from '../../ui/theme';
 import { useRunOnce } from '../../ui/useRunOnce';
 import { useShown } from '../../ui/useShown';
@@ -141,6 +141,7 @@ export function HomeScreen({ token, initialProfile, onSignedOut }: HomeScreenPro
       text: 'سيُحذف رابطك من التطبيق. ستحتاج رمز QR أو الرابط مرة أخرى.',
       no: { label: 'إلغاء', testID: 'logout-cancel' },
       yes: { label: 'إزالة', testID: 'logout-confirm' },
+      destructive: true,
     });
     if (!yes) return;
     try {
@@ -197,15 +198,15 @@ export function HomeScreen({ token, initialProfile, onSignedOut }: HomeScreenPro
         {offline && (
           <View style={styles.offline} testID="offline">
             <AppIcon name="wifi-off" size={22} color={colors.slate} />
-            <Text style={styles.offlineText}>{OFFLINE_NOTICE}</Text>
-            <Button
+            <AppText style={styles.offlineText}>{OFFLINE_NOTICE}</AppText>
+            <AppButton
               onPress={() => void refresh()}
               testID="retry"
               textColor={colors.slate}
               contentStyle={styles.minTarget}
             >
               أعد المحاولة
-            </Button>
+            </AppButton>
           </View>
         )}
 
@@ -220,13 +221,13 @@ export function HomeScreen({ token, initialProfile, onSignedOut }: HomeScreenPro
         {unreadable && !offline && (
           <View style={styles.gap}>
             <MessageBanner message={UNREADABLE_PROFILE} success={false} testID="unreadable" />
-            <Button
+            <AppButton
               onPress={() => void refresh()}
               contentStyle={styles.minTarget}
               testID="retry-unreadable"
             >
               أعد المحاولة
-            </Button>
+            </AppButton>
           </View>
         )}
 
@@ -254,9 +255,9 @@ export function HomeScreen({ token, initialProfile, onSignedOut }: HomeScreenPro
                   تسجيل انصراف
                 </FilledButton>
               </View>
-              <Text style={styles.rules} testID="rules">
+              <AppText style={styles.rules} testID="rules">
                 {policyLine(profile.policy)}
-              </Text>
+              </AppText>
             </View>
           ) : (
             <MessageBanner
@@ -267,31 +268,13 @@ export function HomeScreen({ token, initialProfile, onSignedOut }: HomeScreenPro
           ))}
 
         {profile && servicesOffered && (
-          <AppCard testID="services-card">
-            <TouchableRipple
-              onPress={openServices}
-              testID="services"
-              accessibilityRole="button"
-              accessibilityLabel="خدماتي"
-            >
-              <View style={styles.servicesRow}>
-                <AppIcon name="badge-account-horizontal-outline" size={28} color={colors.slate} />
-                <View style={styles.servicesTexts}>
-                  <Text style={styles.servicesTitle}>خدماتي</Text>
-                  <Text style={styles.servicesSubtitle} testID="services-subtitle">
-                    {servicesSubtitle(profile.features)}
-                  </Text>
-                </View>
-                <AppIcon name="chevron-left" size={26} color={colors.grey} />
-              </View>
-            </TouchableRipple>
-          </AppCard>
+          <ServicesCard features={profile.features} onOpen={openServices} />
         )}
 
         {busy.on && busy.label !== '' && (
           <View style={styles.busyRow} testID="busy">
             <ActivityIndicator size={18} color={colors.amber} />
-            <Text style={styles.busyText}>{busy.label}</Text>
+            <AppText style={styles.busyText}>{busy.label}</AppText>
           </View>
         )}
 
@@ -299,9 +282,9 @@ export function HomeScreen({ token, initialProfile, onSignedOut }: HomeScreenPro
 
         {profile && (
           <View>
-            <Text style={styles.heading}>تسجيلات اليوم</Text>
+            <AppText style={styles.heading}>تسجيلات اليوم</AppText>
             {profile.todayPunches.length === 0 ? (
-              <Text style={styles.empty}>لا توجد تسجيلات اليوم بعد.</Text>
+              <AppText style={styles.empty}>لا توجد تسجيلات اليوم بعد.</AppText>
             ) : (
               profile.todayPunches.map((entry, index) => (
                 <PunchRow key={index} punch={entry} withIcon />
@@ -310,9 +293,9 @@ export function HomeScreen({ token, initialProfile, onSignedOut }: HomeScreenPro
           </View>
         )}
 
-        <Text style={styles.footer} testID="footer">
+        <AppText style={styles.footer} testID="footer">
           {`الإصدار ${services.appVersion} · من زيفران`}
-        </Text>
+        </AppText>
       </ScrollView>
       <AppMenu
         visible={menuOpen}
@@ -333,27 +316,6 @@ export function HomeScreen({ token, initialProfile, onSignedOut }: HomeScreenPro
   );
 }
 
-function IdentityCard({ profile }: { profile: EmployeeProfile }) {
-  const chips = [`الرقم ${profile.pin}`, profile.branch, profile.shiftText].filter(
-    (chip): chip is string => chip !== undefined,
-  );
-  return (
-    <AppCard style={styles.identity} testID="identity">
-      <Text style={styles.name} testID="name">
-        {profile.name}
-      </Text>
-      <Text style={styles.company}>{profile.companyName}</Text>
-      <View style={styles.chips}>
-        {chips.map((chip, index) => (
-          <View key={index} style={styles.chip}>
-            <Text style={styles.chipText}>{isolateNumbers(chip)}</Text>
-          </View>
-        ))}
-      </View>
-    </AppCard>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: appTheme.app.screenBackground },
   bar: { backgroundColor: colors.slate },
@@ -370,35 +332,19 @@ const styles = StyleSheet.create({
     gap: 6,
     alignItems: 'flex-start',
   },
-  offlineText: { ...startAligned, fontSize: 14, lineHeight: 23, color: colors.slate },
+  offlineText: { fontSize: 14, lineHeight: 23, color: colors.slate },
   loading: { marginVertical: 32 },
-  identity: { padding: 16, gap: 4 },
-  name: { ...startAligned, fontSize: 22, fontWeight: '700', color: colors.slate },
-  company: { ...startAligned, fontSize: 15, color: colors.grey },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 8 },
-  chip: {
-    backgroundColor: colors.screen,
-    borderRadius: 8,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
-  },
-  chipText: { fontSize: 13, color: colors.slate },
   punchRow: { flexDirection: 'row', gap: 12 },
   punchButton: { flex: 1 },
-  rules: { ...startAligned, fontSize: 13, lineHeight: 21, color: colors.grey },
-  servicesRow: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 16, minHeight: 64 },
-  servicesTexts: { flex: 1, gap: 2 },
-  servicesTitle: { fontSize: 17, fontWeight: '700', color: colors.slate },
-  servicesSubtitle: { ...startAligned, fontSize: 13, lineHeight: 20, color: colors.grey },
+  rules: { fontSize: 13, lineHeight: 21, color: colors.grey },
   busyRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   busyText: { fontSize: 14, color: colors.slate },
   heading: {
-    ...startAligned,
     fontSize: 16,
     fontWeight: '700',
     color: colors.slate,
     marginBottom: 6,
   },
-  empty: { ...startAligned, fontSize: 14, color: colors.grey },
+  empty: { fontSize: 14, color: colors.grey },
   footer: { textAlign: 'center', fontSize: 12, color: colors.grey, marginTop: 12 },
 });

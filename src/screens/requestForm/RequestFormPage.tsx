@@ -2,14 +2,28 @@
 // of the bundle the app starts with.
 import { lazy, type ComponentType } from 'react';
 
+import { PickerContext } from './pickerContext';
 import { TITLES } from './requestRules';
 import type { PageProps } from '../../services/navigationTypes';
 import { useSettleOnLeave } from '../../services/pageResults';
 import { LazyPageFrame } from '../services/LazyPageFrame';
 
-const RequestFormEntry = lazy(() => import('./RequestFormEntry'));
-
 type FormProps = PageProps<'RequestForm'>;
+
+/** The screen with Paper's date and time pickers, loaded together on first use. */
+const RequestFormWithPickers = lazy(async () => {
+  const [{ RequestFormScreen }, { paperPickers }] = await Promise.all([
+    import('./RequestFormScreen'),
+    import('./pickers'),
+  ]);
+  return {
+    default: (props: FormProps) => (
+      <PickerContext.Provider value={paperPickers}>
+        <RequestFormScreen {...props} />
+      </PickerContext.Provider>
+    ),
+  };
+});
 
 /** The page around the composer: it settles the hub's wait however the page goes. */
 export function framedFormPage(Screen: ComponentType<FormProps>): ComponentType<FormProps> {
@@ -27,4 +41,4 @@ export function framedFormPage(Screen: ComponentType<FormProps>): ComponentType<
   };
 }
 
-export const RequestFormPage = framedFormPage(RequestFormEntry);
+export const RequestFormPage = framedFormPage(RequestFormWithPickers);

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { type FormKind, SENT, SWAP_SENT } from './requestRules';
 import { FAKE_DAY, FAKE_TIME, hrJson, hubShown, openHub } from '../../testing/hrTestKit';
-import { ltr } from '../../ui/bidi';
+import { bidiText } from '../../ui/bidi';
 
 const ok = (body: unknown = { ok: true }) => ({ status: 200, body });
 
@@ -55,7 +55,7 @@ describe('fields of each kind', () => {
     expect(screen.getByTestId('f-type')).toHaveAccessibleName('نوع الإجازة: مرضية');
     expect(screen.getByText(/^هذا النوع يحتاج مستنداً \(مثل التقرير الطبي\)/)).toBeTruthy();
     expect(value('f-start')).toBe('');
-    expect(screen.getByTestId('f-start').props.placeholder).toBe('2026-12-31');
+    expect(screen.getByTestId('f-start').props.placeholder).toBe(bidiText('2026-12-31'));
   });
 
   it('advance: the installment limit in the label, the deduction note', async () => {
@@ -84,13 +84,13 @@ describe('fields of each kind', () => {
     expect(screen.queryByTestId('f-peer')).not.toBeOnTheScreen();
     await choose('f-shift', 4);
     expect(screen.getByTestId('f-shift')).toHaveAccessibleName(
-      `الوردية المطلوبة: مسائية ${ltr('14:00–22:00')}`,
+      'الوردية المطلوبة: مسائية 14:00–22:00',
     );
     await choose('f-rtype', 'swap');
     expect(screen.queryByTestId('f-shift')).not.toBeOnTheScreen();
     expect(screen.getByText(/^تأخذ دوام زميلك في ذلك اليوم/)).toBeTruthy();
     await choose('f-peer', 12);
-    expect(screen.getByTestId('f-peer')).toHaveAccessibleName(`الزميل: نورة (${ltr('1002')})`);
+    expect(screen.getByTestId('f-peer')).toHaveAccessibleName('الزميل: نورة (1002)');
     await choose('f-rtype', 'shift');
     expect(screen.getByTestId('f-shift')).toHaveAccessibleName(/مسائية/);
   });
@@ -105,7 +105,7 @@ describe('fields of each kind', () => {
     type('f-day', '2026-12-01');
     fireEvent.press(screen.getByTestId('f-day-pick'));
     // The calendar gets the field's text to open on its day.
-    expect(await screen.findByText('يوم بعد 2026-12-01')).toBeTruthy();
+    expect(await screen.findByText(bidiText('يوم بعد 2026-12-01'))).toBeTruthy();
     fireEvent.press(screen.getByTestId('fake-dismiss'));
     expect(value('f-day')).toBe('2026-12-01');
     fireEvent.press(screen.getByTestId('f-day-pick'));
@@ -133,6 +133,49 @@ describe('sending', () => {
     const message = `${SENT}\nيتجاوز رصيدك\nيتداخل مع عطلة`;
     await waitFor(() => expect(screen.getByTestId('snackbar')).toHaveTextContent(message));
     await waitFor(() => expect(server.count('GET /hr')).toBe(2));
+  });
+
+  it.each([
+    ['Arabic-Indic', '٢٠٢٦-١٢-٢٨', '٠٨:٠٥', '١٧:٣٠'],
+    ['Extended Arabic-Indic', '۲۰۲۶-۱۲-۲۸', '۰۸:۰۵', '۱۷:۳۰'],
+  ])('a correction typed in %s digits shows and sends ASCII', async (_, day, timeIn, timeOut) => {
+    const { server } = await openForm('correction');
+    server.on('POST /hr/request', ok({}));
+    type('f-day', day);
+    type('f-in', timeIn);
+    type('f-out', timeOut);
+    type('f-reason', 'نسيت البصمة');
+    expect([value('f-day'), value('f-in'), value('f-out')]).toEqual([
+      '2026-12-28',
+      '08:05',
+      '17:30',
+    ]);
+    send();
+    await waitFor(() => expect(screen.getByTestId('snackbar')).toHaveTextContent(SENT));
+    const sent = server.requests.find((request) => request.path === '/hr/request');
+    expect(Object.entries(sent?.json as object)).toEqual([
+      ['kind', 'correction'],
+      ['day', '2026-12-28'],
+      ['in', '08:05'],
+      ['out', '17:30'],
+      ['reason', 'نسيت البصمة'],
+    ]);
+  });
+
+  it('an advance typed with the Arabic decimal separator is sent with a point', async () => {
+    const { server } = await openForm('advance');
+    server.on('POST /hr/request', ok({}));
+    type('f-amount', '٢٥٠٠٫٥٠');
+    type('f-inst', '٣');
+    send();
+    await waitFor(() => expect(screen.getByTestId('snackbar')).toHaveTextContent(SENT));
+    const sent = server.requests.find((request) => request.path === '/hr/request');
+    expect(Object.entries(sent?.json as object)).toEqual([
+      ['kind', 'advance'],
+      ['amount', '2500.50'],
+      ['installments', '3'],
+      ['reason', ''],
+    ]);
   });
 
   it('an advance of 1,500 is sent as typed with an empty reason', async () => {
@@ -171,7 +214,7 @@ describe('sending', () => {
 
   it('a failed check shows its message, sends nothing and keeps the fields', async () => {
     const { server } = await openForm('correction');
-    type('f-day', '٢٠٢٦-١٢-٢٨');
+    type('f-day', '28-12-2026');
     type('f-out', '17:30');
     send();
     expect(banner()).toHaveTextContent('اختر اليوم');

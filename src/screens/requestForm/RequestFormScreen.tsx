@@ -27,7 +27,6 @@ import { useServices } from '../../services/AppContext';
 import type { PageProps } from '../../services/navigationTypes';
 import { closeWithResult } from '../../services/pageResults';
 import { AppBar } from '../../ui/AppBar';
-import { ltr } from '../../ui/bidi';
 import { FilledButton } from '../../ui/buttons';
 import { colors } from '../../ui/colors';
 import { MessageBanner } from '../../ui/MessageBanner';
@@ -290,7 +289,7 @@ function RosterFields({
           testID="f-shift"
           choices={overview.shiftOptions.map((option) => ({
             value: option.id,
-            text: `${option.name} ${ltr(`${option.start}\u2013${option.end}`)}`,
+            text: `${option.name} ${option.start}\u2013${option.end}`,
           }))}
           selected={form.shiftId}
           onSelect={(id) => edit('shiftId', id)}
@@ -304,7 +303,7 @@ function RosterFields({
               testID="f-peer"
               choices={overview.colleagues.map((colleague) => ({
                 value: colleague.id,
-                text: `${colleague.name} (${ltr(colleague.pin)})`,
+                text: `${colleague.name} (${colleague.pin})`,
               }))}
               selected={form.peerId}
               onSelect={(id) => edit('peerId', id)}

@@ -1,13 +1,16 @@
 // The composer's field kinds. The label sits above the box and the picker button follows the box
 // in the row, so both take the right-to-left layout on every platform.
 import { useState, type ComponentProps } from 'react';
-import { type KeyboardTypeOptions, StyleSheet, View } from 'react-native';
-import { Menu, Text, TextInput, TouchableRipple } from 'react-native-paper';
+import { type KeyboardTypeOptions, Platform, StyleSheet, View } from 'react-native';
+import { Menu, TouchableRipple } from 'react-native-paper';
 
 import { usePickers } from './pickerContext';
+import { foldDigits } from '../../model/typedDigits';
 import { AppIcon, type IconName } from '../../ui/AppIcon';
+import { AppText, textStyle } from '../../ui/AppText';
+import { AppTextInput } from '../../ui/AppTextInput';
+import { bidiText } from '../../ui/bidi';
 import { colors } from '../../ui/colors';
-import { startAligned } from '../../ui/startAligned';
 import { useCloseOnBack } from '../../ui/useCloseOnBack';
 
 interface TextFieldProps {
@@ -16,7 +19,10 @@ interface TextFieldProps {
   onChange: (text: string) => void;
   testID: string;
   placeholder?: string;
-  /** Dates, times and numbers are written left to right. */
+  /**
+   * Dates, times and numbers: written left to right, and the digits of an Arabic keyboard kept in
+   * ASCII as they are typed (Arabic-Indic digits would show in reverse order around a "-").
+   */
   ltr?: boolean;
   keyboardType?: KeyboardTypeOptions;
   maxLength?: number;
@@ -39,14 +45,14 @@ export function TextField({
 }: TextFieldProps) {
   return (
     <View style={[styles.field, style]}>
-      <Text style={styles.label}>{label}</Text>
+      <AppText style={styles.label}>{label}</AppText>
       <View style={styles.inputRow}>
-        <TextInput
+        <AppTextInput
           mode="outlined"
           testID={testID}
           accessibilityLabel={label}
           value={value}
-          onChangeText={onChange}
+          onChangeText={ltr ? (text) => onChange(foldDigits(text)) : onChange}
           placeholder={placeholder}
           keyboardType={keyboardType}
           maxLength={maxLength}
@@ -71,9 +77,14 @@ export function TextField({
   );
 }
 
-// React Native has no date-and-time keyboard: this one offers digits with "-" and ":" where the
-// platform has it, and the full keyboard elsewhere (Android); the picker buttons do the rest.
-const DATE_TIME_KEYBOARD: KeyboardTypeOptions = 'numbers-and-punctuation';
+// React Native has no date-and-time keyboard. iOS has digits with punctuation. On Android the
+// phone keypad offers the digits and "-" (a date's separator); no keypad there has ":", so a time
+// keeps the full keyboard, whose symbols hold it. The picker buttons do the rest, and digits of
+// an Arabic keyboard are read as ASCII.
+const DATE_KEYBOARD: KeyboardTypeOptions =
+  Platform.OS === 'android' ? 'phone-pad' : 'numbers-and-punctuation';
+const TIME_KEYBOARD: KeyboardTypeOptions =
+  Platform.OS === 'android' ? 'default' : 'numbers-and-punctuation';
 
 export function DateField({
   label,
@@ -97,7 +108,7 @@ export function DateField({
         testID={testID}
         placeholder="2026-12-31"
         ltr
-        keyboardType={DATE_TIME_KEYBOARD}
+        keyboardType={DATE_KEYBOARD}
         picker={{
           icon: 'calendar',
           label: `اختر ${label} من التقويم`,
@@ -141,7 +152,7 @@ export function TimeField({
         testID={testID}
         placeholder="08:05"
         ltr
-        keyboardType={DATE_TIME_KEYBOARD}
+        keyboardType={TIME_KEYBOARD}
         style={style}
         picker={{
           icon: 'clock-outline',
@@ -211,16 +222,16 @@ export function ChoiceField<T extends string | number>({
       style={styles.choiceBox}
     >
       <View style={styles.choiceRow}>
-        <Text style={styles.choiceText} numberOfLines={1} ellipsizeMode="tail">
+        <AppText style={styles.choiceText} numberOfLines={1} ellipsizeMode="tail">
           {current?.text ?? ''}
-        </Text>
+        </AppText>
         <AppIcon name="menu-down" size={24} color={colors.slate} />
       </View>
     </TouchableRipple>
   );
   return (
     <View style={styles.field}>
-      <Text style={styles.label}>{label}</Text>
+      <AppText style={styles.label}>{label}</AppText>
       {/* The menu exists only while open: a menu mounted closed runs a hide animation that
           would close it again if it were opened within that animation's time. */}
       {open ? (
@@ -236,8 +247,8 @@ export function ChoiceField<T extends string | number>({
             <Menu.Item
               key={String(choice.value)}
               testID={`${testID}-${choice.value}`}
-              title={choice.text}
-              titleStyle={styles.menuText}
+              title={bidiText(choice.text)}
+              titleStyle={textStyle(styles.menuText)}
               style={styles.menuItem}
               contentStyle={styles.menuItemContent}
               onPress={() => {
@@ -256,12 +267,12 @@ export function ChoiceField<T extends string | number>({
 
 /** A smaller note under a field: grey for information, amber for something to act on. */
 export function Note({ children, tone = 'grey' }: { children: string; tone?: 'grey' | 'amber' }) {
-  return <Text style={[styles.note, tone === 'amber' && styles.amberNote]}>{children}</Text>;
+  return <AppText style={[styles.note, tone === 'amber' && styles.amberNote]}>{children}</AppText>;
 }
 
 const styles = StyleSheet.create({
   field: { gap: 6 },
-  label: { ...startAligned, fontSize: 14, lineHeight: 22, fontWeight: '600', color: colors.slate },
+  label: { fontSize: 14, lineHeight: 22, fontWeight: '600', color: colors.slate },
   inputRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   input: { flex: 1, backgroundColor: colors.white, fontSize: 16 },
   // The text field reads its alignment from its style.
@@ -284,11 +295,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
   },
   choiceRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  choiceText: { ...startAligned, flex: 1, fontSize: 16, lineHeight: 24, color: colors.slate },
+  choiceText: { flex: 1, fontSize: 16, lineHeight: 24, color: colors.slate },
   menu: { backgroundColor: colors.white },
   menuItem: { maxWidth: '100%', minHeight: 48 },
   menuItemContent: { maxWidth: '100%', flex: 1 },
-  menuText: { ...startAligned, fontSize: 15 },
-  note: { ...startAligned, fontSize: 13, lineHeight: 22, color: colors.grey },
+  menuText: { fontSize: 15 },
+  note: { fontSize: 13, lineHeight: 22, color: colors.grey },
   amberNote: { color: '#B45309' },
 });

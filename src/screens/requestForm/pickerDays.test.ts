@@ -22,7 +22,8 @@ describe('initialPickerDay', () => {
     ['a day after the range', '2027-12-20', day(2026, 12, 19)],
     ['no date', '', day(2026, 12, 19)],
     ['words', 'غداً', day(2026, 12, 19)],
-    ['Arabic-Indic digits', '٢٠٢٦-٠٣-٠٧', day(2026, 12, 19)],
+    ['Arabic-Indic digits', '٢٠٢٦-٠٣-٠٧', day(2026, 3, 7)],
+    ['Extended Arabic-Indic digits', '۲۰۲۶-۰۳-۰۷', day(2026, 3, 7)],
   ] satisfies [string, string, Date][])('%s', (_, text, expected) => {
     expect(initialPickerDay(text, today)).toEqual(expected);
   });

@@ -1,5 +1,6 @@
 // The days and times the form's pickers work with.
 import { parseDateTime } from '../../model/rules';
+import { typedValue } from '../../model/typedDigits';
 
 const RANGE_DAYS = 365;
 
@@ -21,7 +22,7 @@ export function pickableRange(today: Date): { startDate: Date; endDate: Date } {
  * pickable range, else today (a day outside the range could not be picked anyway).
  */
 export function initialPickerDay(text: string, today: Date): Date {
-  const parsed = parseDateTime(text.trim());
+  const parsed = parseDateTime(typedValue(text));
   if (parsed !== undefined) {
     // The wall clock's UTC fields are the text's own fields.
     const fields = new Date(parsed.wallClock);

@@ -5,7 +5,7 @@
 // in a right-to-left layout that clips the month title and puts the minutes before the hours.
 import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
-import { Button, Text, useTheme } from 'react-native-paper';
+import { useTheme } from 'react-native-paper';
 import {
   ar,
   DatePickerModalContent,
@@ -16,8 +16,9 @@ import {
 import type { ClockPickerProps, DayPickerProps, Pickers } from './pickerContext';
 import { DIAL_START, initialPickerDay, pickableRange, timeText } from './pickerDays';
 import { dayText } from '../../model/format';
+import { AppText } from '../../ui/AppText';
+import { AppButton } from '../../ui/buttons';
 import { colors } from '../../ui/colors';
-import { startAligned } from '../../ui/startAligned';
 import { useCloseOnBack } from '../../ui/useCloseOnBack';
 
 registerTranslation('ar', ar);
@@ -39,7 +40,7 @@ function DayDialog({ fieldText, onPick, onDismiss }: Omit<DayPickerProps, 'visib
   return (
     <Modal visible animationType="slide" onRequestClose={onDismiss} statusBarTranslucent>
       <View
-        style={[styles.fill, styles.ltr, { backgroundColor: theme.colors.elevation.level3 }]}
+        style={[styles.fill, { backgroundColor: theme.colors.elevation.level3 }]}
         testID="day-picker"
       >
         <DatePickerModalContent
@@ -85,7 +86,7 @@ function ClockDialog({ onPick, onDismiss }: Omit<ClockPickerProps, 'visible'>) {
           style={[styles.clockCard, { backgroundColor: theme.colors.elevation.level3 }]}
           testID="clock-picker"
         >
-          <Text style={styles.clockTitle}>اختر الوقت</Text>
+          <AppText style={styles.clockTitle}>اختر الوقت</AppText>
           <View style={styles.ltr}>
             <TimePicker
               locale="ar"
@@ -102,16 +103,16 @@ function ClockDialog({ onPick, onDismiss }: Omit<ClockPickerProps, 'visible'>) {
             />
           </View>
           <View style={styles.actions}>
-            <Button onPress={onDismiss} contentStyle={styles.target}>
+            <AppButton onPress={onDismiss} contentStyle={styles.target}>
               إلغاء
-            </Button>
-            <Button
+            </AppButton>
+            <AppButton
               onPress={() => onPick(timeText(time.hours, time.minutes))}
               contentStyle={styles.target}
               testID="clock-confirm"
             >
               تم
-            </Button>
+            </AppButton>
           </View>
         </View>
       </View>
@@ -122,12 +123,12 @@ function ClockDialog({ onPick, onDismiss }: Omit<ClockPickerProps, 'visible'>) {
 export const paperPickers: Pickers = { DayPicker, ClockPicker };
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
+  // An inset keeps the month title, which the library sets flush at the start edge, inside.
+  fill: { flex: 1, paddingHorizontal: 8 },
   ltr: { direction: 'ltr' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   clockCard: { borderRadius: 28, paddingTop: 20, paddingHorizontal: 20, paddingBottom: 8 },
   clockTitle: {
-    ...startAligned,
     color: colors.grey,
     fontSize: 14,
     lineHeight: 22,

@@ -68,12 +68,6 @@ describe('checkForm', () => {
     ['leave without dates', 'leave', {}, MESSAGES.leaveDates],
     ['leave with a bad end', 'leave', { ...leave, end: '2026-3-2' }, MESSAGES.leaveDates],
     [
-      'leave in Arabic-Indic digits',
-      'leave',
-      { start: '٢٠٢٦-٠٣-٠١', end: '2026-03-02' },
-      MESSAGES.leaveDates,
-    ],
-    [
       'leave ending before it starts',
       'leave',
       { start: '2026-03-02', end: '2026-03-01' },
@@ -92,7 +86,6 @@ describe('checkForm', () => {
     ['advance of 0.5', 'advance', { amount: '0.5' }, MESSAGES.amount],
     ['advance without amount', 'advance', { amount: '  ' }, MESSAGES.amount],
     ['advance of words', 'advance', { amount: 'ألف' }, MESSAGES.amount],
-    ['advance in Arabic-Indic digits', 'advance', { amount: '١٥٠٠' }, MESSAGES.amount],
     ['advance of Infinity', 'advance', { amount: 'Infinity' }, MESSAGES.amount],
     ['advance in 6 of 6', 'advance', { amount: '900', installments: '6' }, undefined],
     [
@@ -164,6 +157,77 @@ describe('checkForm', () => {
     expect(checkForm('roster', form({ day: '2026-03-05', rosterType: 'swap' }, bare), bare)).toBe(
       'اختر الزميل الذي ستبدّل معه',
     );
+  });
+});
+
+/** ASCII text written with the digits and separators of an Arabic or a Persian keyboard. */
+function arabicIndic(text: string): string {
+  return text
+    .replace(/[0-9]/g, (d) => String.fromCharCode(0x0660 + Number(d)))
+    .replace('.', '\u066b');
+}
+function extendedArabicIndic(text: string): string {
+  return text
+    .replace(/[0-9]/g, (d) => String.fromCharCode(0x06f0 + Number(d)))
+    .replace('.', '\u066b');
+}
+
+describe('typed digits', () => {
+  type DigitCase = [string, FormKind, Partial<RequestForm>];
+  // Each form holds its typed numbers in ASCII; passing and failing forms alike.
+  const cases = [
+    ['a leave', 'leave', { start: '2026-03-01', end: '2026-03-02' }],
+    ['a leave ending before it starts', 'leave', { start: '2026-03-02', end: '2026-03-01' }],
+    ['a leave with a short month', 'leave', { start: '2026-3-01', end: '2026-03-02' }],
+    ['an advance', 'advance', { amount: '2500', installments: '3' }],
+    ['an advance with decimals', 'advance', { amount: '1500.75', installments: '6' }],
+    ['an advance below 1', 'advance', { amount: '0.5' }],
+    ['an advance in too many installments', 'advance', { amount: '900', installments: '12' }],
+    [
+      'a correction',
+      'correction',
+      { day: '2026-03-01', timeIn: '08:05', timeOut: '16:30', reason: 'نسيت البصمة' },
+    ],
+    [
+      'a correction at a bad time',
+      'correction',
+      { day: '2026-03-01', timeIn: '8.05', reason: 'نسيت البصمة' },
+    ],
+    ['a day off', 'roster', { day: '2026-03-05' }],
+  ] satisfies DigitCase[];
+
+  const keyboards: [string, (text: string) => string][] = [
+    ['Arabic-Indic', arabicIndic],
+    ['Extended Arabic-Indic', extendedArabicIndic],
+  ];
+  const written = (changes: Partial<RequestForm>, write: (text: string) => string) =>
+    Object.fromEntries(
+      Object.entries(changes).map(([key, value]) => [
+        key,
+        typeof value === 'string' && key !== 'reason' ? write(value) : value,
+      ]),
+    ) as Partial<RequestForm>;
+
+  describe.each(keyboards)('in %s digits', (_, write) => {
+    it.each(cases)('%s gets the check result of ASCII digits', (__, kind, changes) => {
+      const typed = written(changes, write);
+      expect(typed).not.toEqual(changes);
+      expect(checkForm(kind, form(typed), overview)).toBe(checkForm(kind, form(changes), overview));
+    });
+
+    it.each(
+      cases.filter(([, kind, changes]) => checkForm(kind, form(changes), overview) === undefined),
+    )('%s sends the body of ASCII digits', (__, kind, changes) => {
+      expect(requestBody(kind, form(written(changes, write)))).toEqual(
+        requestBody(kind, form(changes)),
+      );
+    });
+  });
+
+  it('reads the Arabic thousands separator as a comma and sends the amount as typed', () => {
+    const amount = '\u0661\u066c\u0665\u0660\u0660';
+    expect(checkForm('advance', form({ amount }), overview)).toBeUndefined();
+    expect(members('advance', { amount })).toContainEqual(['amount', '1,500']);
   });
 });
 

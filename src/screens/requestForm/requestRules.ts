@@ -2,6 +2,7 @@
 // bodies sent, and the confirmation texts. The screen holds the edit buffers and calls these.
 import type { LeaveData, RequestKind } from '../../api/ApiClient';
 import type { HrOverview } from '../../model/hr';
+import { typedValue } from '../../model/typedDigits';
 import type { FormKind } from '../../services/navigationTypes';
 
 export type { FormKind } from '../../services/navigationTypes';
@@ -81,7 +82,7 @@ export function initialForm(overview: HrOverview): RequestForm {
   };
 }
 
-// ASCII digits only: Arabic-Indic digits do not pass.
+// ASCII digits only: typed text has its Arabic-Indic digits folded before it is matched.
 const DATE_PATTERN = /^[0-9]{4}-[0-9]{2}-[0-9]{2}$/;
 const TIME_PATTERN = /^[0-9]{1,2}:[0-9]{2}$/;
 const DECIMAL = /^[+-]?(?:[0-9]+\.?[0-9]*|\.[0-9]+)(?:[eE][+-]?[0-9]+)?$/;
@@ -111,7 +112,7 @@ function amountValue(text: string): number | undefined {
 }
 
 function isDay(text: string): boolean {
-  return DATE_PATTERN.test(text.trim());
+  return DATE_PATTERN.test(typedValue(text));
 }
 
 /** The first failed check's message, or undefined when the form may be sent. */
@@ -123,17 +124,17 @@ export function checkForm(
   switch (kind) {
     case 'leave': {
       if (form.leaveTypeId === undefined) return MESSAGES.leaveType;
-      const start = form.start.trim();
-      const end = form.end.trim();
+      const start = typedValue(form.start);
+      const end = typedValue(form.end);
       if (!DATE_PATTERN.test(start) || !DATE_PATTERN.test(end)) return MESSAGES.leaveDates;
       // Same-length digit texts: comparing the characters compares the days.
       if (end < start) return MESSAGES.endBeforeStart;
       return undefined;
     }
     case 'advance': {
-      const amount = amountValue(form.amount.trim());
+      const amount = amountValue(typedValue(form.amount));
       if (amount === undefined || !(amount >= 1)) return MESSAGES.amount;
-      const installments = form.installments.trim();
+      const installments = typedValue(form.installments);
       const count = WHOLE.test(installments) ? Number(installments) : NaN;
       if (!(count >= 1 && count <= overview.maxInstallments)) {
         return MESSAGES.installments(overview.maxInstallments);
@@ -142,8 +143,8 @@ export function checkForm(
     }
     case 'correction': {
       if (!isDay(form.day)) return MESSAGES.day;
-      const timeIn = form.timeIn.trim();
-      const timeOut = form.timeOut.trim();
+      const timeIn = typedValue(form.timeIn);
+      const timeOut = typedValue(form.timeOut);
       if (timeIn === '' && timeOut === '') return MESSAGES.noTime;
       if (timeIn !== '' && !TIME_PATTERN.test(timeIn)) return MESSAGES.timeFormat;
       if (timeOut !== '' && !TIME_PATTERN.test(timeOut)) return MESSAGES.timeFormat;
@@ -165,7 +166,10 @@ export type RequestBody =
   | { readonly kind: 'leave'; readonly leave: LeaveData }
   | { readonly kind: RequestKind; readonly fields: Readonly<Record<string, string>> };
 
-/** The body of a checked form; every text stripped of surrounding white space. */
+/**
+ * The body of a checked form; every text stripped of surrounding white space, and the typed
+ * numbers, dates and times in ASCII digits.
+ */
 export function requestBody(kind: FormKind, form: RequestForm): RequestBody {
   const reason = form.reason.trim();
   switch (kind) {
@@ -173,8 +177,8 @@ export function requestBody(kind: FormKind, form: RequestForm): RequestBody {
       if (form.leaveTypeId === undefined) throw new RangeError('no leave type selected');
       const leave: LeaveData = {
         leaveTypeId: form.leaveTypeId,
-        start: form.start.trim(),
-        end: form.end.trim(),
+        start: typedValue(form.start),
+        end: typedValue(form.end),
         ...(reason === '' ? {} : { reason }),
       };
       return { kind, leave };
@@ -183,15 +187,20 @@ export function requestBody(kind: FormKind, form: RequestForm): RequestBody {
       return {
         kind,
         fields: {
-          amount: form.amount.trim(),
-          installments: form.installments.trim(),
+          amount: typedValue(form.amount),
+          installments: typedValue(form.installments),
           reason,
         },
       };
     case 'correction':
       return {
         kind,
-        fields: { day: form.day.trim(), in: form.timeIn.trim(), out: form.timeOut.trim(), reason },
+        fields: {
+          day: typedValue(form.day),
+          in: typedValue(form.timeIn),
+          out: typedValue(form.timeOut),
+          reason,
+        },
       };
     case 'letter':
       return {
@@ -199,7 +208,7 @@ export function requestBody(kind: FormKind, form: RequestForm): RequestBody {
         fields: { letter_type: form.letterType, addressee: form.addressee.trim(), note: reason },
       };
     case 'roster': {
-      const fields: Record<string, string> = { type: form.rosterType, day: form.day.trim() };
+      const fields: Record<string, string> = { type: form.rosterType, day: typedValue(form.day) };
       if (form.rosterType === 'shift') fields.shift_id = idText(form.shiftId, 'shift');
       if (form.rosterType === 'swap') fields.peer_id = idText(form.peerId, 'colleague');
       fields.reason = reason;

@@ -21,6 +21,7 @@ import { pushForResult } from '../../services/pageResults';
 import { fakeServer } from '../../testing/fakeServer';
 import { grantedLocation, renderScreen, testServices } from '../../testing/renderScreen';
 import { decodeJpeg, testJpeg } from '../../testing/testPictures';
+import { bidiText } from '../../ui/bidi';
 
 type Deferred<T> = { promise: Promise<T>; resolve(value: T): void; reject(error: unknown): void };
 
@@ -89,12 +90,12 @@ function show(
   const results: (Uint8Array | undefined)[] = [];
   const services = testServices(fakeServer().api, {
     location: new LocationService(options.provider ?? grantedLocation),
+    camera,
+    codec: pureImageCodec,
   });
   const Selfie = (props: PageProps<'Selfie'>) => (
     <SelfieCaptureScreen
       {...props}
-      camera={camera}
-      codec={pureImageCodec}
       captureTimeLimitMs={options.captureTimeLimitMs}
       startTimeLimitMs={options.startTimeLimitMs}
     />
@@ -217,7 +218,9 @@ describe('SelfieCaptureScreen', () => {
 
     fake.state.nextPicture = () => Promise.reject(codeError('ERR_IMAGE_CAPTURE_FAILED'));
     fireEvent.press(captureButton());
-    expect(await screen.findByText(captureFailed('ERR_IMAGE_CAPTURE_FAILED'))).toBeTruthy();
+    expect(
+      await screen.findByText(bidiText(captureFailed('ERR_IMAGE_CAPTURE_FAILED'))),
+    ).toBeTruthy();
     await waitFor(() => expect(captureButton()).toBeEnabled());
     expect(screen.getByTestId('preview')).not.toHaveStyle({ width: 368 });
 

@@ -1,24 +1,18 @@
 // The selfie page: the front camera's live picture, one still picture per press of "التقاط",
 // shrunk by compressSelfie (natively on Android, in a Web Worker in the browser) and handed back to
 // the punch that opened the page. Leaving the page any other way hands back nothing.
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { compressSelfie } from '../../attendance/compressSelfie';
-import type { ImageCodec } from '../../attendance/imageCodec';
-import {
-  frontCamera,
-  type CameraStartFailure,
-  type FrontCamera,
-  type FrontCameraHandle,
-} from '../../platform/camera';
-import { createImageCodec } from '../../platform/imageCodec';
+import { type CameraStartFailure, type FrontCameraHandle } from '../../platform/camera';
 import { useServices } from '../../services/AppContext';
 import type { PageProps } from '../../services/navigationTypes';
 import { closeWithResult, useSettleOnLeave } from '../../services/pageResults';
 import { AppBar } from '../../ui/AppBar';
+import { AppText } from '../../ui/AppText';
 import { FilledButton, OutlinedButton } from '../../ui/buttons';
 import { colors } from '../../ui/colors';
 import { useRunOnce } from '../../ui/useRunOnce';
@@ -50,10 +44,6 @@ export function isAccessDenied(code: string): boolean {
 }
 
 export type SelfieCaptureProps = PageProps<'Selfie'> & {
-  /** The platform's front camera unless a test hands in another. */
-  camera?: FrontCamera;
-  /** The platform's image codec unless a test hands in another. */
-  codec?: ImageCodec;
   captureTimeLimitMs?: number;
   startTimeLimitMs?: number;
 };
@@ -96,16 +86,14 @@ function fitted(aspect: number, area: Size): Size {
 export function SelfieCaptureScreen({
   navigation,
   route,
-  camera = frontCamera,
-  codec: givenCodec,
   captureTimeLimitMs = CAPTURE_TIME_LIMIT_MS,
   startTimeLimitMs = CAMERA_START_TIME_LIMIT_MS,
 }: SelfieCaptureProps) {
   const { requestId } = route.params;
   const services = useServices();
+  const { camera, codec } = services;
   const isShown = useShown();
   const insets = useSafeAreaInsets();
-  const codec = useMemo(() => givenCodec ?? createImageCodec(), [givenCodec]);
 
   const [stage, setStageState] = useState<Stage>('preparing');
   const stageRef = useRef<Stage>('preparing');
@@ -230,9 +218,9 @@ export function SelfieCaptureScreen({
         )}
         {error !== undefined && (
           <View style={styles.errorBox}>
-            <Text style={styles.errorText} testID="selfie-error" accessibilityRole="alert">
+            <AppText style={styles.errorText} testID="selfie-error" accessibilityRole="alert">
               {error}
-            </Text>
+            </AppText>
             {refused && services.location.canOpenSettingsPage && (
               <OutlinedButton
                 onPress={() => void services.location.openSettingsPage()}
@@ -248,7 +236,7 @@ export function SelfieCaptureScreen({
         )}
       </View>
       <View style={[styles.bottom, { paddingBottom: 16 + insets.bottom }]}>
-        <Text style={styles.instruction}>{SELFIE_INSTRUCTION}</Text>
+        <AppText style={styles.instruction}>{SELFIE_INSTRUCTION}</AppText>
         <FilledButton
           icon="camera"
           loading={busy}

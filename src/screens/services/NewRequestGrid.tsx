@@ -1,8 +1,9 @@
 import { StyleSheet, View } from 'react-native';
-import { Text, TouchableRipple } from 'react-native-paper';
+import { TouchableRipple } from 'react-native-paper';
 
 import type { ServiceFeatures } from '../../model/profile';
 import { AppIcon, type IconName } from '../../ui/AppIcon';
+import { AppText } from '../../ui/AppText';
 import { colors } from '../../ui/colors';
 import { appTheme } from '../../ui/theme';
 import type { FormKind } from '../requestForm/requestRules';
@@ -70,9 +71,11 @@ export function NewRequestGrid({
           >
             <View style={styles.content}>
               <AppIcon name={entry.icon} size={22} color={tone} />
-              <Text style={[styles.label, { color: entry.enabled ? colors.slate : colors.grey }]}>
+              <AppText
+                style={[styles.label, { color: entry.enabled ? colors.slate : colors.grey }]}
+              >
                 {label}
-              </Text>
+              </AppText>
             </View>
           </TouchableRipple>
         );

@@ -1,11 +1,10 @@
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { scheduleDayHours, scheduleDayName, scheduleDayTitle } from './hubTexts';
 import type { ScheduleDay } from '../../model/hr';
+import { AppText } from '../../ui/AppText';
 import { ltr } from '../../ui/bidi';
 import { colors } from '../../ui/colors';
-import { startAligned } from '../../ui/startAligned';
 
 const OFF_FILL = '#F3F4F6';
 const WORK_FILL = '#F7F0DC';
@@ -27,11 +26,12 @@ function ScheduleTile({ day }: { day: ScheduleDay }) {
   const hours = scheduleDayHours(day);
   return (
     <View style={[styles.tile, { backgroundColor: day.off ? OFF_FILL : WORK_FILL }]}>
-      <Text style={styles.day}>{scheduleDayTitle(day.date)}</Text>
-      <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
+      <AppText style={styles.day}>{scheduleDayTitle(day.date)}</AppText>
+      <AppText style={styles.name} numberOfLines={2} ellipsizeMode="tail">
         {scheduleDayName(day)}
-      </Text>
-      {hours !== undefined && <Text style={styles.hours}>{ltr(hours)}</Text>}
+      </AppText>
+      {/* The hours line is written left to right as a whole, the moon after the range. */}
+      {hours !== undefined && <AppText style={styles.hours}>{ltr(hours)}</AppText>}
     </View>
   );
 }
@@ -39,7 +39,7 @@ function ScheduleTile({ day }: { day: ScheduleDay }) {
 const styles = StyleSheet.create({
   tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   tile: { width: 104, minHeight: 84, borderRadius: 12, padding: 8, gap: 2 },
-  day: { ...startAligned, fontWeight: '700', fontSize: 13, lineHeight: 20, color: colors.slate },
-  name: { ...startAligned, fontSize: 12, lineHeight: 18, color: colors.slate },
-  hours: { ...startAligned, fontSize: 12, lineHeight: 18, color: HOURS_GREY },
+  day: { fontWeight: '700', fontSize: 13, lineHeight: 20, color: colors.slate },
+  name: { fontSize: 12, lineHeight: 18, color: colors.slate },
+  hours: { fontSize: 12, lineHeight: 18, color: HOURS_GREY },
 });

@@ -8,7 +8,7 @@ import {
   UNREADABLE_OVERVIEW,
 } from './ServicesScreen';
 import { hrJson, hubShown, openHub, TOKEN } from '../../testing/hrTestKit';
-import { ltr } from '../../ui/bidi';
+import { bidiText, ltr } from '../../ui/bidi';
 
 const ok = (body: unknown = { ok: true }) => ({ status: 200, body });
 
@@ -40,7 +40,9 @@ describe('sections', () => {
     expect(balance.getByText('21')).toBeTruthy();
     expect(balance.getByText('يوماً متاحاً')).toBeTruthy();
     expect(
-      balance.getByText('الاستحقاق 30 يوماً سنوياً · المستخدم 7.50 · بانتظار الاعتماد 1.50'),
+      balance.getByText(
+        bidiText('الاستحقاق 30 يوماً سنوياً · المستخدم 7.50 · بانتظار الاعتماد 1.50'),
+      ),
     ).toBeTruthy();
 
     const schedule = within(screen.getByTestId('schedule'));
@@ -57,7 +59,7 @@ describe('sections', () => {
       ltr('08:00–16:00'),
       ltr('22:00–06:00 ☾'),
       ltr('14:00–'),
-    ]) {
+    ].map(bidiText)) {
       expect(schedule.getByText(line)).toBeTruthy();
     }
     // Two days off have no hours; the night working day without a name has an empty name line.
@@ -70,26 +72,26 @@ describe('sections', () => {
     expect(screen.getByTestId('swap-accept-9')).toHaveTextContent('أوافق');
     expect(screen.getByTestId('swap-decline-9')).toHaveTextContent('لا أوافق');
 
-    expect(screen.getByText('تم اعتماد طلب الخطاب\n2026-12-18 10:15:00')).toBeTruthy();
+    expect(screen.getByText(bidiText('تم اعتماد طلب الخطاب\n2026-12-18 10:15:00'))).toBeTruthy();
 
     const leave = within(screen.getByTestId('leave-41'));
-    expect(leave.getByText('سنوية · 1.50 يوم')).toBeTruthy();
+    expect(leave.getByText(bidiText('سنوية · 1.50 يوم'))).toBeTruthy();
     expect(leave.getByText('بانتظار الاعتماد')).toBeTruthy();
-    expect(leave.getByText('2026-12-20 ← 2026-12-21')).toBeTruthy();
+    expect(leave.getByText(bidiText('2026-12-20 ← 2026-12-21'))).toBeTruthy();
     expect(screen.getByTestId('cancel-41')).toHaveTextContent('إلغاء الطلب');
-    expect(screen.getByText('2026-11-02 ← 2026-11-03\nلا يوجد تقرير')).toBeTruthy();
+    expect(screen.getByText(bidiText('2026-11-02 ← 2026-11-03\nلا يوجد تقرير'))).toBeTruthy();
     expect(screen.queryByTestId('cancel-40')).not.toBeOnTheScreen();
 
-    expect(screen.getByText(`خطاب · ${ltr('L-\u20602026-\u20600077')}`)).toBeTruthy();
+    expect(screen.getByText(bidiText('خطاب · L-2026-0077'))).toBeTruthy();
     expect(within(screen.getByTestId('request-78')).getByText('سلفة')).toBeTruthy();
     expect(screen.getByTestId('cancel-req-78')).toBeTruthy();
 
-    expect(screen.getByText('سلفة 3000 ريال · قسط 500.50')).toBeTruthy();
-    expect(screen.getByText('من 2026-10 · المسدد 1000 · المتبقي 2000')).toBeTruthy();
+    expect(screen.getByText(bidiText('سلفة 3000 ريال · قسط 500.50'))).toBeTruthy();
+    expect(screen.getByText(bidiText('من 2026-10 · المسدد 1000 · المتبقي 2000'))).toBeTruthy();
 
-    expect(screen.getByText('قسيمة 2026-11')).toBeTruthy();
-    expect(screen.getByText('الصافي 8450.75 ريال')).toBeTruthy();
-    expect(screen.getByText('قسيمة 2026-10')).toBeTruthy();
+    expect(screen.getByText(bidiText('قسيمة 2026-11'))).toBeTruthy();
+    expect(screen.getByText(bidiText('الصافي 8450.75 ريال'))).toBeTruthy();
+    expect(screen.getByText(bidiText('قسيمة 2026-10'))).toBeTruthy();
     expect(screen.queryAllByText(/^الصافي/)).toHaveLength(1);
 
     await waitFor(() => expect(server.count('POST /hr/notifications/read')).toBe(1));
@@ -165,7 +167,7 @@ describe('sections', () => {
     expect(screen.queryByText('إشعار 9')).not.toBeOnTheScreen();
     expect(screen.getAllByText(/^إشعار /)).toHaveLength(8);
     // Only the first "T" becomes a space.
-    expect(screen.getByText('نص\n2026-12-01 08:00:00T')).toBeTruthy();
+    expect(screen.getByText(bidiText('نص\n2026-12-01 08:00:00T'))).toBeTruthy();
     expect(screen.getByText('لا توجد طلبات إجازة.')).toBeTruthy();
     expect(screen.getByText('لا توجد طلبات أخرى.')).toBeTruthy();
     expect(screen.getByText('لا توجد قسائم بعد (تظهر بعد اعتماد مسير الشهر).')).toBeTruthy();
@@ -183,7 +185,7 @@ describe('sections', () => {
     // A letter address wins over can_cancel.
     expect(screen.queryByTestId('cancel-req-77')).not.toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('letter-77'));
-    fireEvent.press(screen.getByText('قسيمة 2026-10'));
+    fireEvent.press(screen.getByText(bidiText('قسيمة 2026-10')));
     expect(services.openUrl).toHaveBeenNthCalledWith(1, 'https://dawamo.test/letters/77.pdf');
     expect(services.openUrl).toHaveBeenNthCalledWith(2, 'https://dawamo.test/payslips/2026-10.pdf');
   });
@@ -258,7 +260,7 @@ describe('cancelling', () => {
     fireEvent.press(screen.getByTestId('cancel-41'));
     const dialog = within(await screen.findByTestId('dialog'));
     expect(dialog.getByText('إلغاء طلب الإجازة')).toBeTruthy();
-    expect(dialog.getByText('سنوية من 2026-12-20 إلى 2026-12-21')).toBeTruthy();
+    expect(dialog.getByText(bidiText('سنوية من 2026-12-20 إلى 2026-12-21'))).toBeTruthy();
     fireEvent.press(dialog.getByText('رجوع'));
     await waitFor(() => expect(screen.queryByTestId('dialog')).not.toBeOnTheScreen());
     fireEvent.press(screen.getByTestId('cancel-41'));

@@ -130,6 +130,7 @@ export function ServicesScreen({ navigation, route }: PageProps<'Services'>) {
             text: cancelLeaveText(leave),
             no: { label: 'رجوع', testID: 'confirm-back' },
             yes: { label: 'إلغاء الطلب', testID: 'confirm-cancel' },
+            destructive: true,
           });
           if (yes && isShown())
             await runAction(`leave-${leave.id}`, () => api.cancelLeave(token, leave.id));
@@ -142,6 +143,7 @@ export function ServicesScreen({ navigation, route }: PageProps<'Services'>) {
             text: request.summary,
             no: { label: 'رجوع', testID: 'confirm-back' },
             yes: { label: 'إلغاء الطلب', testID: 'confirm-cancel' },
+            destructive: true,
           });
           if (yes && isShown()) {
             await runAction(`request-${request.id}`, () => api.cancelRequest(token, request.id));

@@ -1,5 +1,5 @@
 // The texts of the services hub's rows and cards, built from the overview's records.
-import { formatNumber } from '../../model/format';
+import { dayCountText, formatNumber } from '../../model/format';
 import type {
   AnnualBalance,
   HrNotification,
@@ -10,7 +10,6 @@ import type {
   ScheduleDay,
 } from '../../model/hr';
 import { parseDateTime } from '../../model/rules';
-import { ltr } from '../../ui/bidi';
 
 /** Monday first, as the week is listed; index with (JS day + 6) % 7. */
 const WEEKDAYS = ['الإثنين', 'الثلاثاء', 'الأربعاء', 'الخميس', 'الجمعة', 'السبت', 'الأحد'];
@@ -50,25 +49,17 @@ function withNote(text: string, note: string | undefined): string {
 }
 
 export function leaveTitle(leave: LeaveRequest): string {
-  return `${leave.type} · ${formatNumber(leave.days)} يوم`;
+  return `${leave.type} · ${dayCountText(leave.days)}`;
 }
 
 export function leaveText(leave: LeaveRequest): string {
   return withNote(`${leave.start} ← ${leave.end}`, leave.decisionNote);
 }
 
-/**
- * A reference number kept whole in a right-to-left line: written left to right, and no line break
- * after its hyphens (a word joiner follows each).
- */
-export function referenceText(number: string): string {
-  return ltr(number.replace(/-/g, '-\u2060'));
-}
-
 export function requestTitle(request: HrRequest): string {
   return request.number === undefined
     ? request.kindLabel
-    : `${request.kindLabel} · ${referenceText(request.number)}`;
+    : `${request.kindLabel} · ${request.number}`;
 }
 
 export function requestText(request: HrRequest): string {

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useState, type ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
-import { Snackbar, Text, useTheme } from 'react-native-paper';
+import { Snackbar, useTheme } from 'react-native-paper';
 
-import { startAligned } from '../../ui/startAligned';
+import { AppText } from '../../ui/AppText';
 
 /** How long a message at the bottom of a screen stays. */
 export const TRANSIENT_MS = 4000;
@@ -42,7 +42,9 @@ export function useTransientMessage(): {
       testID="snackbar"
       style={styles.bar}
     >
-      <Text style={[styles.text, { color: theme.colors.inverseOnSurface }]}>{message.text}</Text>
+      <AppText style={[styles.text, { color: theme.colors.inverseOnSurface }]}>
+        {message.text}
+      </AppText>
     </Snackbar>
   );
   return { snackbar, show };
@@ -50,5 +52,5 @@ export function useTransientMessage(): {
 
 const styles = StyleSheet.create({
   bar: { borderRadius: 12 },
-  text: { ...startAligned, fontSize: 15, lineHeight: 24 },
+  text: { fontSize: 15, lineHeight: 24 },
 });

@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { FOREIGN_CODE, SCAN_INSTRUCTION } from './detection';
-import { CAMERA_FAILED, createQrScanScreen } from './qrScanPage';
+import { CAMERA_FAILED, QrScanScreen } from './QrScanScreen';
 import type { BarcodeScanner, ScannerViewProps } from '../../platform/ports/barcodeScanner';
 import type { PageNavigation } from '../../services/navigationTypes';
 import { pushForResult } from '../../services/pageResults';
@@ -67,10 +67,10 @@ async function openScanner(prepare: () => Promise<boolean> = async () => true) {
   const camera = fakeScanner(prepare);
   const onResult = jest.fn();
   const OpenerPage = () => <Opener onResult={onResult} />;
-  renderScreen(<Gate />, testServices(fakeServer().api), {
+  renderScreen(<Gate />, testServices(fakeServer().api, { scanner: camera.scanner }), {
     pages: [
       { name: 'About', component: OpenerPage },
-      { name: 'QrScan', component: createQrScanScreen(camera.scanner) },
+      { name: 'QrScan', component: QrScanScreen },
     ],
   });
   fireEvent.press(screen.getByTestId('gate'));

@@ -1,0 +1,43 @@
+import { CancelButton, type HubActions, Muted, Section } from './hubParts';
+import type { LeaveRequest } from '../../../model/hr';
+import { RequestCard } from '../../../ui/RequestCard';
+import { StatusChip } from '../../../ui/StatusChip';
+import { leaveText, leaveTitle } from '../hubTexts';
+
+/** The employee's leave requests; a pending one can be cancelled. */
+export function LeavesSection({
+  leaves,
+  actions,
+}: {
+  leaves: readonly LeaveRequest[];
+  actions: HubActions;
+}) {
+  return (
+    <Section title="طلبات الإجازة">
+      {leaves.length === 0 && <Muted>لا توجد طلبات إجازة.</Muted>}
+      {leaves.map((leave) => (
+        <LeaveCard key={leave.id} leave={leave} actions={actions} />
+      ))}
+    </Section>
+  );
+}
+
+function LeaveCard({ leave, actions }: { leave: LeaveRequest; actions: HubActions }) {
+  return (
+    <RequestCard
+      testID={`leave-${leave.id}`}
+      title={leaveTitle(leave)}
+      text={leaveText(leave)}
+      chip={<StatusChip status={leave.status} label={leave.statusLabel} />}
+      action={
+        leave.canCancel ? (
+          <CancelButton
+            testID={`cancel-${leave.id}`}
+            disabled={actions.isBusy(`leave-${leave.id}`)}
+            onPress={() => actions.cancelLeave(leave)}
+          />
+        ) : undefined
+      }
+    />
+  );
+}

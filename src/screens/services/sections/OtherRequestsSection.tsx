@@ -1,0 +1,57 @@
+import type { ReactNode } from 'react';
+
+import { CancelButton, type HubActions, LinkAction, Muted, Section } from './hubParts';
+import type { HrRequest } from '../../../model/hr';
+import { RequestCard } from '../../../ui/RequestCard';
+import { StatusChip } from '../../../ui/StatusChip';
+import { requestText, requestTitle } from '../hubTexts';
+
+/** Advances, corrections, letters and schedule changes: cancel a pending one, fetch a letter. */
+export function OtherRequestsSection({
+  requests,
+  actions,
+}: {
+  requests: readonly HrRequest[];
+  actions: HubActions;
+}) {
+  return (
+    <Section title="طلباتي الأخرى">
+      {requests.length === 0 && <Muted>لا توجد طلبات أخرى.</Muted>}
+      {requests.map((request) => (
+        <OtherRequestCard key={request.id} request={request} actions={actions} />
+      ))}
+    </Section>
+  );
+}
+
+function OtherRequestCard({ request, actions }: { request: HrRequest; actions: HubActions }) {
+  const { letterUrl } = request;
+  let action: ReactNode;
+  if (letterUrl !== undefined) {
+    action = (
+      <LinkAction
+        testID={`letter-${request.id}`}
+        icon="file-download-outline"
+        label="تنزيل الخطاب PDF"
+        onPress={() => actions.openUrl(letterUrl)}
+      />
+    );
+  } else if (request.canCancel) {
+    action = (
+      <CancelButton
+        testID={`cancel-req-${request.id}`}
+        disabled={actions.isBusy(`request-${request.id}`)}
+        onPress={() => actions.cancelRequest(request)}
+      />
+    );
+  }
+  return (
+    <RequestCard
+      testID={`request-${request.id}`}
+      title={requestTitle(request)}
+      text={requestText(request)}
+      chip={<StatusChip status={request.status} label={request.statusLabel} />}
+      action={action}
+    />
+  );
+}

@@ -1,0 +1,69 @@
+import { View } from 'react-native';
+import { TouchableRipple } from 'react-native-paper';
+
+import { type HubActions, hubStyles, Muted, Section } from './hubParts';
+import type { Payslip } from '../../../model/hr';
+import { AppCard } from '../../../ui/AppCard';
+import { AppIcon } from '../../../ui/AppIcon';
+import { AppText } from '../../../ui/AppText';
+import { colors } from '../../../ui/colors';
+import { payslipNet } from '../hubTexts';
+
+/** The payslips by month, each opening its PDF. */
+export function PayslipsSection({
+  payslips,
+  actions,
+}: {
+  payslips: readonly Payslip[];
+  actions: HubActions;
+}) {
+  return (
+    <Section title="قسائم الراتب">
+      {payslips.length === 0 ? (
+        <Muted>لا توجد قسائم بعد (تظهر بعد اعتماد مسير الشهر).</Muted>
+      ) : (
+        <AppCard>
+          {payslips.map((payslip, index) => (
+            <PayslipRow
+              key={index}
+              payslip={payslip}
+              index={index}
+              onOpen={() => actions.openUrl(payslip.url)}
+            />
+          ))}
+        </AppCard>
+      )}
+    </Section>
+  );
+}
+
+function PayslipRow({
+  payslip,
+  index,
+  onOpen,
+}: {
+  payslip: Payslip;
+  index: number;
+  onOpen: () => void;
+}) {
+  const net = payslipNet(payslip);
+  const title = `قسيمة ${payslip.month}`;
+  return (
+    <TouchableRipple
+      onPress={onOpen}
+      testID={`payslip-${index}`}
+      accessibilityRole="link"
+      accessibilityLabel={net === undefined ? title : `${title}، ${net}`}
+      style={index > 0 ? hubStyles.divided : undefined}
+    >
+      <View style={[hubStyles.row, hubStyles.target]}>
+        <AppIcon name="receipt-text-outline" size={24} color={colors.slate} />
+        <View style={hubStyles.rowTexts}>
+          <AppText style={hubStyles.strong}>{title}</AppText>
+          {net !== undefined && <AppText style={hubStyles.grey}>{net}</AppText>}
+        </View>
+        <AppIcon name="download" size={22} color={colors.grey} />
+      </View>
+    </TouchableRipple>
+  );
+}

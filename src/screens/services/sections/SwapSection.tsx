@@ -1,0 +1,65 @@
+import { StyleSheet, View } from 'react-native';
+
+import { type HubActions, hubStyles, Muted, Section } from './hubParts';
+import type { SwapInboxItem } from '../../../model/hr';
+import { AppCard } from '../../../ui/AppCard';
+import { AppText } from '../../../ui/AppText';
+import { FilledButton, OutlinedButton } from '../../../ui/buttons';
+import { colors } from '../../../ui/colors';
+
+/** Colleagues' swap requests, each answered with "أوافق" or "لا أوافق". */
+export function SwapSection({
+  items,
+  actions,
+}: {
+  items: readonly SwapInboxItem[];
+  actions: HubActions;
+}) {
+  return (
+    <Section title="طلبات تبديل من زملائك">
+      {items.map((item) => (
+        <SwapCard key={item.id} item={item} actions={actions} />
+      ))}
+      <Muted>بعد موافقتك يذهب الطلب للموارد البشرية، ولا يتغير الجدول إلا بعد اعتمادها.</Muted>
+    </Section>
+  );
+}
+
+function SwapCard({ item, actions }: { item: SwapInboxItem; actions: HubActions }) {
+  const busy = actions.isBusy(`swap-${item.id}`);
+  return (
+    <AppCard testID={`swap-${item.id}`} style={hubStyles.card}>
+      <AppText style={hubStyles.strong}>{item.fromName}</AppText>
+      <AppText style={hubStyles.grey}>{item.summary}</AppText>
+      <View style={styles.swapButtons}>
+        <FilledButton
+          style={styles.half}
+          testID={`swap-accept-${item.id}`}
+          accessibilityLabel={`أوافق على تبديل ${item.fromName}`}
+          disabled={busy}
+          onPress={() => actions.answerSwap(item, true)}
+        >
+          أوافق
+        </FilledButton>
+        <OutlinedButton
+          style={[styles.half, styles.declineBorder]}
+          contentStyle={styles.declineContent}
+          textColor={colors.red}
+          testID={`swap-decline-${item.id}`}
+          accessibilityLabel={`لا أوافق على تبديل ${item.fromName}`}
+          disabled={busy}
+          onPress={() => actions.answerSwap(item, false)}
+        >
+          لا أوافق
+        </OutlinedButton>
+      </View>
+    </AppCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  swapButtons: { flexDirection: 'row', gap: 10, marginTop: 4 },
+  half: { flex: 1, alignSelf: 'auto' },
+  declineBorder: { borderColor: colors.red },
+  declineContent: { minHeight: 56 },
+});
