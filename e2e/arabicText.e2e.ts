@@ -3,7 +3,7 @@
 // the left with Arabic text or cuts its letters.
 import type { Locator, Page } from 'playwright-core';
 
-import { backgroundOf, phonePage, rigForFile } from './browser';
+import { backgroundOf, phonePage, rigForFile, startServer } from './browser';
 import { EMPLOYEES, linkPhone } from './flows';
 import { layoutProblems, visualOrder } from './textLayout';
 
@@ -264,6 +264,22 @@ describe('every screen lays out right to left, inside the screen, with whole let
     await walk.check('scanner page');
     walk.expectClean();
     await context.close();
+  });
+
+  it('the outdated page', async () => {
+    const old = await startServer({
+      minSupported: '9.0.0',
+      latest: '9.1.0',
+      updateUrl: 'https://example.com/app.apk',
+    });
+    const { context, page } = await phonePage(rig.browser);
+    const walk = new Walk(page);
+    await page.goto(old.url);
+    await page.getByTestId('outdated').waitFor();
+    await walk.check('outdated page');
+    walk.expectClean();
+    await context.close();
+    await old.close();
   });
 
   it('home, menu, account dialog, history and About', async () => {
