@@ -30,9 +30,7 @@ describe('AppText', () => {
       </AppText>,
     );
     expect(screen.getByTestId('inner')).toBeTruthy();
-    expect(screen.getByTestId('outer')).toHaveTextContent(bidiText('من 08:00–16:00 ') + 'صباحي', {
-      normalizeWhitespace: false,
-    });
+    expect(screen.getByTestId('outer')).toHaveTextContent(bidiText('من 08:00–16:00 ') + 'صباحي');
   });
 
   it.each([
