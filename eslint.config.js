@@ -85,6 +85,8 @@ module.exports = defineConfig([
       'src/ui/AppText.tsx',
       'src/ui/AppTextInput.tsx',
       'src/ui/buttons.tsx',
+      // A glyph of the icon font, not text: no bidi rule, alignment or line height applies.
+      'src/ui/AppIcon.tsx',
       // Shown before the theme and the fonts exist, when start-up itself failed.
       'src/app/start.tsx',
     ],

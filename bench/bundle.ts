@@ -12,6 +12,8 @@ import { gzipSync } from 'node:zlib';
 import type { Cleanup } from './cleanup';
 import { bytesBySource, packageOf, type RawSourceMap } from './sourceMap';
 import { precompressBuild } from '../devserver/compression';
+import { addWebAppFiles } from '../scripts/webApp';
+import { WEB_EXPORT_ENV } from '../scripts/webExport';
 
 export const GZIP_LEVEL = 9;
 
@@ -57,6 +59,7 @@ export async function expoExport(
     readonly outDir: string;
     readonly logFile: string;
     readonly sourceMaps?: boolean;
+    readonly env?: Readonly<Record<string, string>>;
   },
   cleanup: Cleanup,
 ): Promise<number> {
@@ -74,7 +77,7 @@ export async function expoExport(
   if (options.sourceMaps) args.push('--source-maps');
   const child = spawn('npx', args, {
     cwd: projectRoot,
-    env: { ...process.env, CI: '1' },
+    env: { ...process.env, ...options.env, CI: '1' },
     stdio: ['ignore', 'pipe', 'pipe'],
     detached: true,
   });
@@ -116,8 +119,9 @@ export async function expoExport(
 }
 
 /**
- * The web export with source maps, then the dev server's build step (brotli and gzip files
- * beside the originals), so the bench serves exactly what `npm start` serves.
+ * The web build as `npm run build:web` makes it (tree-shaken export, the installable app's
+ * files, brotli and gzip files beside the originals), with source maps, so the bench serves
+ * exactly what `npm start` serves.
  */
 export async function exportWeb(
   projectRoot: string,
@@ -126,9 +130,10 @@ export async function exportWeb(
   cleanup: Cleanup,
 ): Promise<number> {
   const ms = await expoExport(
-    { projectRoot, platform: 'web', outDir, logFile, sourceMaps: true },
+    { projectRoot, platform: 'web', outDir, logFile, sourceMaps: true, env: WEB_EXPORT_ENV },
     cleanup,
   );
+  await addWebAppFiles(outDir);
   await precompressBuild(outDir);
   return ms;
 }

@@ -13,6 +13,7 @@ import { mkdir, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
+import prettier from 'prettier';
 import sharp from 'sharp';
 
 import { androidExport } from './android';
@@ -169,7 +170,15 @@ async function main(cleanup: Cleanup): Promise<void> {
     }
   }
   const figures = results(compress, web, bundle, compared, punch);
-  await writeFile(path.join(__dirname, 'results.json'), JSON.stringify(figures, null, 2) + '\n');
+  // Written as the project's formatter writes JSON, so that `prettier --check .` stays clean.
+  const resultsFile = path.join(__dirname, 'results.json');
+  await writeFile(
+    resultsFile,
+    await prettier.format(JSON.stringify(figures), {
+      ...(await prettier.resolveConfig(resultsFile)),
+      filepath: resultsFile,
+    }),
+  );
   const machine = {
     cpu: `${os.cpus()[0]?.model ?? 'unknown'} x ${os.cpus().length}`,
     memory_gb: Math.round(os.totalmem() / 2 ** 30),

@@ -6,6 +6,7 @@ import path from 'node:path';
 
 import { writeCodecWorker } from './codecWorker';
 import { addWebAppFiles, PROJECT_ROOT } from './webApp';
+import { WEB_EXPORT_ENV } from './webExport';
 
 async function main(): Promise<number> {
   const outDir = path.resolve(PROJECT_ROOT, process.argv[2] ?? 'dist');
@@ -21,7 +22,7 @@ async function main(): Promise<number> {
       '--output-dir',
       path.relative(PROJECT_ROOT, outDir) || '.',
     ],
-    { cwd: PROJECT_ROOT, stdio: 'inherit' },
+    { cwd: PROJECT_ROOT, stdio: 'inherit', env: { ...process.env, ...WEB_EXPORT_ENV } },
   );
   if (exported.status !== 0) return exported.status ?? 1;
   const worker = await addWebAppFiles(outDir);

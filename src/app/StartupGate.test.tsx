@@ -8,6 +8,7 @@ import {
   type GateState,
 } from './gateState';
 import { StartupGate } from './StartupGate';
+import { startVersionCheck } from '../services/firstLoads';
 import { SecureTokenStore, TOKEN_KEY } from '../services/SecureTokenStore';
 import { fakeServer, profileJson, TEST_BASE_URL } from '../testing/fakeServer';
 import {
@@ -179,6 +180,47 @@ describe('StartupGate', () => {
     fireEvent.press(await screen.findByTestId('logout-confirm'));
     await screen.findByTestId('consent');
     expect(await services.tokenStore.readToken()).toBeUndefined();
+  });
+
+  it('asks a linked phone’s profile once, before the Home screen has rendered', async () => {
+    const { server, services } = setup({ stored: STORED });
+    const homeShownAtRequest: boolean[] = [];
+    server.on('GET /me', () => {
+      homeShownAtRequest.push(screen.queryByTestId('menu') !== null);
+      return { status: 200, body: profileJson() };
+    });
+    renderScreen(<StartupGate />, services);
+    expect(await screen.findByTestId('name')).toBeTruthy();
+    expect(homeShownAtRequest).toEqual([false]);
+    // A pull to refresh asks afresh.
+    await act(async () => {
+      screen.getByTestId('home-list').props.refreshControl.props.onRefresh();
+    });
+    expect(server.count('GET /me')).toBe(2);
+  });
+
+  it.each([
+    { name: 'outdated', version: { latest: '2.0.0', min_supported: '2.0.0' }, initial: undefined },
+    { name: 'a launch link of another token', version: undefined, initial: link(OTHER) },
+  ])('asks no profile ahead when $name', async ({ version, initial }) => {
+    const { server, services } = setup({ version, stored: STORED });
+    renderScreen(<StartupGate />, services, {
+      initialLink: initial === undefined ? undefined : new URL(initial),
+    });
+    await screen.findByTestId(version === undefined ? 'consent' : 'outdated');
+    expect(server.count('GET /me')).toBe(0);
+  });
+
+  it('uses the version check that start-up set off before the first frame', async () => {
+    const { server, services } = setup({
+      version: { latest: '2.0.0', min_supported: '2.0.0' },
+      stored: STORED,
+    });
+    startVersionCheck(services);
+    expect(server.count('GET /version?platform=android')).toBe(1);
+    renderScreen(<StartupGate />, services);
+    await screen.findByTestId('outdated');
+    expect(server.count('GET /version?platform=android')).toBe(1);
   });
 
   it('a store that cannot be read counts as no token', async () => {

@@ -11,6 +11,7 @@ import { extractEmployeeToken } from '../screens/activation/employeeLink';
 import { HomeScreen } from '../screens/home/HomeScreen';
 import { useAppInputs } from '../services/AppContext';
 import type { AppServices } from '../services/AppServices';
+import { startProfileLoad, takeVersionCheck } from '../services/firstLoads';
 import { hostOf } from '../services/settings';
 import { BrandHeader } from '../ui/BrandHeader';
 import { FilledButton } from '../ui/buttons';
@@ -76,7 +77,7 @@ async function runStartupCheck(
   initialLink: URL | undefined,
   serverHost: string,
 ) {
-  const version = await services.api.fetchVersion().catch(() => undefined);
+  const version = await takeVersionCheck(services);
   if (version && compareVersions(services.appVersion, version.min_supported) < 0) {
     return { type: 'outdated', version } as const;
   }
@@ -85,6 +86,10 @@ async function runStartupCheck(
   const linkToken = initialLink
     ? extractEmployeeToken(initialLink.toString(), serverHost)
     : undefined;
+  // The Home screen follows: its profile is on its way while it renders.
+  if (storedToken !== undefined && (linkToken === undefined || linkToken === storedToken)) {
+    startProfileLoad(services, storedToken);
+  }
   return { type: 'checked', storedToken, linkToken } as const;
 }
 

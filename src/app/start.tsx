@@ -18,6 +18,7 @@ import { keepFilesForOffline } from '../platform/offlineFiles';
 import { lockPortrait } from '../platform/orientation';
 import { openExternalUrl } from '../platform/urlOpener';
 import type { AppInputs } from '../services/AppContext';
+import { startVersionCheck } from '../services/firstLoads';
 import { pushForResult } from '../services/pageResults';
 import { baseUrl } from '../services/settings';
 import { colors } from '../ui/colors';
@@ -76,6 +77,11 @@ export async function start(): Promise<void> {
   installFonts();
   keepFilesForOffline();
   started = runStartup(platform, { baseUrl, requestTimeout: REQUEST_TIMEOUT_MS });
+  // The gate's first question to the server travels while the first frame renders.
+  void started.then(
+    (built) => startVersionCheck(built.services),
+    () => undefined,
+  );
   registerRootComponent(Root);
   await started.catch(() => undefined);
 }

@@ -1,2 +1,6 @@
-/** On Android the PlexArabic family is built into the app (see the expo-font plugin in app.json). */
+/**
+ * Nothing to load at start-up: on Android the PlexArabic and AppIcons families are built into
+ * the app (the expo-font plugin in app.json); on the web public/index.html declares them and
+ * preloads the ones the first screen shows, so they download beside the JavaScript.
+ */
 export function installFonts(): void {}

@@ -11,6 +11,7 @@ import { punch, type PunchHost, type PunchKind } from '../../attendance/punchWor
 import type { EmployeeProfile } from '../../model/profile';
 import { FormatError } from '../../model/rules';
 import { useServices } from '../../services/AppContext';
+import { takeProfileLoad } from '../../services/firstLoads';
 import type { PageNavigation } from '../../services/navigationTypes';
 import { appBarTitle, touchTarget } from '../../ui/AppBar';
 import { AppIcon } from '../../ui/AppIcon';
@@ -72,7 +73,7 @@ export function HomeScreen({ token, initialProfile, onSignedOut }: HomeScreenPro
 
   const reload = useCallback(async () => {
     try {
-      const fresh = await services.api.fetchProfile(token);
+      const fresh = await (takeProfileLoad(services, token) ?? services.api.fetchProfile(token));
       if (!isShown()) return;
       profileRef.current = fresh;
       setProfile(fresh);
