@@ -17,6 +17,7 @@ import prettier from 'prettier';
 import sharp from 'sharp';
 
 import { androidExport } from './android';
+import { androidSelfie, androidSelfieEntry, formatAndroidSelfie } from './androidSelfie';
 import { analyseBundle, expoExport, exportWeb, GZIP_LEVEL } from './bundle';
 import { Cleanup } from './cleanup';
 import { coldStarts, startTargets } from './coldStart';
@@ -36,6 +37,7 @@ import { SELFIE_MAX_BYTES, SELFIE_SIDE_LIMITS } from '../src/attendance/compress
 const COMPRESS_RUNS = 7;
 const BROWSER_RUNS = 5;
 const LIGHTHOUSE_RUNS = 3;
+const ANDROID_SELFIE_RUNS = 7;
 
 const ROOT = path.resolve(__dirname, '..');
 const WORK = path.join(__dirname, 'work');
@@ -46,6 +48,7 @@ const BASELINE = path.join(__dirname, 'baseline');
 const BASELINE_DIST = path.join(WORK, 'baseline-dist');
 const ANDROID = path.join(WORK, 'android');
 const BASELINE_ANDROID = path.join(WORK, 'baseline-android');
+const ANDROID_SELFIE = path.join(WORK, 'android-selfie');
 
 function step(text: string): void {
   process.stdout.write(`bench: ${text}\n`);
@@ -111,6 +114,11 @@ async function main(cleanup: Cleanup): Promise<void> {
     sharpRuns.set(picture.key, { runsMs, jpeg });
   }
 
+  step('the Android selfie path: JS-thread work per capture under node --jitless');
+  const twelveMp = pictures.find((picture) => picture.key === '4000x3000');
+  if (twelveMp === undefined) throw new Error('no 12 MP camera picture');
+  const selfie = await androidSelfie(twelveMp.jpeg, ANDROID_SELFIE_RUNS, ANDROID_SELFIE, cleanup);
+
   step(`starting Chromium (${chromium})`);
   const browser = await launchBrowser();
   const closeBrowser = cleanup.track('Chromium', () => browser.close());
@@ -169,7 +177,10 @@ async function main(cleanup: Cleanup): Promise<void> {
       step(`note: for ${row.spec.key} the web codec and sharp stopped at different sizes`);
     }
   }
-  const figures = results(compress, web, bundle, compared, punch);
+  const figures = {
+    ...results(compress, web, bundle, compared, punch),
+    android_selfie: androidSelfieEntry(selfie),
+  };
   // Written as the project's formatter writes JSON, so that `prettier --check .` stays clean.
   const resultsFile = path.join(__dirname, 'results.json');
   await writeFile(
@@ -201,6 +212,7 @@ async function main(cleanup: Cleanup): Promise<void> {
       lighthouse: LIGHTHOUSE_RUNS,
     }) + '\n',
   );
+  process.stdout.write('\n' + formatAndroidSelfie(selfie, ANDROID_SELFIE_RUNS) + '\n');
   process.stdout.write(
     `\ngzip: zlib level ${GZIP_LEVEL}. Web export took ${(buildMs / 1000).toFixed(1)} s.\n` +
       `Machine: ${machine.cpu}, ${machine.memory_gb} GB, ${machine.os}, Node ${machine.node}, ` +

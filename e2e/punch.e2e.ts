@@ -14,6 +14,10 @@ const OFFLINE_MESSAGE =
   'لا يوجد اتصال بالإنترنت. تسجيل الحضور يحتاج اتصالاً — اتصل ثم أعد المحاولة.';
 const LOCATION_DENIED_FOR_GOOD =
   'إذن الموقع مرفوض نهائياً. افتح الإعدادات واسمح بالموقع لتطبيق داومو.';
+const PUNCH_MAY_HAVE_ARRIVED =
+  'ربما وصل التسجيل إلى الخادم رغم ذلك: بعد عودة الاتصال راجع «تسجيلات اليوم» قبل أن تسجّل مرة أخرى.';
+const LOCATION_UNAVAILABLE =
+  'تعذر تحديد موقعك الآن. تأكد أن خدمة الموقع تعمل، واقترب من نافذة أو مكان مفتوح ثم أعد المحاولة.';
 const CAMERA_REFUSED =
   'لم يُسمح بالكاميرا. السيلفي يُلتقط لحظة التسجيل فقط — اسمح بالكاميرا لتطبيق داومو من الإعدادات.';
 const SELFIE_MISSING =
@@ -260,6 +264,20 @@ it('with geolocation refused before the punch the refused-for-good text shows wi
   await context.close();
 });
 
+it('with no position to be had the punch ends in the unavailable text, nothing sent', async () => {
+  const { context, page } = await atWork();
+  const bodies = punchBodies(page);
+  await linkPhone(page, rig.server, EMPLOYEES.selfieOff.token);
+  // An override without coordinates: Chromium answers POSITION_UNAVAILABLE.
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setGeolocationOverride', {});
+  await page.getByTestId('in').click();
+  expect(await bannerText(page)).toEqual({ text: LOCATION_UNAVAILABLE, role: 'alert' });
+  expect(bodies).toHaveLength(0);
+  await page.screenshot({ path: 'e2e/artifacts/punch-no-position.png', fullPage: true });
+  await context.close();
+});
+
 it('with the camera refused the selfie page says so, and back without a photo ends a required punch', async () => {
   // The shared browser accepts every camera request (fake UI); this one honours the context's
   // permissions, and camera is not among them.
@@ -292,8 +310,15 @@ it('with the API unreachable the punch shows the offline message and strip', asy
   await linkPhone(page, rig.server, EMPLOYEES.selfieOff.token);
   await context.route('**/api/m/v1/**', (route) => route.abort('connectionrefused'));
   await page.getByTestId('in').click();
-  expect(await bannerText(page)).toEqual({ text: OFFLINE_MESSAGE, role: 'alert' });
+  expect(await bannerText(page)).toEqual({
+    text: `${OFFLINE_MESSAGE}\n${PUNCH_MAY_HAVE_ARRIVED}`,
+    role: 'alert',
+  });
   await page.getByTestId('offline').waitFor();
   await page.screenshot({ path: 'e2e/artifacts/punch-offline.png', fullPage: true });
+  // Back online, "أعد المحاولة" reads the profile again and the strip goes.
+  await context.unroute('**/api/m/v1/**');
+  await page.getByTestId('retry').click();
+  await page.getByTestId('offline').waitFor({ state: 'detached' });
   await context.close();
 });

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { accessibilityProblems } from './accessibility';
-import { phonePage, rigForFile } from './browser';
+import { phonePage, rigForFile, startServer } from './browser';
 import { EMPLOYEES, linkPhone } from './flows';
 import { bidiText } from '../src/ui/bidi';
 
@@ -112,6 +112,38 @@ it('accepts a colleague’s swap: the message, then the swap leaves the inbox', 
   await snackbar(page).getByText('وافقت على التبديل، والطلب الآن عند الموارد البشرية.').waitFor();
   await page.getByTestId(`swap-${id}`).waitFor({ state: 'detached' });
   await page.context().close();
+});
+
+it('with a slow server one tap sends one swap answer, and its success message stays', async () => {
+  const slow = await startServer({ latencyMs: 1500 });
+  try {
+    const { page } = await phonePage(rig.browser);
+    const answers: string[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'POST' && request.url().includes('/api/m/v1/hr/swap/')) {
+        answers.push(request.url());
+      }
+    });
+    await linkPhone(page, slow, EMPLOYEES.selfieRequired.token);
+    await page.getByTestId('services').click();
+    await page.locator('[data-testid^="swap-accept-"]').first().waitFor();
+    const id = await firstId(page, /^swap-(\d+)$/);
+    await page.getByTestId(`swap-accept-${id}`).click();
+    const accepted = 'وافقت على التبديل، والطلب الآن عند الموارد البشرية.';
+    await snackbar(page).getByText(accepted).waitFor();
+    // The reload is on its way: the row's buttons are still disabled, a second tap sends nothing.
+    expect(await page.getByTestId(`swap-accept-${id}`).getAttribute('aria-disabled')).toBe('true');
+    await page.getByTestId(`swap-accept-${id}`).click({ force: true });
+    await page.getByTestId(`swap-decline-${id}`).click({ force: true });
+    await page.getByTestId(`swap-${id}`).waitFor({ state: 'detached' });
+    await page.waitForTimeout(1800);
+    expect(answers).toHaveLength(1);
+    expect(await snackbar(page).innerText()).toContain(accepted);
+    expect(await page.getByText('الطلب غير متاح.').count()).toBe(0);
+    await page.context().close();
+  } finally {
+    await slow.close();
+  }
 });
 
 it('shows every form right to left with its fields and pickers', async () => {

@@ -174,6 +174,12 @@ describe('punchOutcome', () => {
       { ok: false, message: 'تعذر التسجيل (400)' },
     ],
     [200, '{"ok":true,"message":"تم","reason":null}', { ok: true, message: 'تم' }],
+    // Accepted without a usable text: the app's own success sentence, never "could not register".
+    [200, '{"ok":true}', { ok: true, message: 'تم التسجيل.' }],
+    [201, '{"ok":true,"message":null}', { ok: true, message: 'تم التسجيل.' }],
+    [409, '{"ok":true,"message":5}', { ok: true, message: 'تم التسجيل.' }],
+    [200, '{"ok":true,"message":"  "}', { ok: true, message: 'تم التسجيل.' }],
+    [403, '{"ok":false,"message":""}', { ok: false, message: 'تعذر التسجيل (403)' }],
   ] satisfies [number, string, PunchResult][])('%d %s gives %j', (status, body, result) => {
     expect(punchOutcome(response(status, body))).toEqual(result);
   });

@@ -31,6 +31,8 @@ export const hrReadFailure = (status: number) => `تعذر قراءة خدمات
 export const requestFailure = (status: number) => `تعذر تنفيذ الطلب (${status}).`;
 /** Unlike the other status texts, this one has no full stop. */
 export const punchFailure = (status: number) => `تعذر التسجيل (${status})`;
+/** An accepted punch whose answer says nothing: "could not register" would invite a second one. */
+export const PUNCH_ACCEPTED_MESSAGE = 'تم التسجيل.';
 
 /** A failure that a screen may show: `message` is ready to show. */
 export class ApiException extends Error {
@@ -116,8 +118,12 @@ export function punchOutcome(response: ApiResponse): PunchResult {
   const body = decodeBody(response.body);
   if (Object.keys(body).length === 0) checkStatus(response);
   optionalText(body, 'reason');
+  const ok = field(body, 'ok') === true;
+  // A blank text says nothing either; the banner would be empty.
+  const said = serverMessage(body);
+  const message = said !== undefined && said.trim() !== '' ? said : undefined;
   return Object.freeze({
-    ok: field(body, 'ok') === true,
-    message: serverMessage(body) ?? punchFailure(status),
+    ok,
+    message: message ?? (ok ? PUNCH_ACCEPTED_MESSAGE : punchFailure(status)),
   });
 }

@@ -50,6 +50,7 @@ it('runs the steps in order and builds the one frozen services container', async
     'openUrl',
     'platform',
     'appVersion',
+    'serverAnswers',
     'camera',
     'scanner',
     'codec',
@@ -60,6 +61,17 @@ it('runs the steps in order and builds the one frozen services container', async
   expect(services.api.userAgent).toBe('DawamoApp/1.4.2 (android 14)');
   expect(services.api.requestTimeout).toBe(25_000);
   expect(initialLink).toBeUndefined();
+});
+
+it("tells the services' listeners of every answer the HTTP client hands back", async () => {
+  const { services } = await runStartup(platform(), settings);
+  const heard = jest.fn();
+  const stop = services.serverAnswers.subscribe(heard);
+  await services.api.fetchVersion();
+  expect(heard).toHaveBeenCalledTimes(1);
+  stop();
+  await services.api.fetchVersion();
+  expect(heard).toHaveBeenCalledTimes(1);
 });
 
 it.each([

@@ -10,6 +10,7 @@ import type { ImageCodec } from '../platform/ports/imageCodec';
 import type { AppServices, ScreenContext } from '../services/AppServices';
 import { type LinkStream, linkStreamFrom, readInitialLink } from '../services/linkStream';
 import { SecureTokenStore } from '../services/SecureTokenStore';
+import { createServerAnswers } from '../services/serverAnswers';
 
 /** The platform facilities start-up binds together. */
 export interface StartupPlatform {
@@ -48,8 +49,9 @@ export async function runStartup(
   );
   const receiver = platform.linkReceiver();
   const initialLink = await readInitialLink(receiver);
+  const serverAnswers = createServerAnswers();
   const api = new ApiClient({
-    httpClient: platform.createHttpClient(),
+    httpClient: serverAnswers.watch(platform.createHttpClient()),
     baseUrl: settings.baseUrl,
     userAgent,
     requestTimeout: settings.requestTimeout,
@@ -66,6 +68,7 @@ export async function runStartup(
     openUrl: platform.openExternalUrl,
     platform: 'android',
     appVersion,
+    serverAnswers: { subscribe: serverAnswers.subscribe },
     camera: platform.frontCamera,
     scanner: platform.barcodeScanner,
     codec: platform.createImageCodec(),

@@ -148,10 +148,39 @@ describe('LocationService.acquireFix readings', () => {
     },
   );
 
-  it('passes other provider failures on unchanged', async () => {
-    const failure = new Error('provider broke');
-    const { provider } = fakeProvider({ position: () => Promise.reject(failure) });
-    await expect(new LocationService(provider).acquireFix()).rejects.toBe(failure);
+  it('keeps the failure a provider recognised, and turns any other into the general one', async () => {
+    const recognised = new LocationFailure('unavailable');
+    const { provider } = fakeProvider({ position: () => Promise.reject(recognised) });
+    await expect(new LocationService(provider).acquireFix()).rejects.toBe(recognised);
+
+    const broken = fakeProvider({ position: () => Promise.reject(new Error('provider broke')) });
+    const failure = await failureOf(new LocationService(broken.provider).acquireFix());
+    expect([failure.code, failure.message]).toEqual([
+      'failed',
+      'تعذر تحديد موقعك. أعد المحاولة بعد قليل.',
+    ]);
+  });
+
+  it.each([
+    'isServiceEnabled',
+    'getPermission',
+    'requestPermission',
+    'getCurrentPosition',
+  ] as const)(
+    'a %s that throws ends in the general failure, never in silence',
+    async (operation) => {
+      const { provider } = fakeProvider({ permission: 'askable' });
+      provider[operation] = () => {
+        throw new Error('platform broke');
+      };
+      expect((await failureOf(new LocationService(provider).acquireFix())).code).toBe('failed');
+    },
+  );
+
+  it('permissionUndecided reads a failing permission check as decided', async () => {
+    const { provider } = fakeProvider();
+    provider.getPermission = () => Promise.reject(new Error('platform broke'));
+    await expect(new LocationService(provider).permissionUndecided()).resolves.toBe(false);
   });
 
   it("turns the provider's own time-out into the timeout failure", async () => {

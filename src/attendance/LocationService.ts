@@ -7,6 +7,7 @@
  */
 import {
   type LocationProvider,
+  LocationProviderError,
   LocationTimeoutError,
   type ProviderPosition,
 } from '../platform/ports/locationProvider';
@@ -14,6 +15,7 @@ import {
 export {
   type LocationPermission,
   type LocationProvider,
+  LocationProviderError,
   LocationTimeoutError,
   type ProviderPosition,
 } from '../platform/ports/locationProvider';
@@ -32,13 +34,22 @@ export type LocationFix = {
   readonly mocked: boolean;
 };
 
-export type LocationFailureCode = 'service_off' | 'denied' | 'denied_forever' | 'timeout';
+/**
+ * - `unavailable`: the platform answered, but had no position to give (no satellites, no network
+ *   position);
+ * - `failed`: any other failure of the platform's location facility.
+ */
+export type LocationFailureCode =
+  'service_off' | 'denied' | 'denied_forever' | 'timeout' | 'unavailable' | 'failed';
 
 const FAILURE_MESSAGES: Readonly<Record<LocationFailureCode, string>> = {
   service_off: 'خدمة الموقع (GPS) متوقفة. شغّلها من الإعدادات ثم أعد المحاولة.',
   denied: 'لم يُسمح بالوصول للموقع. التسجيل يحتاج موقعك الدقيق لحظة الضغط فقط.',
   denied_forever: 'إذن الموقع مرفوض نهائياً. افتح الإعدادات واسمح بالموقع لتطبيق داومو.',
   timeout: 'انتهت مهلة تحديد الموقع. اقترب من نافذة أو مكان مفتوح وأعد المحاولة.',
+  unavailable:
+    'تعذر تحديد موقعك الآن. تأكد أن خدمة الموقع تعمل، واقترب من نافذة أو مكان مفتوح ثم أعد المحاولة.',
+  failed: 'تعذر تحديد موقعك. أعد المحاولة بعد قليل.',
 };
 
 /** A location check that failed, with the Arabic sentence shown to the employee. */
@@ -81,14 +92,16 @@ export class LocationService {
   }
 
   /**
-   * One fix, or a `LocationFailure`. Provider failures other than its time-out are passed on
-   * unchanged.
+   * One fix, or a `LocationFailure`: every failure of the provider ends in one, those it does not
+   * recognise in `failed`.
    */
   async acquireFix(): Promise<LocationFix> {
-    if (!(await this.provider.isServiceEnabled())) throw new LocationFailure('service_off');
+    if (!(await asked(() => this.provider.isServiceEnabled()))) {
+      throw new LocationFailure('service_off');
+    }
 
-    let permission = await this.provider.getPermission();
-    if (permission === 'askable') permission = await this.provider.requestPermission();
+    let permission = await asked(() => this.provider.getPermission());
+    if (permission === 'askable') permission = await asked(() => this.provider.requestPermission());
     if (permission === 'askable') throw new LocationFailure('denied');
     if (permission === 'refusedForGood') throw new LocationFailure('denied_forever');
 
@@ -107,7 +120,12 @@ export class LocationService {
 
   /** True when the permission is not granted but asking would show the system prompt. */
   async permissionUndecided(): Promise<boolean> {
-    return (await this.provider.getPermission()) === 'askable';
+    try {
+      return (await this.provider.getPermission()) === 'askable';
+    } catch {
+      // Not known: acquireFix asks again and reports the failure in its own words.
+      return false;
+    }
   }
 
   /** Asks the platform to open this app's settings page; its outcome is ignored. */
@@ -136,17 +154,30 @@ export class LocationService {
       try {
         request = this.provider.getCurrentPosition({ timeLimitMs: this.timeLimitMs });
       } catch (error) {
-        settle(() => reject(error));
+        settle(() => reject(asFailure(error)));
         return;
       }
       request.then(
         (position) => settle(() => resolve(position)),
-        (error: unknown) =>
-          settle(() =>
-            reject(error instanceof LocationTimeoutError ? new LocationFailure('timeout') : error),
-          ),
+        (error: unknown) => settle(() => reject(asFailure(error))),
       );
     });
+  }
+}
+
+/** What a provider's failure means to the employee. */
+function asFailure(error: unknown): LocationFailure {
+  if (error instanceof LocationFailure) return error;
+  if (error instanceof LocationTimeoutError) return new LocationFailure('timeout');
+  if (error instanceof LocationProviderError) return new LocationFailure(error.kind);
+  return new LocationFailure('failed');
+}
+
+async function asked<T>(question: () => Promise<T>): Promise<T> {
+  try {
+    return await question();
+  } catch (error) {
+    throw asFailure(error);
   }
 }
 

@@ -2,7 +2,7 @@
  * Shrinks a captured selfie to a small JPEG: the upright picture is tried at falling longest-side
  * limits and, at each, at falling qualities, and the first encoding within `maxBytes` is kept.
  */
-import type { ImageCodec, UprightImage } from './imageCodec';
+import type { ImageCodec, Picture, PictureFile, UprightImage } from './imageCodec';
 import { type SearchPlan, searchEncodings } from '../platform/encodingSearch';
 
 export { type SearchPlan, type Sized, searchEncodings } from '../platform/encodingSearch';
@@ -16,6 +16,10 @@ export const SELFIE_SIDE_LIMITS: readonly number[] = [720, 640, 560, 480, 400, 3
 /** JPEG qualities (1-100), in the order tried at each limit. */
 export const SELFIE_QUALITIES: readonly number[] = [85, 75, 65, 55, 45, 40];
 
+function isPictureFile(picture: Picture): picture is PictureFile {
+  return !ArrayBuffer.isView(picture);
+}
+
 export type CompressSelfieOptions = {
   readonly codec: ImageCodec;
   readonly maxBytes?: number;
@@ -24,10 +28,11 @@ export type CompressSelfieOptions = {
 /**
  * JPEG bytes of the upright picture within `maxBytes` (default 389120), or, when no combination
  * fits, the 320-pixel quality-40 encoding if it is at most 409600 bytes. `undefined` when the
- * bytes are not a picture, nothing small enough comes out, or the codec fails.
+ * bytes are not a picture, nothing small enough comes out, or the codec fails. The picture is its
+ * bytes or, where the codec reads files itself, the file that holds them.
  */
 export async function compressSelfie(
-  bytes: Uint8Array,
+  picture: Picture,
   { codec, maxBytes = SELFIE_MAX_BYTES }: CompressSelfieOptions,
 ): Promise<Uint8Array | undefined> {
   const plan: SearchPlan = {
@@ -36,12 +41,15 @@ export async function compressSelfie(
     maxBytes,
     lastResortBytes: SELFIE_LAST_RESORT_BYTES,
   };
-  let picture: UprightImage | undefined;
+  let upright: UprightImage | undefined;
   try {
-    if (codec.compress !== undefined) return await codec.compress(bytes, plan);
-    picture = await codec.decode(bytes);
-    if (picture === undefined) return undefined;
-    const source = picture;
+    if (isPictureFile(picture)) {
+      return codec.compressFile !== undefined ? await codec.compressFile(picture, plan) : undefined;
+    }
+    if (codec.compress !== undefined) return await codec.compress(picture, plan);
+    upright = await codec.decode(picture);
+    if (upright === undefined) return undefined;
+    const source = upright;
     return await searchEncodings(
       source.width,
       source.height,
@@ -52,6 +60,6 @@ export async function compressSelfie(
     // A codec failure (worker lost, native error) is a picture that could not be prepared.
     return undefined;
   } finally {
-    picture?.release();
+    upright?.release();
   }
 }

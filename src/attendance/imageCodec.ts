@@ -13,7 +13,7 @@ import * as jpeg from 'jpeg-js';
 
 import type { ImageCodec } from '../platform/ports/imageCodec';
 
-export type { ImageCodec, UprightImage } from '../platform/ports/imageCodec';
+export type { ImageCodec, Picture, PictureFile, UprightImage } from '../platform/ports/imageCodec';
 
 /** Orientation values 1..8 of the EXIF standard; anything else counts as 1. */
 export type ExifOrientation = 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8;

@@ -18,6 +18,7 @@ import {
   BUSY_SENDING,
   LOCATION_REFUSED,
   punch,
+  PUNCH_MAY_HAVE_ARRIVED,
   type PunchHost,
   SELFIE_MISSING,
   SELFIE_REQUIRED,
@@ -93,10 +94,11 @@ async function homeScreen({
   const services = testServices(server.api, {
     location: new LocationService(provider),
     takeSelfie,
+    serverAnswers: server.answers,
   });
   renderScreen(<HomeScreen token={TOKEN} onSignedOut={jest.fn()} />, services);
   await screen.findByTestId('in');
-  return { server, provider, takeSelfie };
+  return { server, provider, takeSelfie, today };
 }
 
 const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
@@ -345,6 +347,22 @@ describe('punching from the home screen', () => {
         },
       },
     },
+    {
+      code: 'unavailable',
+      location: {
+        getCurrentPosition: async () => {
+          throw new LocationFailure('unavailable');
+        },
+      },
+    },
+    {
+      code: 'failed',
+      location: {
+        getCurrentPosition: async () => {
+          throw new Error('provider broke');
+        },
+      },
+    },
   ] satisfies {
     code: LocationFailureCode;
     location: Partial<LocationProvider>;
@@ -374,6 +392,12 @@ describe('punching from the home screen', () => {
     {
       answer: { status: 409, body: { ok: true, message: 'B' } },
       message: 'B',
+      success: true,
+      reload: true,
+    },
+    {
+      answer: { status: 200, body: { ok: true } },
+      message: 'تم التسجيل.',
       success: true,
       reload: true,
     },
@@ -409,7 +433,12 @@ describe('punching from the home screen', () => {
       success: false,
       reload: false,
     },
-    { answer: 'offline', message: OFFLINE_MESSAGE, success: false, reload: false },
+    {
+      answer: 'offline',
+      message: `${OFFLINE_MESSAGE}\n${PUNCH_MAY_HAVE_ARRIVED}`,
+      success: false,
+      reload: false,
+    },
   ] satisfies AnswerCase[])(
     'server answer $answer: "$message"',
     async ({ answer, message, success, reload }) => {
@@ -422,6 +451,64 @@ describe('punching from the home screen', () => {
       else expect(screen.queryByTestId('offline')).toBeNull();
     },
   );
+
+  describe('a punch that got no answer may still have been recorded', () => {
+    /** The server records the punch but its answer never arrives (the time-out case). */
+    async function punchLostOnTheWay() {
+      const setup = await homeScreen();
+      const { server, today } = setup;
+      server.on('POST /punch', () => {
+        today.push({ time: '2026-12-19T08:01:00', kind: 'in', source: 'mobile' });
+        return 'offline';
+      });
+      server.on('GET /me', 'offline');
+      press('in');
+      await expectMessage(`${OFFLINE_MESSAGE}\n${PUNCH_MAY_HAVE_ARRIVED}`, false);
+      await expectIdle();
+      expect(screen.getByTestId('offline')).toBeTruthy();
+      expect(screen.getByText('لا توجد تسجيلات اليوم بعد.')).toBeTruthy();
+      server.on('GET /me', () => ({
+        status: 200,
+        body: profileJson({ today: { punches: [...today] } }),
+      }));
+      return setup;
+    }
+
+    it('the first answer any call gets afterwards reloads the profile: today shows the punch', async () => {
+      const { server } = await punchLostOnTheWay();
+      const before = server.count('GET /me');
+      // Another page's call reaches the server again (the history, say).
+      server.on('GET /punches?days=14', { status: 200, body: { punches: [] } });
+      await act(async () => void (await server.api.fetchPunches(TOKEN)));
+      expect(await screen.findByTestId('punch-row')).toBeTruthy();
+      expect(server.count('GET /me')).toBe(before + 1);
+      expect(screen.queryByTestId('offline')).toBeNull();
+      // The verdict stays: the list now answers it.
+      await expectMessage(`${OFFLINE_MESSAGE}\n${PUNCH_MAY_HAVE_ARRIVED}`, false);
+      // Online again, later answers start no further reloads.
+      await act(async () => void (await server.api.fetchPunches(TOKEN)));
+      expect(server.count('GET /me')).toBe(before + 1);
+    });
+
+    it('"أعد المحاولة" reloads too', async () => {
+      await punchLostOnTheWay();
+      press('retry');
+      expect(await screen.findByTestId('punch-row')).toBeTruthy();
+      expect(screen.queryByTestId('offline')).toBeNull();
+    });
+
+    it("an offline reload's failure does not start reloads over and over", async () => {
+      const { server } = await punchLostOnTheWay();
+      const before = server.count('GET /me');
+      server.on('GET /me', { status: 503, body: {} });
+      press('retry');
+      await waitFor(() =>
+        expect(screen.getByTestId('banner')).toHaveTextContent(SERVER_UNAVAILABLE_MESSAGE),
+      );
+      await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+      expect(server.count('GET /me')).toBe(before + 1);
+    });
+  });
 
   it('a punch accepted whose reload finds no connection shows the success and the offline strip together', async () => {
     const { server } = await homeScreen();
@@ -437,14 +524,6 @@ describe('punching from the home screen', () => {
 
   it.each([
     { name: 'an unreadable punch answer', answer: { status: 200, body: { ok: true, reason: 7 } } },
-    {
-      name: 'a failure of the location provider other than its time-out',
-      location: {
-        getCurrentPosition: async () => {
-          throw new Error('provider broke');
-        },
-      },
-    },
     {
       name: 'a failure of the camera page',
       selfie: 'required',

@@ -37,6 +37,12 @@ export const SELFIE_REQUIRED = 'الصورة الشخصية مطلوبة لهذ�
 export const SELFIE_MISSING =
   'الصورة الشخصية مطلوبة لهذا التسجيل. التقط سيلفي بالكاميرا الأمامية ثم أعد المحاولة.';
 export const LOCATION_REFUSED = 'لا يمكن التسجيل بدون الموقع.';
+/**
+ * After a punch that got no answer: the request may have been sent and recorded all the same (a
+ * time-out does not take it back), so the employee looks before punching a second time.
+ */
+export const PUNCH_MAY_HAVE_ARRIVED =
+  'ربما وصل التسجيل إلى الخادم رغم ذلك: بعد عودة الاتصال راجع «تسجيلات اليوم» قبل أن تسجّل مرة أخرى.';
 
 /** What the workflow needs of the home screen. */
 export interface PunchHost {
@@ -140,7 +146,11 @@ async function punchSteps(host: PunchHost, kind: PunchKind, profile: EmployeePro
     if (result.ok) await host.reload();
   } catch (failure) {
     if (!(failure instanceof ApiException)) throw failure;
-    host.showMessage(failure.message, false);
-    if (failure instanceof ApiOfflineException && host.isShown()) host.setOffline();
+    if (failure instanceof ApiOfflineException) {
+      host.showMessage(`${failure.message}\n${PUNCH_MAY_HAVE_ARRIVED}`, false);
+      if (host.isShown()) host.setOffline();
+    } else {
+      host.showMessage(failure.message, false);
+    }
   }
 }

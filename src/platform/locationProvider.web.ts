@@ -1,32 +1,46 @@
 /**
  * The location provider in the browser, over navigator.geolocation and the Permissions API.
  *
- * Browsers have no location switch that a page can see, so the service counts as on wherever the
- * geolocation API exists. Nor can a page open the browser's site settings: `openSettings` does
- * nothing and `canOpenSettings` is false; the employee changes the permission from the address
- * bar's site controls, as the denied-for-good message already asks.
+ * Browsers have no location switch that a page can ask about, so the service counts as on wherever
+ * the geolocation API exists; a request refused while the site's permission reads "granted" was
+ * refused by the system (its location switched off, or the browser not allowed to use it), and is
+ * reported as the service being off. Nor can a page open the browser's site settings:
+ * `openSettings` does nothing and `canOpenSettings` is false; the employee changes the permission
+ * from the address bar's site controls, as the denied-for-good message already asks.
  */
 import {
   type LocationPermission,
   type LocationProvider,
+  LocationProviderError,
   LocationTimeoutError,
   type ProviderPosition,
 } from './ports/locationProvider';
 import type { Twin } from './twin';
 
-/** A geolocation failure other than the time-out, passed on by the service as it is. */
-export class GeolocationError extends Error {
-  readonly code: number;
+const PERMISSION_DENIED = 1;
+const POSITION_UNAVAILABLE = 2;
+const TIMEOUT = 3;
 
-  constructor(code: number, message: string) {
-    super(message || `geolocation failed (${code})`);
-    this.name = 'GeolocationError';
-    this.code = code;
+/**
+ * A failed position request as what it means for the punch. `state` is the site permission read
+ * after the failure, or undefined where the Permissions API is missing.
+ */
+export function webLocationFailure(
+  code: number,
+  state: PermissionState | undefined,
+): LocationProviderError | LocationTimeoutError {
+  switch (code) {
+    case PERMISSION_DENIED:
+      if (state === 'granted') return new LocationProviderError('service_off');
+      return new LocationProviderError(state === 'denied' ? 'denied_forever' : 'denied');
+    case POSITION_UNAVAILABLE:
+      return new LocationProviderError('unavailable');
+    case TIMEOUT:
+      return new LocationTimeoutError();
+    default:
+      return new LocationProviderError('failed');
   }
 }
-
-const PERMISSION_DENIED = 1;
-const TIMEOUT = 3;
 
 type StateSource = { query(descriptor: { name: 'geolocation' }): Promise<PermissionStatus> };
 
@@ -100,7 +114,7 @@ function onePosition(timeLimitMs: number): Promise<ProviderPosition> {
   return new Promise<ProviderPosition>((resolve, reject) => {
     const api = geolocation();
     if (api === undefined) {
-      reject(new GeolocationError(2, 'geolocation is not available'));
+      reject(new LocationProviderError('service_off'));
       return;
     }
     api.getCurrentPosition(
@@ -111,12 +125,14 @@ function onePosition(timeLimitMs: number): Promise<ProviderPosition> {
           accuracy: position.coords.accuracy,
           timestamp: position.timestamp,
         }),
-      (error) =>
-        reject(
-          error.code === TIMEOUT
-            ? new LocationTimeoutError()
-            : new GeolocationError(error.code, error.message),
-        ),
+      (error) => {
+        const code = error.code;
+        if (code !== PERMISSION_DENIED) {
+          reject(webLocationFailure(code, undefined));
+          return;
+        }
+        void queryState().then((status) => reject(webLocationFailure(code, status?.state)));
+      },
       { enableHighAccuracy: true, maximumAge: 0, timeout: timeLimitMs },
     );
   });

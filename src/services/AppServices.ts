@@ -1,5 +1,6 @@
 import type { PageNavigation } from './navigationTypes';
 import type { SecureTokenStore } from './SecureTokenStore';
+import type { ServerAnswers } from './serverAnswers';
 import type { ApiClient } from '../api/ApiClient';
 import type { LocationService } from '../attendance/LocationService';
 import type { FrontCamera } from '../platform/camera';
@@ -22,6 +23,8 @@ export interface AppServices {
   readonly openUrl: (text: string) => Promise<void>;
   readonly platform: 'android';
   readonly appVersion: string;
+  /** Each answer any call gets from the server: a screen that was offline can look again. */
+  readonly serverAnswers: ServerAnswers;
   // The platform pieces behind the selfie and scanner pages, built once like the location
   // provider; tests hand in fakes of the same interfaces.
   /** The front camera of the selfie page. */

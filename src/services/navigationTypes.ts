@@ -21,13 +21,20 @@ export type PageParams = {
   QrScan: { requestId: string };
 };
 
+/**
+ * The composer's word, when it is left without a confirmation, that a send got no answer: the
+ * request may have been recorded, so the hub reads its lists again.
+ */
+export type MaybeSent = { readonly maybeSent: true };
+
 /** What each page hands back when it closes (nothing for the pages that return nothing). */
 export type PageResult = {
   Gate: never;
   History: never;
   About: never;
   Services: never;
-  RequestForm: string;
+  /** The confirmation text of a sent request, or `MaybeSent`. */
+  RequestForm: string | MaybeSent;
   Selfie: Uint8Array;
   QrScan: string;
 };

@@ -8,6 +8,8 @@ import type { PageName, PageNavigation, PageParams, PageResult } from './navigat
 type Resolver = (value: unknown) => void;
 
 const waiting = new Map<string, Resolver>();
+/** What an opener gets when its page goes without a result, where that is not nothing. */
+const onLeave = new Map<string, unknown>();
 let lastId = 0;
 
 export function pushForResult<P extends PageName>(
@@ -26,7 +28,13 @@ export function pushForResult<P extends PageName>(
 export function settlePage(requestId: string, value: unknown): void {
   const resolve = waiting.get(requestId);
   waiting.delete(requestId);
+  onLeave.delete(requestId);
   resolve?.(value);
+}
+
+/** From now on, the page opened with `requestId` hands `value` to its opener when it is left. */
+export function resultOnLeave<P extends PageName>(requestId: string, value: PageResult[P]): void {
+  if (waiting.has(requestId)) onLeave.set(requestId, value);
 }
 
 /** Closes the page that was opened with `requestId`, handing `value` to its opener. */
@@ -53,7 +61,8 @@ export function useSettleOnLeave(
   requestId: string,
 ): void {
   useEffect(
-    () => navigation.addListener('beforeRemove', () => settlePage(requestId, undefined)),
+    () =>
+      navigation.addListener('beforeRemove', () => settlePage(requestId, onLeave.get(requestId))),
     [navigation, requestId],
   );
 }

@@ -1,6 +1,7 @@
 // An in-memory stand-in for the server, handed to a real ApiClient as its HTTP client: screen tests
 // then exercise the real framing, status checks and readers.
 import { ApiClient, type HttpClient, type HttpRequestInit } from '../api/ApiClient';
+import { createServerAnswers, type ServerAnswers } from '../services/serverAnswers';
 
 export type Answer = { status: number; body?: unknown } | 'offline';
 export type Route = (request: SeenRequest) => Answer | Promise<Answer>;
@@ -14,6 +15,8 @@ export interface SeenRequest {
 
 export interface FakeServer {
   api: ApiClient;
+  /** Told of every answer the fake gives (not of calls it fails as offline). */
+  answers: ServerAnswers;
   requests: SeenRequest[];
   /** Sets the answer for "METHOD /path" (path after /api/m/v1, query included). */
   on(route: string, answer: Answer | Route): void;
@@ -25,6 +28,7 @@ export const TEST_BASE_URL = 'https://dawamo.test';
 export function fakeServer(): FakeServer {
   const routes = new Map<string, Route>();
   const requests: SeenRequest[] = [];
+  const answers = createServerAnswers();
   const httpClient: HttpClient = async (url: string, init: HttpRequestInit) => {
     const path = url.slice(TEST_BASE_URL.length).replace('/api/m/v1', '');
     const json = init.body ? JSON.parse(new TextDecoder().decode(init.body)) : undefined;
@@ -41,10 +45,11 @@ export function fakeServer(): FakeServer {
   };
   return {
     api: new ApiClient({
-      httpClient,
+      httpClient: answers.watch(httpClient),
       baseUrl: TEST_BASE_URL,
       userAgent: 'DawamoApp/1.0.0 (android 14)',
     }),
+    answers,
     requests,
     on(route, answer) {
       routes.set(route, typeof answer === 'function' ? answer : () => answer);

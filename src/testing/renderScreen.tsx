@@ -64,6 +64,7 @@ export function testServices(api: ApiClient, overrides: Partial<AppServices> = {
     openUrl: jest.fn(async () => undefined),
     platform: 'android',
     appVersion: '1.0.0',
+    serverAnswers: { subscribe: () => () => undefined },
     camera: absentCamera,
     scanner: absentScanner,
     codec: pureImageCodec,

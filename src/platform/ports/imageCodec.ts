@@ -18,6 +18,18 @@ export interface UprightImage {
   release(): void;
 }
 
+/**
+ * A picture the camera left in a file (on Android): the codec reads it where the pixels are, so
+ * its bytes never cross to the JavaScript thread.
+ */
+export interface PictureFile {
+  /** A file: URI. */
+  readonly uri: string;
+}
+
+/** A captured picture: its bytes, or the file that holds them. */
+export type Picture = Uint8Array | PictureFile;
+
 export interface ImageCodec {
   /**
    * Decodes `bytes` (the format is recognised by content) and applies the EXIF orientation.
@@ -31,4 +43,9 @@ export interface ImageCodec {
    * not a picture or nothing small enough came out.
    */
   compress?(bytes: Uint8Array, plan: SearchPlan): Promise<Uint8Array | undefined>;
+  /**
+   * Optional: `compress` for a picture in a file, for a codec that can read files itself. A codec
+   * without it cannot prepare such a picture.
+   */
+  compressFile?(file: PictureFile, plan: SearchPlan): Promise<Uint8Array | undefined>;
 }

@@ -27,7 +27,30 @@ export class LocationTimeoutError extends Error {
   }
 }
 
-/** The platform's location facility (locationProvider.ts and its web twin). */
+/**
+ * What a platform failure means for the punch, as the adapter recognised it:
+ * - `unavailable`: the platform answered, but had no position to give;
+ * - `failed`: a failure of the facility itself.
+ */
+export type ProviderFailureKind =
+  'service_off' | 'denied' | 'denied_forever' | 'unavailable' | 'failed';
+
+/** Thrown by a provider for a platform failure it recognised; the service words it. */
+export class LocationProviderError extends Error {
+  readonly kind: ProviderFailureKind;
+
+  constructor(kind: ProviderFailureKind, detail?: string) {
+    super(detail ?? `location provider failure: ${kind}`);
+    this.name = 'LocationProviderError';
+    this.kind = kind;
+  }
+}
+
+/**
+ * The platform's location facility (locationProvider.ts and its web twin). A platform failure it
+ * recognises is thrown as a `LocationProviderError`; the service turns anything else it throws
+ * into its general failure, so no failure ends a punch in silence.
+ */
 export interface LocationProvider {
   /** Whether the phone's location service is switched on. */
   isServiceEnabled(): Promise<boolean>;

@@ -1,8 +1,14 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { ActivationScreen, CONSENT_ERROR } from './ActivationScreen';
+import {
+  ACTIVATION_FAILED,
+  ActivationScreen,
+  CONSENT_ERROR,
+  PROFILE_UNREADABLE,
+  TOKEN_NOT_SAVED,
+} from './ActivationScreen';
 import { SecureTokenStore, TOKEN_KEY } from '../../services/SecureTokenStore';
-import { fakeServer, profileJson, TEST_BASE_URL } from '../../testing/fakeServer';
+import { type Answer, fakeServer, profileJson, TEST_BASE_URL } from '../../testing/fakeServer';
 import { memoryKeyValueStore, renderScreen, testServices } from '../../testing/renderScreen';
 import { bidiText } from '../../ui/bidi';
 
@@ -76,16 +82,37 @@ it.each([
   expect(onActivated).not.toHaveBeenCalled();
 });
 
-it('an unreadable profile ends the attempt without a message or a stored token', async () => {
-  const { kv, onActivated } = setup({ status: 200, body: { employee: {} } });
-  consent();
-  paste(LINK);
-  proceed();
-  await waitFor(() => expect(screen.getByTestId('continue')).not.toBeDisabled());
-  expect(screen.queryByTestId('banner')).toBeNull();
-  expect(kv.entries.get(TOKEN_KEY)).toBe('previous_token_AAAAAAAAAA');
-  expect(onActivated).not.toHaveBeenCalled();
-});
+it.each([
+  {
+    name: 'an unreadable profile',
+    answer: { status: 200, body: { employee: {} } },
+    text: PROFILE_UNREADABLE,
+  },
+  { name: 'a token that cannot be written', failWrite: true, text: TOKEN_NOT_SAVED },
+  { name: 'an unexpected failure of the call', broken: true, text: ACTIVATION_FAILED },
+] satisfies {
+  name: string;
+  answer?: Answer;
+  failWrite?: boolean;
+  broken?: boolean;
+  text: string;
+}[])(
+  '$name: a red sentence, the button free again, nothing stored or reported',
+  async ({ answer, failWrite, broken, text }) => {
+    const { server, kv, onActivated } = setup(answer);
+    if (failWrite) kv.setItem = () => Promise.reject(new Error('keystore unavailable'));
+    if (broken) jest.spyOn(server.api, 'fetchProfile').mockRejectedValue(new RangeError('bug'));
+    consent();
+    paste(LINK);
+    proceed();
+    const banner = await screen.findByTestId('banner');
+    expect(banner).toHaveTextContent(text);
+    expect(banner.props.accessibilityRole).toBe('alert');
+    expect(screen.getByTestId('continue')).not.toBeDisabled();
+    expect(kv.entries.get(TOKEN_KEY)).toBe('previous_token_AAAAAAAAAA');
+    expect(onActivated).not.toHaveBeenCalled();
+  },
+);
 
 it('scans only after consent and the camera dialog, then activates with the scanned text', async () => {
   const { scanQr, onActivated } = setup();

@@ -7,6 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { extractEmployeeToken, personalLink } from './employeeLink';
 import { ApiException } from '../../api/failures';
 import type { EmployeeProfile } from '../../model/profile';
+import { FormatError } from '../../model/rules';
 import { useServices } from '../../services/AppContext';
 import type { PageNavigation } from '../../services/navigationTypes';
 import { hostOf } from '../../services/settings';
@@ -21,6 +22,11 @@ import { MessageBanner } from '../../ui/MessageBanner';
 import { useShown } from '../../ui/useShown';
 
 export const CONSENT_ERROR = 'وافق أولاً على قراءة موقعك وصورتك لحظة التسجيل (المربع أعلاه).';
+export const PROFILE_UNREADABLE =
+  'وصل من الخادم رد غير مفهوم، فلم يُربط الجوال. أعد المحاولة بعد قليل، وإن تكرر ذلك فراجع الموارد البشرية.';
+export const TOKEN_NOT_SAVED =
+  'تعذر حفظ رابطك على هذا الجوال، فلم يُربط. أعد المحاولة، وإن تكرر ذلك فأعد تشغيل التطبيق.';
+export const ACTIVATION_FAILED = 'تعذر ربط الجوال بسبب خطأ غير متوقع. أعد المحاولة.';
 
 export interface ActivationScreenProps {
   onActivated: (token: string, profile: EmployeeProfile) => void;
@@ -52,13 +58,22 @@ export function ActivationScreen({ onActivated, initialToken }: ActivationScreen
     setBusy(true);
     setError(undefined);
     try {
-      const profile = await services.api.fetchProfile(token);
-      await services.tokenStore.saveToken(token);
+      let profile: EmployeeProfile;
+      try {
+        profile = await services.api.fetchProfile(token);
+      } catch (failure) {
+        if (!isShown()) return;
+        if (failure instanceof ApiException) return setError(failure.message);
+        return setError(failure instanceof FormatError ? PROFILE_UNREADABLE : ACTIVATION_FAILED);
+      }
+      try {
+        await services.tokenStore.saveToken(token);
+      } catch {
+        if (isShown()) setError(TOKEN_NOT_SAVED);
+        return;
+      }
       if (!isShown()) return;
       onActivated(token, profile);
-    } catch (failure) {
-      // Only server failures carry a sentence to show; anything else ends the attempt quietly.
-      if (failure instanceof ApiException && isShown()) setError(failure.message);
     } finally {
       if (isShown()) setBusy(false);
     }

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar } from 'react-native-paper';
 
@@ -54,7 +54,7 @@ export function HomeScreen({ token, initialProfile, onSignedOut }: HomeScreenPro
   const [profile, setProfile] = useState(initialProfile);
   const [message, setMessage] = useState<Message>();
   const [busy, setBusyState] = useState({ on: false, label: '' });
-  const [offline, setOffline] = useState(false);
+  const [offline, setOfflineState] = useState(false);
   const [unreadable, setUnreadable] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
   const [menuOpen, setMenuOpen] = useState(false);
@@ -63,6 +63,13 @@ export function HomeScreen({ token, initialProfile, onSignedOut }: HomeScreenPro
   const profileRef = useRef(profile);
   const busyRef = useRef(false);
   const noticeSeen = useRef(false);
+  const offlineRef = useRef(false);
+  const reloads = useRef(0);
+
+  const setOffline = useCallback((value: boolean) => {
+    offlineRef.current = value;
+    setOfflineState(value);
+  }, []);
 
   const showMessage = useCallback(
     (text: string, success: boolean) => {
@@ -72,6 +79,7 @@ export function HomeScreen({ token, initialProfile, onSignedOut }: HomeScreenPro
   );
 
   const reload = useCallback(async () => {
+    reloads.current += 1;
     try {
       const fresh = await (takeProfileLoad(services, token) ?? services.api.fetchProfile(token));
       if (!isShown()) return;
@@ -91,12 +99,25 @@ export function HomeScreen({ token, initialProfile, onSignedOut }: HomeScreenPro
       } else {
         throw failure;
       }
+    } finally {
+      reloads.current -= 1;
     }
-  }, [services, token, isShown, showMessage]);
+  }, [services, token, isShown, showMessage, setOffline]);
 
   useRunOnce(() => {
     if (!initialProfile) void reload();
   });
+
+  // Offline, and then some call (here or on another page) got an answer: the connection is back,
+  // so the profile is read again, and today's list shows whether a punch sent without an answer
+  // was recorded after all. A reload's own answer does not start another one.
+  useEffect(
+    () =>
+      services.serverAnswers.subscribe(() => {
+        if (offlineRef.current && reloads.current === 0) void reload();
+      }),
+    [services, reload],
+  );
 
   const refresh = useCallback(async () => {
     setRefreshing(true);
@@ -131,7 +152,7 @@ export function HomeScreen({ token, initialProfile, onSignedOut }: HomeScreenPro
       reload,
       now: () => Date.now(),
     }),
-    [services, token, navigation, isShown, showMessage, ask, reload],
+    [services, token, navigation, isShown, showMessage, ask, reload, setOffline],
   );
 
   const startPunch = (kind: PunchKind) => void punch(host, kind);

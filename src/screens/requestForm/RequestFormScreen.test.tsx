@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { REQUEST_MAY_HAVE_ARRIVED } from './RequestFormScreen';
 import { type FormKind, SENT, SWAP_SENT } from './requestRules';
+import { OFFLINE_MESSAGE } from '../../api/failures';
 import { FAKE_DAY, FAKE_TIME, hrJson, hubShown, openHub } from '../../testing/hrTestKit';
 import { bidiText } from '../../ui/bidi';
 
@@ -257,6 +259,26 @@ describe('sending', () => {
       ['note', ''],
     ]);
   });
+
+  it.each([
+    { name: 'that got no answer', answer: 'offline' as const, note: true, reload: 2 },
+    { name: 'that was refused', answer: { status: 422, body: {} }, note: false, reload: 1 },
+  ])(
+    'a send $name: the note only where the request may have been recorded; leaving reloads the hub then',
+    async ({ answer, note, reload }) => {
+      const { server } = await openForm('letter');
+      server.on('POST /hr/request', answer);
+      send();
+      await waitFor(() => expect(banner()).toBeTruthy());
+      expect(banner()).toHaveTextContent(
+        note ? `${OFFLINE_MESSAGE}\n${REQUEST_MAY_HAVE_ARRIVED}` : 'تعذر تنفيذ الطلب (422).',
+      );
+      fireEvent.press(screen.getByTestId('back'));
+      await hubShown();
+      await waitFor(() => expect(server.count('GET /hr')).toBe(reload));
+      expect(screen.queryByTestId('snackbar')).not.toBeOnTheScreen();
+    },
+  );
 
   it('going back hands nothing to the hub: no message, no reload, and the grid works again', async () => {
     const { server } = await openForm('advance');

@@ -20,17 +20,20 @@ import {
   type RosterType,
   TITLES,
 } from './requestRules';
-import { ApiException } from '../../api/failures';
+import { ApiException, ApiOfflineException } from '../../api/failures';
 import { formatNumber } from '../../model/format';
 import type { HrOverview } from '../../model/hr';
 import { useServices } from '../../services/AppContext';
 import type { PageProps } from '../../services/navigationTypes';
-import { closeWithResult } from '../../services/pageResults';
+import { closeWithResult, resultOnLeave } from '../../services/pageResults';
 import { AppBar } from '../../ui/AppBar';
 import { FilledButton } from '../../ui/buttons';
 import { colors } from '../../ui/colors';
 import { MessageBanner } from '../../ui/MessageBanner';
 import { useShown } from '../../ui/useShown';
+
+export const REQUEST_MAY_HAVE_ARRIVED =
+  'ربما وصل طلبك إلى الخادم رغم ذلك: ارجع إلى «خدماتي» وانظر في طلباتك قبل أن ترسله مرة أخرى.';
 
 type Edit = <K extends keyof RequestForm>(key: K, value: RequestForm[K]) => void;
 
@@ -80,7 +83,14 @@ export function RequestFormScreen({ navigation, route }: PageProps<'RequestForm'
     } catch (failure) {
       if (isShown()) setBusy(false);
       if (!(failure instanceof ApiException)) throw failure;
-      if (isShown()) setError(failure.message);
+      if (!isShown()) return;
+      if (failure instanceof ApiOfflineException) {
+        // The request may have reached the server all the same (a time-out does not take it back).
+        setError(`${failure.message}\n${REQUEST_MAY_HAVE_ARRIVED}`);
+        resultOnLeave<'RequestForm'>(requestId, { maybeSent: true });
+      } else {
+        setError(failure.message);
+      }
     }
   }
 

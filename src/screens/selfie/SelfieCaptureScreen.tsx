@@ -7,7 +7,11 @@ import { ActivityIndicator } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { compressSelfie } from '../../attendance/compressSelfie';
-import { type CameraStartFailure, type FrontCameraHandle } from '../../platform/camera';
+import {
+  type CameraFile,
+  type CameraStartFailure,
+  type FrontCameraHandle,
+} from '../../platform/camera';
 import { useServices } from '../../services/AppContext';
 import type { PageProps } from '../../services/navigationTypes';
 import { closeWithResult, useSettleOnLeave } from '../../services/pageResults';
@@ -159,17 +163,33 @@ export function SelfieCaptureScreen({
     setBusy(true);
     let closing = false;
     try {
-      let picture: Uint8Array;
+      let picture: Uint8Array | CameraFile;
       try {
         const view = handle.current;
         if (view === null) throw Object.assign(new Error('no camera'), { code: 'CameraNotReady' });
-        picture = await withinLimit(view.capture(), captureTimeLimitMs);
+        const capturing = view.capture();
+        try {
+          picture = await withinLimit(capturing, captureTimeLimitMs);
+        } catch (failure) {
+          // A picture that comes after the time limit is not used: its file goes too.
+          capturing.then(
+            (late) => ArrayBuffer.isView(late) || late.discard(),
+            () => undefined,
+          );
+          throw failure;
+        }
       } catch (failure) {
         if (isShown()) setError(captureFailed(codeOf(failure)));
         return;
       }
-      if (!isShown()) return;
-      const jpeg = await compressSelfie(picture, { codec }).catch(() => undefined);
+      let jpeg: Uint8Array | undefined;
+      try {
+        if (!isShown()) return;
+        jpeg = await compressSelfie(picture, { codec }).catch(() => undefined);
+      } finally {
+        // The camera's own file: no selfie stays on the phone.
+        if (!ArrayBuffer.isView(picture)) picture.discard();
+      }
       if (!isShown()) return;
       if (jpeg === undefined) {
         setError(PICTURE_NOT_PREPARED);

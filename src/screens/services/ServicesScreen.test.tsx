@@ -7,6 +7,7 @@ import {
   SWAP_DECLINED,
   UNREADABLE_OVERVIEW,
 } from './ServicesScreen';
+import type { Answer } from '../../testing/fakeServer';
 import { hrJson, hubShown, openHub, TOKEN } from '../../testing/hrTestKit';
 import { bidiText, ltr } from '../../ui/bidi';
 
@@ -330,6 +331,33 @@ describe('swap answers', () => {
     await waitFor(() => expect(server.count('GET /hr')).toBe(2));
     expect(screen.queryByTestId('dialog')).not.toBeOnTheScreen();
   });
+
+  it.each([
+    ['swap-accept-9', 'POST /hr/swap/9/accept'],
+    ['swap-decline-9', 'POST /hr/swap/9/decline'],
+  ])(
+    'after a success %s stays disabled until the reload has finished: one tap, one request',
+    async (button, route) => {
+      const { server } = openHub(ok(hrJson()));
+      server.on(route, ok());
+      await hubShown();
+      let reloaded: (value: Answer) => void = () => undefined;
+      server.on('GET /hr', () => new Promise<Answer>((resolve) => (reloaded = resolve)));
+      fireEvent.press(screen.getByTestId(button));
+      await waitFor(() => expect(server.count('GET /hr')).toBe(2));
+      // The swap was answered; the reload is still on its way.
+      expect(screen.getByTestId('swap-accept-9')).toBeDisabled();
+      expect(screen.getByTestId('swap-decline-9')).toBeDisabled();
+      fireEvent.press(screen.getByTestId('swap-accept-9'));
+      fireEvent.press(screen.getByTestId('swap-decline-9'));
+      await act(async () => reloaded(ok(hrJson({ swap_inbox: [] }))));
+      await waitFor(() => expect(screen.queryByTestId('swap-9')).not.toBeOnTheScreen());
+      expect(server.requests.filter((r) => r.path.startsWith('/hr/swap/'))).toHaveLength(1);
+      expect(screen.getByTestId('snackbar')).toHaveTextContent(
+        route.endsWith('accept') ? SWAP_ACCEPTED : SWAP_DECLINED,
+      );
+    },
+  );
 
   it('shows the failure for 4 seconds and does not reload', async () => {
     jest.useFakeTimers();

@@ -42,8 +42,10 @@ export function ServicesScreen({ navigation, route }: PageProps<'Services'>) {
   const [error, setError] = useState<string>();
   const [offline, setOffline] = useState(false);
   const [loading, setLoading] = useState(true);
-  // Rows whose action call is running; their buttons are disabled until it ends.
+  // Rows whose action runs, from the tap until the reload after its success has finished; their
+  // buttons are disabled meanwhile. The ref answers at once, before the redraw has disabled them.
   const [busyRows, setBusyRows] = useState<ReadonlySet<string>>(new Set());
+  const busyRowsRef = useRef(new Set<string>());
   const formOpen = useRef(false);
 
   const load = useCallback(async () => {
@@ -75,10 +77,13 @@ export function ServicesScreen({ navigation, route }: PageProps<'Services'>) {
 
   const withBusyRow = useCallback(
     async (row: string, work: () => Promise<void>) => {
+      if (busyRowsRef.current.has(row)) return;
+      busyRowsRef.current.add(row);
       setBusyRows((rows) => new Set(rows).add(row));
       try {
         await work();
       } finally {
+        busyRowsRef.current.delete(row);
         if (isShown()) {
           setBusyRows((rows) => {
             const left = new Set(rows);
@@ -106,7 +111,9 @@ export function ServicesScreen({ navigation, route }: PageProps<'Services'>) {
         }
         if (!isShown()) return;
         if (success !== undefined) show(success);
-        void load();
+        // The row stays disabled until the list shows the action's outcome: a tap on the old row
+        // would repeat a request the server has already carried out.
+        await load();
       }),
     [withBusyRow, isShown, show, load],
   );
@@ -116,10 +123,11 @@ export function ServicesScreen({ navigation, route }: PageProps<'Services'>) {
       openForm(kind: FormKind) {
         if (overview === undefined || formOpen.current) return;
         formOpen.current = true;
-        void pushForResult(navigation, 'RequestForm', { token, kind, overview }).then((text) => {
+        void pushForResult(navigation, 'RequestForm', { token, kind, overview }).then((result) => {
           formOpen.current = false;
-          if (text === undefined || !isShown()) return;
-          show(text);
+          if (result === undefined || !isShown()) return;
+          // A send that got no answer may have been recorded: the lists show whether it was.
+          if (typeof result === 'string') show(result);
           void load();
         });
       },
