@@ -51,14 +51,29 @@ function cachesOf(page: Page): Promise<Record<string, string[]>> {
 }
 
 /** Probes until `done` holds (or the time is up), and returns the last value seen. */
-async function eventually<T>(probe: () => Promise<T>, done: (value: T) => boolean): Promise<T> {
-  const until = Date.now() + 20_000;
+async function eventually<T>(
+  probe: () => Promise<T>,
+  done: (value: T) => boolean,
+  timeoutMs = 20_000,
+): Promise<T> {
+  const until = Date.now() + timeoutMs;
   let value = await probe();
   while (!done(value) && Date.now() < until) {
     await new Promise((resolve) => setTimeout(resolve, 250));
     value = await probe();
   }
   return value;
+}
+
+/** The state of the registration's waiting worker once it is installed (or 'none' at the end). */
+function waitingState(page: Page): Promise<string> {
+  return eventually(
+    () =>
+      page.evaluate<string>(
+        `navigator.serviceWorker.getRegistration().then((r) => (r && r.waiting ? r.waiting.state : 'none'))`,
+      ),
+    (state) => state === 'installed',
+  );
 }
 
 async function waitForControl(page: Page): Promise<void> {
@@ -116,9 +131,7 @@ it('a new build installs beside the old one and replaces it, old cache removed, 
   expect(next.version).not.toBe(old.version);
 
   await page.evaluate(`navigator.serviceWorker.getRegistration().then((r) => r.update())`);
-  await page.waitForFunction(() =>
-    navigator.serviceWorker.getRegistration().then((r) => r?.waiting?.state === 'installed'),
-  );
+  await expect(waitingState(page)).resolves.toBe('installed');
   // The open window keeps its own build.
   expect(Object.keys(await cachesOf(page)).sort()).toEqual(
     [`dawamo-app-${next.version}`, `dawamo-app-${old.version}`].sort(),
@@ -130,7 +143,11 @@ it('a new build installs beside the old one and replaces it, old cache removed, 
   const names = await eventually(
     async () => {
       const [worker] = context.serviceWorkers();
-      return worker ? await worker.evaluate<string[]>('caches.keys()') : [];
+      try {
+        return worker ? await worker.evaluate<string[]>('caches.keys()') : [];
+      } catch {
+        return []; // that worker has just stopped: ask the next one
+      }
     },
     (listed) => listed.length === 1,
   );
@@ -141,5 +158,40 @@ it('a new build installs beside the old one and replaces it, old cache removed, 
   await waitForControl(fresh);
   const shell = await fresh.evaluate(`caches.match('/index.html').then((r) => r.text())`);
   expect(shell).toContain('<!-- build 2 -->');
+  await context.close();
+});
+
+it('a new build also takes over at a later start of the app in its only window', async () => {
+  const { context, page } = await phonePage(browser);
+  await page.goto(server.url);
+  await page.getByTestId('consent').waitFor();
+  await waitForControl(page);
+
+  const index = path.join(webRoot, 'index.html');
+  writeFileSync(index, readFileSync(index, 'utf8').replace('</head>', '<!-- build 2 --></head>'));
+  const next = await writeServiceWorker(webRoot);
+
+  // This start finds the new build and installs it; a later one hands over to it (mostly the next
+  // one, sometimes the one after: the hand-over is not always ready that early).
+  await page.reload();
+  await expect(waitingState(page)).resolves.toBe('installed');
+  let seen = { names: [] as string[], fromNewBuild: false };
+  for (let start = 0; start < 4 && !seen.fromNewBuild; start++) {
+    await page.reload();
+    seen = await eventually(
+      async () => {
+        try {
+          const names = Object.keys(await cachesOf(page));
+          return { names, fromNewBuild: (await page.content()).includes('<!-- build 2 -->') };
+        } catch {
+          return { names: [] as string[], fromNewBuild: false }; // the page is loading again
+        }
+      },
+      (now) => now.fromNewBuild && now.names.length === 1,
+      3_000,
+    );
+  }
+  expect(seen).toEqual({ names: [`dawamo-app-${next.version}`], fromNewBuild: true });
+  await page.getByTestId('consent').waitFor();
   await context.close();
 });

@@ -5,7 +5,8 @@
 // It keeps exactly this build's files, so the app starts without a connection; it never keeps an
 // API answer, a personal-link page or anything else that passes through. A new build installs
 // beside the running one and takes over once every window of the old one has closed (the old
-// windows keep the files they were started with); it then deletes the older builds' caches.
+// windows keep the files they were started with), or when the app starts again in its only
+// window and asks for it; it then deletes the older builds' caches.
 /* global BUILD */
 'use strict';
 
@@ -41,6 +42,21 @@ self.addEventListener('activate', (event) => {
       // The first build controls the window that installed it at once.
       .then(() => self.clients.claim()),
   );
+});
+
+// Sent by a page of the app as it starts (it then loads again from this build). With another
+// window of the old build open, that window would lose its files: the new build waits instead.
+// The window a reload has just replaced may still be counted for a moment: look a few times.
+async function takeOverIfAlone() {
+  for (let look = 0; look < 5; look++) {
+    const windows = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
+    if (windows.length <= 1) return self.skipWaiting();
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+}
+
+self.addEventListener('message', (event) => {
+  if (event.data?.type === 'take-over-at-start') event.waitUntil(takeOverIfAlone());
 });
 
 /** The app's own pages: the root and the personal link, all answered by index.html. */
