@@ -116,8 +116,9 @@ function positive(name: string, value: number): number {
   return value;
 }
 
+/** The simulated latency; its timer alone does not keep the process alive once the server closed. */
 function delay(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
+  return new Promise((resolve) => setTimeout(resolve, ms).unref());
 }
 
 export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
