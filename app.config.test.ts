@@ -5,7 +5,7 @@
  * release manifest: the exact permissions, no backups of the token store, no cleartext traffic, the
  * verified app links for the server's host, portrait only.
  */
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { AndroidConfig } from 'expo/config-plugins';
@@ -152,4 +152,19 @@ it('is called داومو under the icon, in a project named in Latin letters', (
   expect(readFileSync(path.join(work, 'android/settings.gradle'), 'utf8')).toContain(
     "rootProject.name = 'Dawamo'",
   );
+});
+
+it('carries the app’s own icon font as the AppIcons family, and not the full icon font', () => {
+  const res = path.join(work, 'android/app/src/main');
+  const files = readdirSync(res, { recursive: true, withFileTypes: true })
+    .filter((e) => e.isFile())
+    .map((e) => path.join(e.parentPath, e.name));
+  const subset = readFileSync(path.join(root, 'assets/fonts/AppIcons.ttf'));
+  const copies = files.filter((f) => f.endsWith('.ttf') && readFileSync(f).equals(subset));
+  expect(copies).toHaveLength(1);
+  const registered = files
+    .filter((f) => /\.(kt|java|xml)$/.test(f))
+    .some((f) => readFileSync(f, 'utf8').includes('AppIcons'));
+  expect(registered).toBe(true);
+  expect(files.filter((f) => /MaterialCommunityIcons/i.test(f))).toEqual([]);
 });

@@ -145,6 +145,9 @@ async function oneRun(rig: Rig, profile: Profile): Promise<void> {
     const bytes = countBytes(cdp);
     await cdp.send('Network.enable');
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    // The linking visit installed the app's service worker, which would answer from its cache:
+    // a first visit has none.
+    await cdp.send('Network.setBypassServiceWorker', { bypass: true });
     if (profile === 'mobile') {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: MOBILE_PROFILE.cpuSlowdown });
       await cdp.send('Network.emulateNetworkConditions', {

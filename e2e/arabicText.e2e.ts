@@ -3,8 +3,8 @@
 // the left with Arabic text or cuts its letters.
 import type { Locator, Page } from 'playwright-core';
 
-import { backgroundOf, phonePage, rigForFile } from './browser';
-import { EMPLOYEES, linkPhone } from './flows';
+import { backgroundOf, phonePage, rigForFile, startServer } from './browser';
+import { EMPLOYEES, linkPhone, personalLink } from './flows';
 import { layoutProblems, visualOrder } from './textLayout';
 
 const rig = rigForFile();
@@ -191,6 +191,38 @@ async function expectCalendarRightToLeft(page: Page): Promise<void> {
   expect(next).toBeLessThan(previous);
 }
 
+describe('a pasted link', () => {
+  it('inside a chat message, with invisible marks, links the phone', async () => {
+    const { context, page } = await phonePage(rig.browser);
+    await page.goto(rig.server.url);
+    await page.getByTestId('consent').click();
+    const link = personalLink(rig.server, EMPLOYEES.selfieOff.token);
+    await page.getByTestId('link').fill(`\u200fرابطك الشخصي: ${link}\u200f شكراً`);
+    await page.getByTestId('continue').click();
+    await expect(page.getByTestId('name').textContent()).resolves.toBe(EMPLOYEES.selfieOff.name);
+    await context.close();
+  });
+
+  it('with a tab inside the token is refused with the link error', async () => {
+    const { context, page } = await phonePage(rig.browser);
+    await page.goto(rig.server.url);
+    await page.getByTestId('consent').click();
+    const token = EMPLOYEES.selfieOff.token;
+    const link = personalLink(rig.server, `${token.slice(0, 10)}\t${token.slice(10)}`);
+    await page.getByTestId('link').evaluate((input, text) => {
+      // fill() would type the tab as a key press; set the pasted value as a paste would.
+      const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
+      setter.call(input, text);
+      input.dispatchEvent(new Event('input', { bubbles: true }));
+    }, link);
+    await page.getByTestId('continue').click();
+    const banner = page.getByTestId('banner');
+    await banner.waitFor();
+    await expect(banner.textContent()).resolves.toMatch(/^الرابط أو الرمز غير صحيح/);
+    await context.close();
+  });
+});
+
 describe('placeholders and destructive answers', () => {
   const colour = (page: Page, testId: string, pseudo?: string) =>
     page
@@ -264,6 +296,22 @@ describe('every screen lays out right to left, inside the screen, with whole let
     await walk.check('scanner page');
     walk.expectClean();
     await context.close();
+  });
+
+  it('the outdated page', async () => {
+    const old = await startServer({
+      minSupported: '9.0.0',
+      latest: '9.1.0',
+      updateUrl: 'https://example.com/app.apk',
+    });
+    const { context, page } = await phonePage(rig.browser);
+    const walk = new Walk(page);
+    await page.goto(old.url);
+    await page.getByTestId('outdated').waitFor();
+    await walk.check('outdated page');
+    walk.expectClean();
+    await context.close();
+    await old.close();
   });
 
   it('home, menu, account dialog, history and About', async () => {

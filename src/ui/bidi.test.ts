@@ -1,3 +1,5 @@
+import * as fc from 'fast-check';
+
 import { bidiText, withoutBidiMarks } from './bidi';
 
 // Written with visible stand-ins: [ ] for the isolate, ^ for the right-to-left mark, ~ for the
@@ -57,5 +59,40 @@ describe('bidiText', () => {
   it('leaves text that already holds isolates alone, so it may run twice', () => {
     const once = bidiText('مسائية 14:00–22:00');
     expect(bidiText(once)).toBe(once);
+  });
+});
+
+describe('bidiText on any text', () => {
+  const marks = /[\u2066-\u2069\u200f\u2060]/;
+  it('adds only marks: the text without them is the text given', () => {
+    fc.assert(
+      fc.property(fc.string({ unit: 'grapheme' }), (text) => {
+        fc.pre(!marks.test(text));
+        expect(withoutBidiMarks(bidiText(text))).toBe(text);
+      }),
+    );
+  });
+
+  it('opens and closes every isolate on the same line', () => {
+    const piece = fc.constantFrom(
+      'بصيغة ',
+      '2026-12-31',
+      ' ',
+      '14:00–22:00',
+      'HR-21',
+      '\n',
+      'ريال',
+      '1.50',
+      'a b',
+    );
+    fc.assert(
+      fc.property(fc.array(piece, { maxLength: 12 }), (pieces) => {
+        for (const line of bidiText(pieces.join('')).split('\n')) {
+          const opened = (line.match(/\u2066/g) ?? []).length;
+          expect((line.match(/\u2069/g) ?? []).length).toBe(opened);
+          expect(line.replace(/\u2066[^\u2066\u2069]*\u2069/g, '')).not.toMatch(/[\u2066\u2069]/);
+        }
+      }),
+    );
   });
 });
