@@ -67,68 +67,84 @@ export interface PunchHost {
   now(): number;
 }
 
+/** Thrown by a step's wait when the home screen has gone meanwhile: the punch ends there. */
+class ScreenGone extends Error {}
+
+/** The one shown-check: every wait of the workflow goes through it. */
+function afterWaits(host: PunchHost) {
+  return async function waitFor<T>(waiting: Promise<T>): Promise<T> {
+    const value = await waiting;
+    if (!host.isShown()) throw new ScreenGone();
+    return value;
+  };
+}
+
 export async function punch(host: PunchHost, kind: PunchKind): Promise<void> {
   const profile = host.profile();
   if (!profile || host.isBusy()) return;
   host.setBusy(true, '');
   host.clearMessage();
   try {
-    await punchSteps(host, kind, profile);
+    await punchSteps(host, kind, profile, afterWaits(host));
   } catch {
-    // Failures that are not the server's or the location's end the punch without a message.
+    // The screen went (ScreenGone), or a failure that is not the server's or the location's: the
+    // punch ends without a message.
   } finally {
     if (host.isShown()) host.setBusy(false);
   }
 }
 
-async function punchSteps(host: PunchHost, kind: PunchKind, profile: EmployeeProfile) {
+/**
+ * The steps of one punch. Each wait goes through `waitFor`, which ends the punch when the home
+ * screen has gone meanwhile (another employee's link was opened while the camera page was open,
+ * say): a punch for a phone that is no longer theirs is not sent.
+ */
+async function punchSteps(
+  host: PunchHost,
+  kind: PunchKind,
+  profile: EmployeeProfile,
+  waitFor: <T>(waiting: Promise<T>) => Promise<T>,
+) {
   const mode = profile.policy.selfieMode;
   const wantsSelfie =
-    mode === 'required' || (mode === 'optional' && (await host.ask(SELFIE_QUESTION)));
+    mode === 'required' || (mode === 'optional' && (await waitFor(host.ask(SELFIE_QUESTION))));
 
   let selfie: Uint8Array | undefined;
   if (wantsSelfie) {
-    if (!host.isShown()) return;
     if (!host.selfieNoticeSeen()) {
-      if (!(await host.ask(CAMERA_NOTICE))) {
+      if (!(await waitFor(host.ask(CAMERA_NOTICE)))) {
         if (mode === 'required') host.showMessage(SELFIE_REQUIRED, false);
         return;
       }
       host.markSelfieNoticeSeen();
-      if (!host.isShown()) return;
     }
     host.setBusy(true, BUSY_CAMERA);
-    selfie = await host.takeSelfie();
+    selfie = await waitFor(host.takeSelfie());
     if (selfie === undefined && mode === 'required') {
       host.showMessage(SELFIE_MISSING, false);
       return;
     }
-    // The home screen can go while the camera page is open (another employee's link was opened):
-    // a punch for a phone that is no longer theirs is not sent.
-    if (!host.isShown()) return;
   }
 
-  if (await host.location.permissionUndecided()) {
-    if (!host.isShown()) return;
-    if (!(await host.ask(LOCATION_EXPLANATION))) {
+  if (await waitFor(host.location.permissionUndecided())) {
+    if (!(await waitFor(host.ask(LOCATION_EXPLANATION)))) {
       host.showMessage(LOCATION_REFUSED, false);
       return;
     }
   }
 
-  if (!host.isShown()) return;
   host.setBusy(true, BUSY_LOCATING);
   let fix;
   try {
-    fix = await host.location.acquireFix();
+    fix = await waitFor(host.location.acquireFix());
   } catch (failure) {
     if (!(failure instanceof LocationFailure)) throw failure;
+    if (!host.isShown()) return;
     host.showMessage(failure.message, false);
-    if (failure.code === 'denied_forever' && host.isShown()) await host.location.openSettingsPage();
+    if (failure.code === 'denied_forever') await host.location.openSettingsPage();
     return;
   }
 
-  if (!host.isShown()) return;
   host.setBusy(true, BUSY_SENDING);
   const now = host.now();
   try {

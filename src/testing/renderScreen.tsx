@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -17,6 +17,14 @@ import type { LinkListener, LinkStream } from '../services/linkStream';
 import type { PageParams } from '../services/navigationTypes';
 import { SecureTokenStore } from '../services/SecureTokenStore';
 import { appTheme } from '../ui/theme';
+
+/**
+ * Lets timers that a screen set as it mounted fire inside act (Paper's text field shows its
+ * placeholder 50 ms after mounting), so the screen's updates stay within the test's steps.
+ */
+export async function settleTimers(ms = 60): Promise<void> {
+  await act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+}
 
 export const metrics = {
   frame: { x: 0, y: 0, width: 400, height: 800 },

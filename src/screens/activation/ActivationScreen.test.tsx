@@ -4,18 +4,24 @@ import {
   ACTIVATION_FAILED,
   ActivationScreen,
   CONSENT_ERROR,
+  OFFLINE_ACTIVATION,
   PROFILE_UNREADABLE,
   TOKEN_NOT_SAVED,
 } from './ActivationScreen';
 import { SecureTokenStore, TOKEN_KEY } from '../../services/SecureTokenStore';
 import { type Answer, fakeServer, profileJson, TEST_BASE_URL } from '../../testing/fakeServer';
-import { memoryKeyValueStore, renderScreen, testServices } from '../../testing/renderScreen';
+import {
+  memoryKeyValueStore,
+  renderScreen,
+  settleTimers,
+  testServices,
+} from '../../testing/renderScreen';
 import { bidiText } from '../../ui/bidi';
 
 const TOKEN = 'Emp_7Hq2-x9LmN4pQ8rS3tUv';
 const LINK = `${TEST_BASE_URL}/me/${TOKEN}`;
 
-function setup(
+async function setup(
   answer: Parameters<ReturnType<typeof fakeServer>['on']>[1] = { status: 200, body: profileJson() },
 ) {
   const server = fakeServer();
@@ -25,6 +31,7 @@ function setup(
   const services = testServices(server.api, { tokenStore: new SecureTokenStore(kv), scanQr });
   const onActivated = jest.fn();
   renderScreen(<ActivationScreen onActivated={onActivated} />, services);
+  await settleTimers();
   return { server, kv, onActivated, scanQr };
 }
 
@@ -33,7 +40,7 @@ const consent = () => fireEvent.press(screen.getByTestId('consent'));
 const proceed = () => fireEvent.press(screen.getByTestId('continue'));
 
 it('without consent makes no server call; ticking the box clears the message', async () => {
-  const { server } = setup();
+  const { server } = await setup();
   paste(LINK);
   proceed();
   expect(await screen.findByText(CONSENT_ERROR)).toBeTruthy();
@@ -43,7 +50,7 @@ it('without consent makes no server call; ticking the box clears the message', a
 });
 
 it('links the phone: profile proven, token stored, then reported', async () => {
-  const { server, kv, onActivated } = setup();
+  const { server, kv, onActivated } = await setup();
   consent();
   paste(`  ${LINK}\n`);
   proceed();
@@ -70,10 +77,10 @@ it.each([
     name: 'no connection',
     input: LINK,
     answer: 'offline' as const,
-    text: 'لا يوجد اتصال بالإنترنت. تسجيل الحضور يحتاج اتصالاً — اتصل ثم أعد المحاولة.',
+    text: OFFLINE_ACTIVATION,
   },
 ])('$name shows its message and keeps the stored token', async ({ input, answer, text }) => {
-  const { kv, onActivated } = setup(answer);
+  const { kv, onActivated } = await setup(answer);
   consent();
   paste(input);
   proceed();
@@ -99,7 +106,7 @@ it.each([
 }[])(
   '$name: a red sentence, the button free again, nothing stored or reported',
   async ({ answer, failWrite, broken, text }) => {
-    const { server, kv, onActivated } = setup(answer);
+    const { server, kv, onActivated } = await setup(answer);
     if (failWrite) kv.setItem = () => Promise.reject(new Error('keystore unavailable'));
     if (broken) jest.spyOn(server.api, 'fetchProfile').mockRejectedValue(new RangeError('bug'));
     consent();
@@ -115,7 +122,7 @@ it.each([
 );
 
 it('scans only after consent and the camera dialog, then activates with the scanned text', async () => {
-  const { scanQr, onActivated } = setup();
+  const { scanQr, onActivated } = await setup();
   fireEvent.press(screen.getByTestId('scan'));
   expect(await screen.findByText(CONSENT_ERROR)).toBeTruthy();
   consent();

@@ -5,10 +5,9 @@ import { ActivityIndicator } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { extractEmployeeToken, personalLink } from './employeeLink';
-import { ApiException } from '../../api/failures';
 import type { EmployeeProfile } from '../../model/profile';
-import { FormatError } from '../../model/rules';
 import { useServices } from '../../services/AppContext';
+import { failureText, loadFailure, type FailureTexts } from '../../services/loadFailure';
 import type { PageNavigation } from '../../services/navigationTypes';
 import { hostOf } from '../../services/settings';
 import { AppText } from '../../ui/AppText';
@@ -21,12 +20,21 @@ import { ConsentCheckbox } from '../../ui/ConsentCheckbox';
 import { MessageBanner } from '../../ui/MessageBanner';
 import { useShown } from '../../ui/useShown';
 
+/** Reading the profile again is harmless, so the employee is asked to press again. */
+export const OFFLINE_ACTIVATION =
+  'لا يوجد اتصال بالإنترنت. ربط الجوال يحتاج اتصالاً: اتصل ثم اضغط «متابعة» مرة أخرى.';
 export const CONSENT_ERROR = 'وافق أولاً على قراءة موقعك وصورتك لحظة التسجيل (المربع أعلاه).';
 export const PROFILE_UNREADABLE =
   'وصل من الخادم رد غير مفهوم، فلم يُربط الجوال. أعد المحاولة بعد قليل، وإن تكرر ذلك فراجع الموارد البشرية.';
 export const TOKEN_NOT_SAVED =
   'تعذر حفظ رابطك على هذا الجوال، فلم يُربط. أعد المحاولة، وإن تكرر ذلك فأعد تشغيل التطبيق.';
 export const ACTIVATION_FAILED = 'تعذر ربط الجوال بسبب خطأ غير متوقع. أعد المحاولة.';
+
+const ACTIVATION_FAILURES: FailureTexts = {
+  offline: OFFLINE_ACTIVATION,
+  unreadable: PROFILE_UNREADABLE,
+  unexpected: ACTIVATION_FAILED,
+};
 
 export interface ActivationScreenProps {
   onActivated: (token: string, profile: EmployeeProfile) => void;
@@ -62,9 +70,8 @@ export function ActivationScreen({ onActivated, initialToken }: ActivationScreen
       try {
         profile = await services.api.fetchProfile(token);
       } catch (failure) {
-        if (!isShown()) return;
-        if (failure instanceof ApiException) return setError(failure.message);
-        return setError(failure instanceof FormatError ? PROFILE_UNREADABLE : ACTIVATION_FAILED);
+        if (isShown()) setError(failureText(loadFailure(failure), ACTIVATION_FAILURES));
+        return;
       }
       try {
         await services.tokenStore.saveToken(token);

@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react-native';
 
-import { PunchHistoryScreen, UNREADABLE_HISTORY } from './PunchHistoryScreen';
+import { OFFLINE_HISTORY, PunchHistoryScreen, UNREADABLE_HISTORY } from './PunchHistoryScreen';
 import { fakeServer, type Answer } from '../../testing/fakeServer';
 import { renderScreen, testServices } from '../../testing/renderScreen';
 import { bidiText } from '../../ui/bidi';
@@ -59,7 +59,7 @@ it.each([
   {
     name: 'no connection',
     answer: 'offline',
-    text: 'لا يوجد اتصال بالإنترنت. تسجيل الحضور يحتاج اتصالاً — اتصل ثم أعد المحاولة.',
+    text: OFFLINE_HISTORY,
   },
   {
     name: 'an unreadable answer',

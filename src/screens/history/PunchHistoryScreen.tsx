@@ -1,101 +1,66 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { historyRows } from './historyRows';
-import { ApiException } from '../../api/failures';
 import type { PunchRecord } from '../../model/profile';
-import { FormatError } from '../../model/rules';
 import { useServices } from '../../services/AppContext';
+import { failureText, type FailureTexts } from '../../services/loadFailure';
 import type { PageProps } from '../../services/navigationTypes';
+import { type ServerData, useServerData } from '../../services/useServerData';
 import { AppBar } from '../../ui/AppBar';
 import { AppText } from '../../ui/AppText';
-import { AppButton } from '../../ui/buttons';
 import { colors } from '../../ui/colors';
-import { MessageBanner } from '../../ui/MessageBanner';
+import { FailureBanner } from '../../ui/FailureBanner';
 import { PunchRow } from '../../ui/PunchRow';
-import { useShown } from '../../ui/useShown';
 
 export const UNREADABLE_HISTORY = 'تعذر عرض السجل: وصل رد غير مفهوم من الخادم. أعد المحاولة لاحقاً.';
+export const OFFLINE_HISTORY =
+  'لا يوجد اتصال بالإنترنت، والسجل يُقرأ من الخادم: اتصل ثم افتح «سجل حضوري» من جديد.';
+export const UNEXPECTED_HISTORY = 'تعذر عرض السجل بسبب خطأ غير متوقع. أعد المحاولة.';
+
+const HISTORY_FAILURES: FailureTexts = {
+  offline: OFFLINE_HISTORY,
+  unreadable: UNREADABLE_HISTORY,
+  unexpected: UNEXPECTED_HISTORY,
+};
 
 /** The last 14 days of punches, under a heading at each change of day. */
 export function PunchHistoryScreen({ navigation, route }: PageProps<'History'>) {
   const services = useServices();
-  const isShown = useShown();
   const { token } = route.params;
-  const [punches, setPunches] = useState<readonly PunchRecord[]>();
-  const [error, setError] = useState<string>();
-  const [unreadable, setUnreadable] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
-
-  const loadHistory = useCallback(async () => {
-    try {
-      const list = await services.api.fetchPunches(token);
-      if (isShown()) {
-        setPunches(list);
-        setUnreadable(false);
-      }
-    } catch (failure) {
-      if (failure instanceof ApiException) {
-        if (isShown()) setError(failure.message);
-      } else if (failure instanceof FormatError) {
-        if (isShown()) setUnreadable(true);
-      } else {
-        throw failure;
-      }
-    }
-  }, [services, token, isShown]);
-
-  useEffect(() => {
-    void loadHistory();
-  }, [loadHistory]);
-
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
-    await loadHistory().finally(() => isShown() && setRefreshing(false));
-  }, [loadHistory, isShown]);
+  const loadHistory = useCallback(() => services.api.fetchPunches(token), [services, token]);
+  const history = useServerData(loadHistory);
 
   return (
     <View style={styles.page}>
       <AppBar title="سجل حضوري (14 يوماً)" onBack={() => navigation.goBack()} />
-      <Body
-        error={error}
-        unreadable={unreadable}
-        punches={punches}
-        refreshing={refreshing}
-        onRefresh={refresh}
-      />
+      <Body history={history} />
     </View>
   );
 }
 
-function Body({
-  error,
-  unreadable,
-  punches,
-  refreshing,
-  onRefresh,
-}: {
-  error: string | undefined;
-  unreadable: boolean;
-  punches: readonly PunchRecord[] | undefined;
-  refreshing: boolean;
-  onRefresh: () => Promise<void>;
-}) {
-  if (error !== undefined) {
+function Body({ history }: { history: ServerData<readonly PunchRecord[]> }) {
+  const { data: punches, offline, failure, refreshing, refresh } = history;
+  if (offline) {
     return (
       <View style={styles.padded}>
-        <MessageBanner message={error} success={false} />
+        <FailureBanner message={OFFLINE_HISTORY} />
       </View>
     );
   }
-  if (unreadable) {
+  if (failure !== undefined) {
+    // A server's failure stays for the rest of the page's life (as no connection does); an answer that
+    // could not be read, or an unexpected fault, offers another try.
+    const retry = failure.kind === 'unreadable' || failure.kind === 'unexpected';
     return (
       <View style={styles.padded}>
-        <MessageBanner message={UNREADABLE_HISTORY} success={false} testID="unreadable" />
-        <AppButton onPress={() => void onRefresh()} contentStyle={styles.minTarget} testID="retry">
-          أعد المحاولة
-        </AppButton>
+        <FailureBanner
+          message={failureText(failure, HISTORY_FAILURES)}
+          testID={failure.kind === 'unreadable' ? 'unreadable' : undefined}
+          onRetry={retry ? () => void refresh() : undefined}
+          retryTestID="retry"
+        />
       </View>
     );
   }
@@ -119,7 +84,7 @@ function Body({
       keyExtractor={(_, index) => String(index)}
       contentContainerStyle={styles.list}
       refreshControl={
-        <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[colors.amber]} />
+        <RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[colors.amber]} />
       }
       renderItem={({ item }) =>
         item.type === 'day' ? (
@@ -147,5 +112,4 @@ const styles = StyleSheet.create({
     marginTop: 18,
     marginBottom: 4,
   },
-  minTarget: { minHeight: 48 },
 });

@@ -6,30 +6,30 @@ import { ActivityIndicator, Appbar } from 'react-native-paper';
 import { offersServices, policyLine } from './homeTexts';
 import { IdentityCard } from './IdentityCard';
 import { ServicesCard } from './ServicesCard';
-import { ApiException, ApiOfflineException } from '../../api/failures';
-import { punch, type PunchHost, type PunchKind } from '../../attendance/punchWorkflow';
+import { usePunch, type PunchScreen } from '../../attendance/usePunch';
 import type { EmployeeProfile } from '../../model/profile';
-import { FormatError } from '../../model/rules';
 import { useServices } from '../../services/AppContext';
 import { takeProfileLoad } from '../../services/firstLoads';
 import type { PageNavigation } from '../../services/navigationTypes';
+import { useServerData } from '../../services/useServerData';
 import { appBarTitle, touchTarget } from '../../ui/AppBar';
-import { AppIcon } from '../../ui/AppIcon';
 import { AppMenu } from '../../ui/AppMenu';
 import { AppText } from '../../ui/AppText';
-import { FilledButton, AppButton } from '../../ui/buttons';
+import { FilledButton } from '../../ui/buttons';
 import { colors } from '../../ui/colors';
 import { useConfirm } from '../../ui/ConfirmDialog';
+import { FailureBanner } from '../../ui/FailureBanner';
 import { MessageBanner } from '../../ui/MessageBanner';
 import { PunchRow } from '../../ui/PunchRow';
 import { appTheme } from '../../ui/theme';
-import { useRunOnce } from '../../ui/useRunOnce';
 import { useShown } from '../../ui/useShown';
 
 export const OFFLINE_NOTICE =
   'لا يوجد اتصال بالإنترنت. التسجيل يحتاج اتصالاً، ولا يُحفظ أي تسجيل بدون إنترنت.';
 export const UNREADABLE_PROFILE =
   'تعذر عرض بياناتك: وصل رد غير مفهوم من الخادم. اسحب للأسفل أو اضغط «أعد المحاولة» لاحقاً.';
+export const UNEXPECTED_PROFILE =
+  'تعذر عرض بياناتك بسبب خطأ غير متوقع. اسحب للأسفل أو اضغط «أعد المحاولة».';
 
 export interface HomeScreenProps {
   token: string;
@@ -51,25 +51,10 @@ export function HomeScreen({ token, initialProfile, onSignedOut }: HomeScreenPro
   const isShown = useShown();
   const { dialog, ask } = useConfirm();
 
-  const [profile, setProfile] = useState(initialProfile);
   const [message, setMessage] = useState<Message>();
-  const [busy, setBusyState] = useState({ on: false, label: '' });
-  const [offline, setOfflineState] = useState(false);
-  const [unreadable, setUnreadable] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
   const [menuOpen, setMenuOpen] = useState(false);
-
-  // The workflow reads these between its waits, so they live in refs beside the state.
-  const profileRef = useRef(profile);
-  const busyRef = useRef(false);
-  const noticeSeen = useRef(false);
-  const offlineRef = useRef(false);
-  const reloads = useRef(0);
-
-  const setOffline = useCallback((value: boolean) => {
-    offlineRef.current = value;
-    setOfflineState(value);
-  }, []);
+  // The workflow reads the profile between its waits, so it lives in a ref beside the state.
+  const profileRef = useRef(initialProfile);
 
   const showMessage = useCallback(
     (text: string, success: boolean) => {
@@ -78,34 +63,29 @@ export function HomeScreen({ token, initialProfile, onSignedOut }: HomeScreenPro
     [isShown],
   );
 
-  const reload = useCallback(async () => {
-    reloads.current += 1;
-    try {
-      const fresh = await (takeProfileLoad(services, token) ?? services.api.fetchProfile(token));
-      if (!isShown()) return;
-      profileRef.current = fresh;
-      setProfile(fresh);
-      setOffline(false);
-      setUnreadable(false);
-    } catch (failure) {
-      if (failure instanceof ApiOfflineException) {
-        if (isShown()) setOffline(true);
-      } else if (failure instanceof ApiException) {
-        showMessage(failure.message, false);
-      } else if (failure instanceof FormatError) {
-        // An answer that cannot be read must not leave the screen waiting on a spinner. Its notice
-        // is a banner of its own, so a punch's verdict in the message banner stays as it was.
-        if (isShown()) setUnreadable(true);
-      } else {
-        throw failure;
-      }
-    } finally {
-      reloads.current -= 1;
-    }
-  }, [services, token, isShown, showMessage, setOffline]);
-
-  useRunOnce(() => {
-    if (!initialProfile) void reload();
+  const fetchProfile = useCallback(
+    () => takeProfileLoad(services, token) ?? services.api.fetchProfile(token),
+    [services, token],
+  );
+  const keepProfile = useCallback((fresh: EmployeeProfile) => {
+    profileRef.current = fresh;
+  }, []);
+  const showFailure = useCallback((text: string) => showMessage(text, false), [showMessage]);
+  const {
+    data: profile,
+    offline,
+    failure,
+    refreshing,
+    reload,
+    refresh,
+    markOffline,
+    isOffline,
+    isLoading,
+  } = useServerData(fetchProfile, {
+    initial: initialProfile,
+    onLoaded: keepProfile,
+    // A server failure is the message banner's, shared with the punch's verdicts.
+    onServerFailure: showFailure,
   });
 
   // Offline, and then some call (here or on another page) got an answer: the connection is back,
@@ -114,48 +94,27 @@ export function HomeScreen({ token, initialProfile, onSignedOut }: HomeScreenPro
   useEffect(
     () =>
       services.serverAnswers.subscribe(() => {
-        if (offlineRef.current && reloads.current === 0) void reload();
+        if (isOffline() && !isLoading()) void reload();
       }),
-    [services, reload],
+    [services, reload, isOffline, isLoading],
   );
 
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await reload();
-    } finally {
-      if (isShown()) setRefreshing(false);
-    }
-  }, [reload, isShown]);
-
-  const host = useMemo<PunchHost>(
+  const punchScreen = useMemo<PunchScreen>(
     () => ({
       api: services.api,
       location: services.location,
       token,
       takeSelfie: () => services.takeSelfie(navigation),
       profile: () => profileRef.current,
-      isShown,
-      isBusy: () => busyRef.current,
-      setBusy(on, label = '') {
-        busyRef.current = on;
-        setBusyState({ on, label: on ? label : '' });
-      },
       clearMessage: () => setMessage(undefined),
       showMessage,
-      setOffline: () => setOffline(true),
-      selfieNoticeSeen: () => noticeSeen.current,
-      markSelfieNoticeSeen: () => {
-        noticeSeen.current = true;
-      },
+      setOffline: markOffline,
       ask,
       reload,
-      now: () => Date.now(),
     }),
-    [services, token, navigation, isShown, showMessage, ask, reload, setOffline],
+    [services, token, navigation, showMessage, markOffline, ask, reload],
   );
-
-  const startPunch = (kind: PunchKind) => void punch(host, kind);
+  const { busy, busyLabel, start: startPunch } = usePunch(punchScreen);
 
   async function removeAccount() {
     const yes = await ask({
@@ -218,21 +177,16 @@ export function HomeScreen({ token, initialProfile, onSignedOut }: HomeScreenPro
         testID="home-list"
       >
         {offline && (
-          <View style={styles.offline} testID="offline">
-            <AppIcon name="wifi-off" size={22} color={colors.slate} />
-            <AppText style={styles.offlineText}>{OFFLINE_NOTICE}</AppText>
-            <AppButton
-              onPress={() => void refresh()}
-              testID="retry"
-              textColor={colors.slate}
-              contentStyle={styles.minTarget}
-            >
-              أعد المحاولة
-            </AppButton>
-          </View>
+          <FailureBanner
+            tone="offline"
+            message={OFFLINE_NOTICE}
+            onRetry={() => void refresh()}
+            testID="offline"
+            retryTestID="retry"
+          />
         )}
 
-        {!profile && !message && !offline && !unreadable && (
+        {!profile && !message && !offline && !failure && (
           <ActivityIndicator
             style={styles.loading}
             color={colors.amber}
@@ -240,17 +194,13 @@ export function HomeScreen({ token, initialProfile, onSignedOut }: HomeScreenPro
           />
         )}
 
-        {unreadable && !offline && (
-          <View style={styles.gap}>
-            <MessageBanner message={UNREADABLE_PROFILE} success={false} testID="unreadable" />
-            <AppButton
-              onPress={() => void refresh()}
-              contentStyle={styles.minTarget}
-              testID="retry-unreadable"
-            >
-              أعد المحاولة
-            </AppButton>
-          </View>
+        {failure !== undefined && failure.kind !== 'server' && !offline && (
+          <FailureBanner
+            message={failure.kind === 'unreadable' ? UNREADABLE_PROFILE : UNEXPECTED_PROFILE}
+            onRetry={() => void refresh()}
+            testID={failure.kind === 'unreadable' ? 'unreadable' : 'load-failed'}
+            retryTestID={failure.kind === 'unreadable' ? 'retry-unreadable' : 'retry-load'}
+          />
         )}
 
         {profile && <IdentityCard profile={profile} />}
@@ -261,7 +211,7 @@ export function HomeScreen({ token, initialProfile, onSignedOut }: HomeScreenPro
               <View style={styles.punchRow}>
                 <FilledButton
                   testID="in"
-                  disabled={busy.on}
+                  disabled={busy}
                   onPress={() => startPunch('in')}
                   style={styles.punchButton}
                 >
@@ -269,7 +219,7 @@ export function HomeScreen({ token, initialProfile, onSignedOut }: HomeScreenPro
                 </FilledButton>
                 <FilledButton
                   testID="out"
-                  disabled={busy.on}
+                  disabled={busy}
                   onPress={() => startPunch('out')}
                   buttonColor={colors.slate}
                   style={styles.punchButton}
@@ -293,10 +243,10 @@ export function HomeScreen({ token, initialProfile, onSignedOut }: HomeScreenPro
           <ServicesCard features={profile.features} onOpen={openServices} />
         )}
 
-        {busy.on && busy.label !== '' && (
+        {busy && busyLabel !== '' && (
           <View style={styles.busyRow} testID="busy">
             <ActivityIndicator size={18} color={colors.amber} />
-            <AppText style={styles.busyText}>{busy.label}</AppText>
+            <AppText style={styles.busyText}>{busyLabel}</AppText>
           </View>
         )}
 
@@ -345,16 +295,6 @@ const styles = StyleSheet.create({
   list: { padding: 16, gap: 14 },
   gap: { gap: 10 },
   minTarget: { minHeight: 48 },
-  offline: {
-    backgroundColor: colors.noticeFill,
-    borderColor: colors.noticeBorder,
-    borderWidth: 1,
-    borderRadius: 14,
-    padding: 12,
-    gap: 6,
-    alignItems: 'flex-start',
-  },
-  offlineText: { fontSize: 14, lineHeight: 23, color: colors.slate },
   loading: { marginVertical: 32 },
   punchRow: { flexDirection: 'row', gap: 12 },
   punchButton: { flex: 1 },

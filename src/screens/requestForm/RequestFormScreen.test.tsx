@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { REQUEST_MAY_HAVE_ARRIVED } from './RequestFormScreen';
+import { OFFLINE_REQUEST, REQUEST_MAY_HAVE_ARRIVED } from './RequestFormScreen';
 import { type FormKind, SENT, SWAP_SENT } from './requestRules';
-import { OFFLINE_MESSAGE } from '../../api/failures';
 import { FAKE_DAY, FAKE_TIME, hrJson, hubShown, openHub } from '../../testing/hrTestKit';
+import { settleTimers } from '../../testing/renderScreen';
 import { bidiText } from '../../ui/bidi';
 
 const ok = (body: unknown = { ok: true }) => ({ status: 200, body });
@@ -14,6 +14,7 @@ async function openForm(kind: FormKind, overview: object = hrJson()) {
   await hubShown();
   fireEvent.press(screen.getByTestId(`new-${kind}`));
   await screen.findByTestId('f-submit');
+  await settleTimers();
   return opened;
 }
 
@@ -271,7 +272,7 @@ describe('sending', () => {
       send();
       await waitFor(() => expect(banner()).toBeTruthy());
       expect(banner()).toHaveTextContent(
-        note ? `${OFFLINE_MESSAGE}\n${REQUEST_MAY_HAVE_ARRIVED}` : 'تعذر تنفيذ الطلب (422).',
+        note ? `${OFFLINE_REQUEST}\n${REQUEST_MAY_HAVE_ARRIVED}` : 'تعذر تنفيذ الطلب (422).',
       );
       fireEvent.press(screen.getByTestId('back'));
       await hubShown();

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import {
   LOCKED_NOTICE,
+  OFFLINE_ACTION,
   OFFLINE_NOTICE,
   SWAP_ACCEPTED,
   SWAP_DECLINED,
@@ -300,6 +301,16 @@ describe('cancelling', () => {
     );
     expect(server.count('GET /hr')).toBe(1);
     expect(screen.getByTestId('cancel-req-78')).toBeTruthy();
+  });
+
+  it('a cancel without an answer says it may have been carried out, not the punch sentence', async () => {
+    const { server } = openHub(ok(hrJson()));
+    server.on('POST /hr/request/78/cancel', 'offline');
+    await hubShown();
+    fireEvent.press(screen.getByTestId('cancel-req-78'));
+    fireEvent.press(within(await screen.findByTestId('dialog')).getByTestId('confirm-cancel'));
+    await waitFor(() => expect(screen.getByTestId('snackbar')).toHaveTextContent(OFFLINE_ACTION));
+    expect(screen.queryByText(/تسجيل الحضور يحتاج اتصالاً/)).not.toBeOnTheScreen();
   });
 
   it('disables a row’s button while its call runs', async () => {

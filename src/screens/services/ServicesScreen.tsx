@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
@@ -7,14 +7,15 @@ import { CANCEL_LEAVE_TITLE, CANCEL_REQUEST_TITLE, cancelLeaveText } from './hub
 import { useTransientMessage } from './useTransientMessage';
 import { ApiException, ApiOfflineException } from '../../api/failures';
 import type { HrOverview, HrRequest, LeaveRequest, SwapInboxItem } from '../../model/hr';
-import { FormatError } from '../../model/rules';
 import { useServices } from '../../services/AppContext';
+import { failureText, type FailureTexts } from '../../services/loadFailure';
 import type { PageProps } from '../../services/navigationTypes';
 import { pushForResult } from '../../services/pageResults';
+import { useServerData } from '../../services/useServerData';
 import { AppBar } from '../../ui/AppBar';
-import { OutlinedButton } from '../../ui/buttons';
 import { colors } from '../../ui/colors';
 import { useConfirm } from '../../ui/ConfirmDialog';
+import { FailureBanner } from '../../ui/FailureBanner';
 import { MessageBanner } from '../../ui/MessageBanner';
 import { useShown } from '../../ui/useShown';
 import type { FormKind } from '../requestForm/requestRules';
@@ -26,6 +27,15 @@ export const UNREADABLE_OVERVIEW =
   'تعذر عرض خدماتي: وصلت بيانات غير مفهومة من الخادم. اسحب للأسفل لإعادة المحاولة.';
 export const UNEXPECTED_FAILURE =
   'تعذر عرض خدماتي بسبب خطأ غير متوقع. اسحب للأسفل لإعادة المحاولة.';
+const HUB_FAILURES: FailureTexts = {
+  offline: OFFLINE_NOTICE,
+  unreadable: UNREADABLE_OVERVIEW,
+  unexpected: UNEXPECTED_FAILURE,
+};
+
+/** A row action without an answer: it may have been carried out, and the reloaded list tells. */
+export const OFFLINE_ACTION =
+  'لا يوجد اتصال بالإنترنت، أو لم يصل رد الخادم في الوقت. اسحب للأسفل لترى هل نُفّذ الطلب.';
 export const SWAP_ACCEPTED = 'وافقت على التبديل، والطلب الآن عند الموارد البشرية.';
 export const SWAP_DECLINED = 'تم رفض طلب التبديل.';
 
@@ -38,42 +48,27 @@ export function ServicesScreen({ navigation, route }: PageProps<'Services'>) {
   const { dialog, ask } = useConfirm();
   const { snackbar, show } = useTransientMessage();
 
-  const [overview, setOverview] = useState<HrOverview>();
-  const [error, setError] = useState<string>();
-  const [offline, setOffline] = useState(false);
-  const [loading, setLoading] = useState(true);
   // Rows whose action runs, from the tap until the reload after its success has finished; their
   // buttons are disabled meanwhile. The ref answers at once, before the redraw has disabled them.
   const [busyRows, setBusyRows] = useState<ReadonlySet<string>>(new Set());
   const busyRowsRef = useRef(new Set<string>());
   const formOpen = useRef(false);
 
-  const load = useCallback(async () => {
-    setLoading(true);
-    try {
-      const fresh = await api.fetchHrOverview(token);
-      if (!isShown()) return;
-      setOverview(fresh);
-      setError(undefined);
-      setOffline(false);
-      setLoading(false);
-      if (fresh.unread > 0) {
-        // Not waited for; a failure leaves the notifications unread until the next load.
-        api.markNotificationsRead(token).catch(() => undefined);
-      }
-    } catch (failure) {
-      if (!isShown()) return;
-      if (failure instanceof ApiOfflineException) setOffline(true);
-      else if (failure instanceof ApiException) setError(failure.message);
-      else if (failure instanceof FormatError) setError(UNREADABLE_OVERVIEW);
-      else setError(UNEXPECTED_FAILURE);
-      setLoading(false);
-    }
-  }, [api, token, isShown]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
+  const fetchOverview = useCallback(() => api.fetchHrOverview(token), [api, token]);
+  const markRead = useCallback(
+    (fresh: HrOverview) => {
+      // Not waited for; a failure leaves the notifications unread until the next load.
+      if (fresh.unread > 0) api.markNotificationsRead(token).catch(() => undefined);
+    },
+    [api, token],
+  );
+  const {
+    data: overview,
+    offline,
+    failure,
+    loading,
+    reload: load,
+  } = useServerData(fetchOverview, { onLoaded: markRead });
 
   const withBusyRow = useCallback(
     async (row: string, work: () => Promise<void>) => {
@@ -104,7 +99,8 @@ export function ServicesScreen({ navigation, route }: PageProps<'Services'>) {
           await call();
         } catch (failure) {
           if (failure instanceof ApiException) {
-            if (isShown()) show(failure.message);
+            if (isShown())
+              show(failure instanceof ApiOfflineException ? OFFLINE_ACTION : failure.message);
             return;
           }
           throw failure;
@@ -173,7 +169,6 @@ export function ServicesScreen({ navigation, route }: PageProps<'Services'>) {
     [overview, navigation, token, isShown, show, load, ask, runAction, api, services, busyRows],
   );
 
-  const failed = offline || error !== undefined;
   const locked =
     overview !== undefined && !overview.features.selfService && !overview.features.shiftRequests;
 
@@ -191,12 +186,22 @@ export function ServicesScreen({ navigation, route }: PageProps<'Services'>) {
           />
         }
       >
-        {offline && <MessageBanner testID="svc-offline" message={OFFLINE_NOTICE} success={false} />}
-        {error !== undefined && <MessageBanner message={error} success={false} />}
-        {failed && (
-          <OutlinedButton testID="svc-retry" disabled={loading} onPress={() => void load()}>
-            أعد المحاولة
-          </OutlinedButton>
+        {offline && (
+          <FailureBanner
+            message={OFFLINE_NOTICE}
+            testID="svc-offline"
+            onRetry={failure === undefined ? () => void load() : undefined}
+            retryDisabled={loading}
+            retryTestID="svc-retry"
+          />
+        )}
+        {failure !== undefined && (
+          <FailureBanner
+            message={failureText(failure, HUB_FAILURES)}
+            onRetry={() => void load()}
+            retryDisabled={loading}
+            retryTestID="svc-retry"
+          />
         )}
         {loading && overview === undefined && (
           <View style={styles.centre}>

@@ -1,0 +1,121 @@
+import { useCallback, useRef, useState } from 'react';
+
+import { loadFailure, type LoadFailure } from './loadFailure';
+import { useRunOnce } from '../ui/useRunOnce';
+import { useShown } from '../ui/useShown';
+
+export interface ServerData<T> {
+  /** The last record loaded (or handed in), kept while a later load runs or fails. */
+  readonly data: T | undefined;
+  /** The last load found no connection; cleared by the next one that succeeds. */
+  readonly offline: boolean;
+  /**
+   * Why the last load that reached the server failed (never 'offline'); cleared by the next one
+   * that succeeds, kept by one that finds no connection.
+   */
+  readonly failure: Exclude<LoadFailure, { kind: 'offline' }> | undefined;
+  /** A load is running. */
+  readonly loading: boolean;
+  /** A load started by pull-to-refresh is running. */
+  readonly refreshing: boolean;
+  /** Loads again; never rejects (a failure lands in `failure`). */
+  reload(): Promise<void>;
+  /** Loads again and shows the pull-to-refresh spinner meanwhile. */
+  refresh(): Promise<void>;
+  /** Another call of the screen found no connection (a punch): the offline state as after a load. */
+  markOffline(): void;
+  /** `offline` and `loading` as they are now, for callbacks that outlive a render. */
+  isOffline(): boolean;
+  isLoading(): boolean;
+}
+
+export interface ServerDataOptions<T> {
+  /** A record already loaded: no first load then. */
+  readonly initial?: T;
+  /** Told after each successful load, while the screen is shown. */
+  readonly onLoaded?: (data: T) => void;
+  /**
+   * For a screen that shows the server's failures in its own message banner: told the sentence,
+   * while `failure` keeps what it was.
+   */
+  readonly onServerFailure?: (message: string) => void;
+}
+
+/**
+ * Loads what a screen shows from the server (`load` and the callbacks kept stable with useCallback), once when the screen starts (unless it was handed
+ * the record) and again on reload. State changes only while the screen is shown; the last load to
+ * finish wins.
+ */
+export function useServerData<T>(
+  load: () => Promise<T>,
+  options: ServerDataOptions<T> = {},
+): ServerData<T> {
+  const isShown = useShown();
+  const [data, setData] = useState<T | undefined>(options.initial);
+  const [offline, setOfflineState] = useState(false);
+  // Read by isOffline and isLoading between renders, so kept beside the state.
+  const offlineNow = useRef(false);
+  const runningNow = useRef(0);
+  const setOffline = useCallback((value: boolean) => {
+    offlineNow.current = value;
+    setOfflineState(value);
+  }, []);
+  const [failure, setFailure] = useState<ServerData<T>['failure']>();
+  const [running, setRunning] = useState(0);
+  const [refreshing, setRefreshing] = useState(false);
+  const { onLoaded, onServerFailure } = options;
+
+  const reload = useCallback(async () => {
+    runningNow.current += 1;
+    setRunning((count) => count + 1);
+    try {
+      const fresh = await load();
+      if (!isShown()) return;
+      setData(fresh);
+      setOffline(false);
+      setFailure(undefined);
+      onLoaded?.(fresh);
+    } catch (error) {
+      if (!isShown()) return;
+      const failed = loadFailure(error);
+      if (failed.kind === 'offline') setOffline(true);
+      else if (failed.kind === 'server' && onServerFailure) onServerFailure(failed.message);
+      else setFailure(failed);
+    } finally {
+      runningNow.current -= 1;
+      if (isShown()) setRunning((count) => count - 1);
+    }
+  }, [load, onLoaded, onServerFailure, isShown, setOffline]);
+
+  const refresh = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      await reload();
+    } finally {
+      if (isShown()) setRefreshing(false);
+    }
+  }, [reload, isShown]);
+
+  useRunOnce(() => {
+    if (options.initial === undefined) void reload();
+  });
+
+  const markOffline = useCallback(() => {
+    if (isShown()) setOffline(true);
+  }, [isShown, setOffline]);
+  const isOffline = useCallback(() => offlineNow.current, []);
+  const isLoading = useCallback(() => runningNow.current > 0, []);
+
+  return {
+    data,
+    offline,
+    failure,
+    loading: running > 0,
+    refreshing,
+    reload,
+    refresh,
+    markOffline,
+    isOffline,
+    isLoading,
+  };
+}
