@@ -92,6 +92,18 @@ it('keeps exactly this build, starts offline into the Arabic offline state, keep
   expect(kept[`dawamo-app-${build.version}`]).toEqual([...build.hashed, ...build.plain].sort());
   expect(build.plain).toEqual(expect.arrayContaining(['/index.html', '/manifest.webmanifest']));
   expect(build.hashed.some((file) => file.startsWith('/_expo/static/js/web/index-'))).toBe(true);
+  // The worker's own script is never kept for long, or a new build would not be seen; what it
+  // may take from the HTTP cache is what the server lets browsers keep.
+  expect((await page.request.get(`${server.url}/sw.js`)).headers()['cache-control']).toBe(
+    'no-cache',
+  );
+  for (const file of [build.hashed[0]!, build.plain[0]!]) {
+    const cache = (await page.request.get(`${server.url}${file}`)).headers()['cache-control'];
+    expect({ file, longLived: cache?.includes('immutable') }).toEqual({
+      file,
+      longLived: build.hashed.includes(file),
+    });
+  }
 
   await context.setOffline(true);
   await page.reload();
