@@ -62,6 +62,16 @@ export function answerContext(call: AuthedCall): AnswerContext {
   return { store: call.ctx.store, now: call.now, origin: call.origin };
 }
 
+/** A body past the size cap: refused, and the connection closed (the rest is not read). */
+function answerTooLarge(call: Call): void {
+  sendJson(
+    call.res,
+    413,
+    { ok: false, reason: 'too_large', message: 'حجم الطلب أكبر من المسموح.' },
+    { Connection: 'close' },
+  );
+}
+
 /** Reads a JSON object body; answers the failure itself and returns undefined. */
 export async function jsonBody(call: Call): Promise<Record<string, unknown> | undefined> {
   const type = String(call.req.headers['content-type'] ?? '')
@@ -70,12 +80,7 @@ export async function jsonBody(call: Call): Promise<Record<string, unknown> | un
     .toLowerCase();
   const body = await readBody(call.req);
   if (body.kind === 'too_large') {
-    sendJson(
-      call.res,
-      413,
-      { ok: false, reason: 'too_large', message: 'حجم الطلب أكبر من المسموح.' },
-      { Connection: 'close' },
-    );
+    answerTooLarge(call);
     return undefined;
   }
   if (body.kind === 'aborted') return undefined;
@@ -102,12 +107,7 @@ export async function jsonBody(call: Call): Promise<Record<string, unknown> | un
 export async function drainBody(call: Call): Promise<boolean> {
   const body = await readBody(call.req);
   if (body.kind === 'too_large') {
-    sendJson(
-      call.res,
-      413,
-      { ok: false, reason: 'too_large', message: 'حجم الطلب أكبر من المسموح.' },
-      { Connection: 'close' },
-    );
+    answerTooLarge(call);
     return false;
   }
   return body.kind === 'ok';
