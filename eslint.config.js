@@ -33,7 +33,7 @@ const testOnlyZone = {
 const testFiles = ['**/*.test.ts', '**/*.test.tsx', 'src/testing/**', 'e2e/**'];
 
 /** Files still past the size limit, each waiting to be split by job: drop a name once it is. */
-const notYetSplit = ['bench/report.ts', 'src/api/ApiClient.ts'];
+const notYetSplit = ['bench/report.ts'];
 
 module.exports = defineConfig([
   expoConfig,

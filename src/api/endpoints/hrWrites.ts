@@ -1,0 +1,80 @@
+// What the employee sends to HR: requests and leaves, their cancelling, swap answers, read marks.
+import { field, type JsonValue, textForm } from '../../model/rules';
+import { ApiException, checkCancelStatus, checkHrStatus, checkSwapStatus } from '../failures';
+import { idText, type ServerCalls } from '../serverCalls';
+
+export interface LeaveData {
+  readonly leaveTypeId: number;
+  /** Year-month-day texts. */
+  readonly start: string;
+  readonly end: string;
+  /** Left out of the body when undefined or empty. */
+  readonly reason?: string;
+}
+
+/** The request kinds that go to POST /api/m/v1/hr/request. */
+export type RequestKind = 'advance' | 'correction' | 'letter' | 'roster';
+
+/** A request other than a leave: "kind" first, then the fields in their order. */
+export async function submitRequest(
+  calls: ServerCalls,
+  token: string,
+  kind: RequestKind | string,
+  fields: Readonly<Record<string, string>>,
+): Promise<void> {
+  const entries: [string, JsonValue][] = [['kind', kind]];
+  for (const [key, value] of Object.entries(fields)) {
+    if (key !== 'kind') entries.push([key, value]);
+  }
+  checkHrStatus(await calls.post(token, '/hr/request', entries));
+}
+
+/** A leave request; the server's warnings as texts (none when it sends none). */
+export async function submitLeave(
+  calls: ServerCalls,
+  token: string,
+  leave: LeaveData,
+): Promise<readonly string[]> {
+  const entries: [string, JsonValue][] = [
+    ['leave_type_id', leave.leaveTypeId],
+    ['start', leave.start],
+    ['end', leave.end],
+  ];
+  if (leave.reason !== undefined && leave.reason !== '') entries.push(['reason', leave.reason]);
+  const body = checkHrStatus(await calls.post(token, '/hr/leave', entries));
+  // The leave is stored by now: warnings of an unexpected shape count as none rather than a failure.
+  const warnings = field(body, 'warnings');
+  if (!Array.isArray(warnings)) return [];
+  return Object.freeze(
+    warnings
+      .filter((warning: unknown) => warning !== null)
+      .map((warning: unknown) => textForm(warning, '')),
+  );
+}
+
+/** Marks the notifications read; the answer is not looked at and its failures are dropped. */
+export async function markNotificationsRead(calls: ServerCalls, token: string): Promise<void> {
+  try {
+    await calls.post(token, '/hr/notifications/read');
+  } catch (error) {
+    if (!(error instanceof ApiException)) throw error;
+  }
+}
+
+export async function cancelRequest(calls: ServerCalls, token: string, id: number): Promise<void> {
+  checkCancelStatus(await calls.post(token, `/hr/request/${idText(id)}/cancel`));
+}
+
+export async function cancelLeave(calls: ServerCalls, token: string, id: number): Promise<void> {
+  checkCancelStatus(await calls.post(token, `/hr/leave/${idText(id)}/cancel`));
+}
+
+export async function answerSwap(
+  calls: ServerCalls,
+  token: string,
+  id: number,
+  accept: boolean,
+): Promise<void> {
+  const answer = accept ? 'accept' : 'decline';
+  checkSwapStatus(await calls.post(token, `/hr/swap/${idText(id)}/${answer}`));
+}

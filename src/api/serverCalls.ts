@@ -1,0 +1,72 @@
+// How each call is framed: the API's path prefix, the headers in their order, the compact JSON body.
+import type { ApiResponse } from './failures';
+import { TokenRejectedException } from './failures';
+import type { Transport } from './transport';
+import { type JsonValue, numberText } from '../model/rules';
+
+const API = '/api/m/v1';
+
+/** Header values the HTTP clients accept everywhere (OkHttp allows no more than this). */
+const HEADER_VALUE = /^[\t\x20-\x7e]*$/;
+
+/** The entries of a JSON body, in the order they are written. */
+export type BodyEntries = readonly (readonly [string, JsonValue])[];
+
+/** Compact JSON of an object whose keys keep the order given (even "__proto__" or digit keys). */
+function jsonObjectText(entries: BodyEntries): string {
+  return `{${entries.map(([key, value]) => `${JSON.stringify(key)}:${JSON.stringify(value)}`).join(',')}}`;
+}
+
+function utf8(text: string): Uint8Array<ArrayBuffer> {
+  return new TextEncoder().encode(text) as Uint8Array<ArrayBuffer>;
+}
+
+/** An id written into a path: a whole number in decimal. */
+export function idText(id: number): string {
+  if (!Number.isInteger(id)) throw new RangeError(`not a whole-number id: ${id}`);
+  return numberText(id);
+}
+
+/** The calls of the endpoint catalogue, framed and handed to the transport. */
+export class ServerCalls {
+  /** The User-Agent as sent: characters no HTTP client accepts in a header become "?". */
+  private readonly userAgentHeader: string;
+
+  constructor(
+    private readonly transport: Transport,
+    userAgent: string,
+  ) {
+    this.userAgentHeader = userAgent.replace(/[^\x20-\x7e]/g, '?');
+  }
+
+  /** A GET without a token: the one call made before an employee is known. */
+  anonymousGet(path: string): Promise<ApiResponse> {
+    return this.transport.send('GET', `${API}${path}`, {
+      'User-Agent': this.userAgentHeader,
+      Accept: 'application/json',
+    });
+  }
+
+  get(token: string, path: string): Promise<ApiResponse> {
+    return this.transport.send('GET', `${API}${path}`, this.authHeaders(token, false));
+  }
+
+  /** A POST; without entries it carries no body and no Content-Type. */
+  post(token: string, path: string, entries?: BodyEntries): Promise<ApiResponse> {
+    const headers = this.authHeaders(token, entries !== undefined);
+    const body = entries === undefined ? undefined : utf8(jsonObjectText(entries));
+    return this.transport.send('POST', `${API}${path}`, headers, body);
+  }
+
+  private authHeaders(token: string, withBody: boolean): Record<string, string> {
+    // A token that cannot travel in a header is no token the server gave out.
+    if (!HEADER_VALUE.test(token)) throw new TokenRejectedException();
+    const headers: Record<string, string> = {
+      Authorization: `Bearer ${token}`,
+      'User-Agent': this.userAgentHeader,
+      Accept: 'application/json',
+    };
+    if (withBody) headers['Content-Type'] = 'application/json';
+    return headers;
+  }
+}
