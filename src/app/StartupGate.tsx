@@ -1,4 +1,4 @@
-import { useCallback, useReducer } from 'react';
+import { useCallback, useEffect, useReducer } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -11,7 +11,7 @@ import { extractEmployeeToken } from '../screens/activation/employeeLink';
 import { HomeScreen } from '../screens/home/HomeScreen';
 import { useAppInputs } from '../services/AppContext';
 import type { AppServices } from '../services/AppServices';
-import { startProfileLoad, takeVersionCheck } from '../services/firstLoads';
+import { dropProfileLoad, startProfileLoad, takeVersionCheck } from '../services/firstLoads';
 import { hostOf } from '../services/settings';
 import { BrandHeader } from '../ui/BrandHeader';
 import { FilledButton } from '../ui/buttons';
@@ -47,7 +47,14 @@ export function StartupGate() {
   );
   const onSignedOut = useCallback(() => dispatch({ type: 'signedOut' }), []);
 
-  switch (gateView(state)) {
+  const view = gateView(state);
+  // The profile asked for at start-up is the first load of the Home screen shown next: when a
+  // link sent the gate elsewhere (activation, even of the same token), it is dropped.
+  useEffect(() => {
+    if (view !== 'loading' && view !== 'home') dropProfileLoad(services);
+  }, [view, services]);
+
+  switch (view) {
     case 'loading':
       return <LoadingPage />;
     case 'outdated':

@@ -2,7 +2,8 @@
 // instead of one render later: the version check as soon as start-up has built the services
 // (before the first frame), and a linked phone's profile as soon as the gate has read its
 // token (beside the Home screen's first render). The gate and the Home screen still decide in
-// their own order; each answer is handed over once, and a later load asks the server afresh.
+// their own order; each answer serves only the first load it was started for (handed over once,
+// and dropped when that screen does not follow), and every later load asks the server afresh.
 import type { AppServices } from './AppServices';
 import type { EmployeeProfile } from '../model/profile';
 import type { VersionInfo } from '../model/version';
@@ -45,4 +46,9 @@ export function takeProfileLoad(
   const started = profiles.get(services);
   profiles.delete(services);
   return started?.token === token ? started.answer : undefined;
+}
+
+/** The started profile request is not for the screen that follows: dropped. */
+export function dropProfileLoad(services: Api): void {
+  profiles.delete(services);
 }

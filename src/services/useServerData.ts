@@ -32,6 +32,11 @@ export interface ServerData<T> {
 export interface ServerDataOptions<T> {
   /** A record already loaded: no first load then. */
   readonly initial?: T;
+  /**
+   * The first load's answer when it was asked for ahead (read once, as the screen starts); every
+   * later load calls `load`.
+   */
+  readonly firstLoad?: () => Promise<T> | undefined;
   /** Told after each successful load, while the screen is shown. */
   readonly onLoaded?: (data: T) => void;
   /**
@@ -65,27 +70,31 @@ export function useServerData<T>(
   const [refreshing, setRefreshing] = useState(false);
   const { onLoaded, onServerFailure } = options;
 
-  const reload = useCallback(async () => {
-    runningNow.current += 1;
-    setRunning((count) => count + 1);
-    try {
-      const fresh = await load();
-      if (!isShown()) return;
-      setData(fresh);
-      setOffline(false);
-      setFailure(undefined);
-      onLoaded?.(fresh);
-    } catch (error) {
-      if (!isShown()) return;
-      const failed = loadFailure(error);
-      if (failed.kind === 'offline') setOffline(true);
-      else if (failed.kind === 'server' && onServerFailure) onServerFailure(failed.message);
-      else setFailure(failed);
-    } finally {
-      runningNow.current -= 1;
-      if (isShown()) setRunning((count) => count - 1);
-    }
-  }, [load, onLoaded, onServerFailure, isShown, setOffline]);
+  const run = useCallback(
+    async (answer: () => Promise<T>) => {
+      runningNow.current += 1;
+      setRunning((count) => count + 1);
+      try {
+        const fresh = await answer();
+        if (!isShown()) return;
+        setData(fresh);
+        setOffline(false);
+        setFailure(undefined);
+        onLoaded?.(fresh);
+      } catch (error) {
+        if (!isShown()) return;
+        const failed = loadFailure(error);
+        if (failed.kind === 'offline') setOffline(true);
+        else if (failed.kind === 'server' && onServerFailure) onServerFailure(failed.message);
+        else setFailure(failed);
+      } finally {
+        runningNow.current -= 1;
+        if (isShown()) setRunning((count) => count - 1);
+      }
+    },
+    [onLoaded, onServerFailure, isShown, setOffline],
+  );
+  const reload = useCallback(() => run(load), [run, load]);
 
   const refresh = useCallback(async () => {
     setRefreshing(true);
@@ -97,7 +106,9 @@ export function useServerData<T>(
   }, [reload, isShown]);
 
   useRunOnce(() => {
-    if (options.initial === undefined) void reload();
+    if (options.initial !== undefined) return;
+    const early = options.firstLoad?.();
+    void run(() => early ?? load());
   });
 
   const markOffline = useCallback(() => {

@@ -63,10 +63,8 @@ export function HomeScreen({ token, initialProfile, onSignedOut }: HomeScreenPro
     [isShown],
   );
 
-  const fetchProfile = useCallback(
-    () => takeProfileLoad(services, token) ?? services.api.fetchProfile(token),
-    [services, token],
-  );
+  const fetchProfile = useCallback(() => services.api.fetchProfile(token), [services, token]);
+  const earlyProfile = useCallback(() => takeProfileLoad(services, token), [services, token]);
   const keepProfile = useCallback((fresh: EmployeeProfile) => {
     profileRef.current = fresh;
   }, []);
@@ -83,6 +81,7 @@ export function HomeScreen({ token, initialProfile, onSignedOut }: HomeScreenPro
     isLoading,
   } = useServerData(fetchProfile, {
     initial: initialProfile,
+    firstLoad: earlyProfile,
     onLoaded: keepProfile,
     // A server failure is the message banner's, shared with the punch's verdicts.
     onServerFailure: showFailure,
