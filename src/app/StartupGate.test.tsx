@@ -199,40 +199,53 @@ describe('StartupGate', () => {
     expect(server.count('GET /me')).toBe(2);
   });
 
-  it('a link of the stored token arriving on the spinner: after activating it, a reload asks the server', async () => {
-    const { server, services } = setup({ stored: STORED });
-    let answerVersion = () => {};
-    server.on(
-      'GET /version?platform=android',
-      () =>
-        new Promise((resolve) => {
-          answerVersion = () => resolve({ status: 200, body: { latest: '1.0.0' } });
+  it.each([
+    {
+      name: 'a pull to refresh',
+      reload: async () => {
+        await act(async () => {
+          screen.getByTestId('home-list').props.refreshControl.props.onRefresh();
+        });
+      },
+    },
+    { name: 'a punch', reload: async () => fireEvent.press(screen.getByTestId('in')) },
+  ])(
+    'a link of the stored token arriving on the spinner: after activating it, $name asks the server',
+    async ({ reload }) => {
+      const { server, services } = setup({ stored: STORED });
+      let answerVersion = () => {};
+      server.on(
+        'GET /version?platform=android',
+        () =>
+          new Promise((resolve) => {
+            answerVersion = () => resolve({ status: 200, body: { latest: '1.0.0' } });
+          }),
+      );
+      server.on('POST /punch', { status: 200, body: { ok: true, message: 'تم تسجيل حضورك' } });
+      const links = manualLinkStream();
+      renderScreen(<StartupGate />, services, { linkStream: links });
+      expect(screen.getByTestId('gate-loading')).toBeTruthy();
+      act(() => links.push(link(STORED)));
+      await act(async () => answerVersion());
+      // The stored token, proven again on the activation screen.
+      expect(await screen.findByDisplayValue(link(STORED))).toBeTruthy();
+      fireEvent.press(screen.getByTestId('consent'));
+      fireEvent.press(screen.getByTestId('continue'));
+      expect(await screen.findByTestId('name')).toBeTruthy();
+      expect(screen.queryByTestId('punch-row')).toBeNull();
+      const asked = server.count('GET /me');
+      // A punch recorded since: the next reload shows it.
+      server.on('GET /me', {
+        status: 200,
+        body: profileJson({
+          today: { punches: [{ time: '2026-12-19T08:05:00+03:00', kind: 'in', source: 'mobile' }] },
         }),
-    );
-    const links = manualLinkStream();
-    renderScreen(<StartupGate />, services, { linkStream: links });
-    expect(screen.getByTestId('gate-loading')).toBeTruthy();
-    act(() => links.push(link(STORED)));
-    await act(async () => answerVersion());
-    // The stored token, proven again on the activation screen.
-    expect(await screen.findByDisplayValue(link(STORED))).toBeTruthy();
-    fireEvent.press(screen.getByTestId('consent'));
-    fireEvent.press(screen.getByTestId('continue'));
-    expect(await screen.findByTestId('name')).toBeTruthy();
-    const asked = server.count('GET /me');
-    // A punch recorded since: the next reload shows it.
-    server.on('GET /me', {
-      status: 200,
-      body: profileJson({
-        today: { punches: [{ time: '2026-12-19T08:05:00+03:00', kind: 'in', source: 'mobile' }] },
-      }),
-    });
-    await act(async () => {
-      screen.getByTestId('home-list').props.refreshControl.props.onRefresh();
-    });
-    expect(server.count('GET /me')).toBe(asked + 1);
-    expect(await screen.findByTestId('punch-row')).toBeTruthy();
-  });
+      });
+      await reload();
+      expect(await screen.findByTestId('punch-row')).toBeTruthy();
+      expect(server.count('GET /me')).toBe(asked + 1);
+    },
+  );
 
   it.each([
     { name: 'outdated', version: { latest: '2.0.0', min_supported: '2.0.0' }, initial: undefined },

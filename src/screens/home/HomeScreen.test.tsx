@@ -3,7 +3,8 @@ import { BackHandler } from 'react-native';
 
 import { HomeScreen, OFFLINE_NOTICE, UNREADABLE_PROFILE } from './HomeScreen';
 import { policyLine, servicesSubtitle } from './homeTexts';
-import { readFeatures, readPolicy } from '../../model/profile';
+import { readFeatures, readPolicy, readProfile } from '../../model/profile';
+import { startProfileLoad } from '../../services/firstLoads';
 import { fakeServer, profileJson } from '../../testing/fakeServer';
 import { renderScreen, testServices } from '../../testing/renderScreen';
 import { bidiText } from '../../ui/bidi';
@@ -156,6 +157,31 @@ describe('HomeScreen', () => {
     server.on('GET /me', { status: 200, body: profileJson() });
     fireEvent.press(screen.getByTestId('retry-unreadable'));
     await waitFor(() => expect(screen.getByTestId('name')).toBeTruthy());
+  });
+
+  it('an answer asked for ahead serves only the first load: a screen handed its profile reloads from the server', async () => {
+    const server = fakeServer();
+    server.on('GET /me', { status: 200, body: profileJson() });
+    const services = testServices(server.api);
+    // Asked for ahead, then the screen is shown with a profile it was handed.
+    startProfileLoad(services, TOKEN);
+    const handed = readProfile(profileJson());
+    renderScreen(
+      <HomeScreen token={TOKEN} initialProfile={handed} onSignedOut={jest.fn()} />,
+      services,
+    );
+    expect(await screen.findByTestId('name')).toBeTruthy();
+    server.on('GET /me', {
+      status: 200,
+      body: profileJson({
+        today: { punches: [{ time: '2026-12-19T08:05:00+03:00', kind: 'in', source: 'mobile' }] },
+      }),
+    });
+    await act(async () => {
+      screen.getByTestId('home-list').props.refreshControl.props.onRefresh();
+    });
+    expect(await screen.findByTestId('punch-row')).toBeTruthy();
+    expect(server.count('GET /me')).toBe(2);
   });
 
   it('an unreadable reload after an accepted punch keeps the green verdict', async () => {
