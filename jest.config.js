@@ -1,0 +1,33 @@
+// Jest: every suite runs twice, once as the default preset resolves the code (React Native, iOS)
+// and once as Android does (Platform.OS 'android', `.android.*` and `.native.*` files first).
+const common = {
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@material/material-color-utilities|react-native-paper|react-native-paper-dates|react-native-vector-icons|react-native-safe-area-context)',
+  ],
+  setupFilesAfterEnv: ['<rootDir>/src/testing/jestSetup.ts'],
+};
+
+module.exports = {
+  testTimeout: 30000,
+  maxWorkers: '50%',
+  projects: [
+    { ...common, displayName: 'default', preset: 'jest-expo' },
+    {
+      ...common,
+      preset: 'jest-expo/android',
+      // jest-expo's platform presets hand babel-jest only the caller (the platform), and rely on a
+      // Babel config file for the presets; the project has none (Metro falls back to Expo's
+      // preset), so the same preset is named here.
+      transform: {
+        '\\.[jt]sx?$': [
+          'babel-jest',
+          {
+            caller: { name: 'metro', bundler: 'metro', platform: 'android' },
+            presets: ['expo/internal/babel-preset'],
+          },
+        ],
+      },
+    },
+  ],
+};
