@@ -11,6 +11,8 @@ export type { ApiContext, VersionSettings } from './apiCalls';
 
 export const API_PREFIX = '/api/m/v1/';
 
+const METHOD_NOT_ALLOWED = { ok: false, reason: 'method', message: 'الطريقة غير مسموحة.' };
+
 const TOKEN_REJECTED = 'الرابط غير صالح أو تم إيقافه. اطلب من مديرك رابطاً جديداً أو رمز QR.';
 
 function handleVersion(call: Call): void {
@@ -51,12 +53,7 @@ export async function handleApi(
 
   if (path === 'version') {
     if (method !== 'GET') {
-      sendJson(
-        res,
-        405,
-        { ok: false, reason: 'method', message: 'الطريقة غير مسموحة.' },
-        { Allow: 'GET' },
-      );
+      sendJson(res, 405, METHOD_NOT_ALLOWED, { Allow: 'GET' });
       return;
     }
     handleVersion(call);
@@ -72,12 +69,9 @@ export async function handleApi(
   }
   const hit = matching.find((m) => m.route.method === method);
   if (hit === undefined) {
-    sendJson(
-      res,
-      405,
-      { ok: false, reason: 'method', message: 'الطريقة غير مسموحة.' },
-      { Allow: matching.map((m) => m.route.method).join(', ') },
-    );
+    sendJson(res, 405, METHOD_NOT_ALLOWED, {
+      Allow: matching.map((m) => m.route.method).join(', '),
+    });
     return;
   }
 

@@ -13,13 +13,15 @@ import {
   type Who,
 } from './testSupport';
 import { ApiClient } from '../src/api/ApiClient';
-import { ApiException, TokenRejectedException } from '../src/api/failures';
+import {
+  ApiException,
+  SERVICE_DISABLED_MESSAGE as SERVICE_OFF,
+  TokenRejectedException,
+} from '../src/api/failures';
 import { clockText } from '../src/model/format';
 import { readHrOverview } from '../src/model/hr';
 import { readProfile, readPunchHistory } from '../src/model/profile';
 import { readVersionInfo } from '../src/model/version';
-
-const SERVICE_OFF = 'هذه الخدمة غير مفعّلة لمنشأتك. راجع الموارد البشرية.';
 
 function selfie(): Uint8Array {
   const data = Buffer.alloc(16 * 16 * 4, 0x90);

@@ -1,5 +1,6 @@
 // The documents behind letter and payslip addresses, rendered as PDF when they are opened.
 
+import { DEFAULT_ADDRESSEE } from './hrCommon';
 import type { DocumentRef } from './model';
 import { renderPdf, type PdfLine } from './pdf';
 import type { DevStore } from './store';
@@ -44,7 +45,7 @@ export function renderDocument(store: DevStore, ref: DocumentRef, now: Date): Bu
   const type = company.letterTypes.find((t) => t.code === request.fields.letter_type);
   const addressee = request.fields.addressee ?? '';
   const to =
-    addressee === '' || addressee === 'إلى من يهمه الأمر'
+    addressee === '' || addressee === DEFAULT_ADDRESSEE
       ? 'To Whom It May Concern'
       : isLatin(addressee)
         ? `To: ${addressee}`

@@ -509,6 +509,23 @@ describe('service switches', () => {
     }
   });
 
+  it.each(['advance', ' advance ', 'letter\t'])(
+    'refuses a shift-requests-only employee a request of kind %j',
+    async (kind) => {
+      const res = await server.call('abdullah', 'POST', 'hr/request', {
+        kind,
+        amount: '500',
+        installments: '1',
+        reason: '',
+        letter_type: 'employment',
+      });
+      expect({ status: res.status, reason: res.json.reason }).toEqual({
+        status: 403,
+        reason: 'service_disabled',
+      });
+    },
+  );
+
   it('gives a shift-requests-only employee the schedule but no leave section', async () => {
     const hr = await overview('abdullah');
     expect(hr.annual_balance).toBeUndefined();

@@ -2,14 +2,19 @@
 // marking notifications read. Each returns an outcome; the store changes only on acceptance.
 
 import { canCancel } from './answers';
+import { SERVICE_OFF } from './hrCommon';
 import { readLeaveBody } from './leaves';
 import type { Employee, FeatureName, HrRequest, Leave } from './model';
 import { accept, refuse, type Outcome } from './outcome';
-import { readRequestBody, REQUEST_FEATURE } from './requests';
+import {
+  readKindBody,
+  readRequestBody,
+  REQUEST_KINDS,
+  requestKind,
+  type RequestKind,
+} from './requestKinds';
 import type { DevStore } from './store';
 import { localDay } from './time';
-
-const SERVICE_OFF = 'هذه الخدمة غير مفعّلة لمنشأتك. راجع الموارد البشرية.';
 
 /** Refuses with 403 unless the hub is open to the employee and `feature` is on. */
 export function checkFeature(employee: Employee, feature: FeatureName | undefined): Outcome<true> {
@@ -59,25 +64,28 @@ export function submitLeave(
   return accept({ leave, warnings });
 }
 
+/**
+ * A new request: posted to `hr/request` with its "kind" member, or with `ownKind` to the path of a
+ * kind that has one.
+ */
 export function submitRequest(
   store: DevStore,
   employee: Employee,
   body: Record<string, unknown>,
   now: Date,
+  ownKind?: RequestKind,
 ): Outcome<HrRequest> {
-  const kind = body.kind;
-  const feature =
-    typeof kind === 'string' && Object.hasOwn(REQUEST_FEATURE, kind)
-      ? REQUEST_FEATURE[kind as keyof typeof REQUEST_FEATURE]
-      : undefined;
-  const gate = checkFeature(employee, feature);
+  const kind = ownKind ?? requestKind(body.kind);
+  const gate = checkFeature(employee, kind === undefined ? undefined : REQUEST_KINDS[kind].feature);
   if (!gate.ok) return gate;
-  const draft = readRequestBody(body, {
+  const ctx = {
     company: store.company,
     employee,
     colleagues: store.colleaguesOf(employee),
     today: localDay(now, store.company.offsetMinutes),
-  });
+  };
+  const draft =
+    ownKind === undefined ? readRequestBody(body, ctx) : readKindBody(ownKind, body, ctx);
   if (!draft.ok) return draft;
   const id = store.newId();
   const request: HrRequest = {
@@ -122,7 +130,7 @@ export function cancelLeave(store: DevStore, employee: Employee, id: number): Ou
 
 export function cancelRequest(store: DevStore, employee: Employee, id: number): Outcome<HrRequest> {
   const request = store.request(id);
-  const gate = checkFeature(employee, request ? REQUEST_FEATURE[request.kind] : undefined);
+  const gate = checkFeature(employee, request ? REQUEST_KINDS[request.kind].feature : undefined);
   if (!gate.ok) return gate;
   if (request === undefined || request.employeeId !== employee.id) {
     return refuse(404, 'not_found', CANNOT_CANCEL);

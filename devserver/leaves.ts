@@ -1,5 +1,6 @@
 // Leave requests: the annual balance and the checks of a new leave.
 
+import { MAX_REASON, REASON_TOO_LONG } from './hrCommon';
 import type { Company, Employee, Leave } from './model';
 import { accept, badField, refuse, type Outcome } from './outcome';
 import { charLength, formatNumber, round2 } from './text';
@@ -63,7 +64,6 @@ export interface LeaveDraft {
   readonly warnings: readonly string[];
 }
 
-const MAX_REASON = 300;
 const MAX_DAYS = 365;
 /** How far back a leave may start (a sick leave is often filed after the fact). */
 const BACKDATE_DAYS = 30;
@@ -108,7 +108,7 @@ export function readLeaveBody(
   }
   const text = typeof reason === 'string' ? reason.trim() : '';
   if (charLength(text) > MAX_REASON) {
-    return refuse(422, 'reason_too_long', `السبب طويل؛ اكتبه في ${MAX_REASON} حرف على الأكثر.`);
+    return refuse(422, 'reason_too_long', REASON_TOO_LONG);
   }
   const overlap = ctx.leaves.find((l) => ACTIVE.has(l.status) && l.start <= to && from <= l.end);
   if (overlap !== undefined) {

@@ -1,6 +1,8 @@
 // The records the dev server keeps in memory. They are immutable values: a change replaces the
 // record in its store list.
 
+import type { RequestKind } from './requestKinds';
+
 export type FeatureName =
   'self_service' | 'leaves' | 'advances' | 'letters' | 'correction' | 'payslips' | 'shift_requests';
 
@@ -118,8 +120,6 @@ export interface Leave {
   readonly decisionNote: string | undefined;
   readonly createdAt: Date;
 }
-
-export type RequestKind = 'advance' | 'correction' | 'letter' | 'roster';
 
 export interface HrRequest {
   readonly id: number;

@@ -1,8 +1,9 @@
-// Reading and checking the body of a non-leave HR request (advance, attendance correction, letter,
-// schedule change) and describing it for the request lists.
+// The readers of each non-leave HR request's body (advance, attendance correction, letter, schedule
+// change): each checks its members and describes the request for the lists.
 
-import type { Company, Employee, FeatureName, RequestKind } from './model';
-import { accept, badField, refuse, type Outcome } from './outcome';
+import { DEFAULT_ADDRESSEE, INVALID_DAY, MAX_REASON } from './hrCommon';
+import type { Company, Employee } from './model';
+import { accept, refuse, type Outcome } from './outcome';
 import { asciiDigits, charLength, formatNumber } from './text';
 import { isCalendarDay, isClockTime, daysBetween } from './time';
 
@@ -16,71 +17,30 @@ export interface RequestContext {
   readonly historic?: boolean;
 }
 
-export interface RequestDraft {
-  readonly kind: RequestKind;
+/** What a kind's reader makes of a request: its description and the texts to keep. */
+export interface KindDraft {
   readonly kindLabel: string;
   readonly summary: string;
   readonly fields: Readonly<Record<string, string>>;
   readonly peerId: number | undefined;
 }
 
-/** The service flag that must be on for each request kind. */
-export const REQUEST_FEATURE: Readonly<Record<RequestKind, FeatureName>> = {
-  advance: 'advances',
-  correction: 'correction',
-  letter: 'letters',
-  roster: 'shift_requests',
-};
+/** A request body's members, each a text stripped of surrounding white space. */
+export type BodyTexts = Readonly<Record<string, string>>;
 
-export const REQUEST_KINDS: readonly RequestKind[] = ['advance', 'correction', 'letter', 'roster'];
-
-const MAX_REASON = 300;
 const MAX_ADDRESSEE = 120;
-const DEFAULT_ADDRESSEE = 'إلى من يهمه الأمر';
 /** How far back an attendance correction may reach. */
 const CORRECTION_WINDOW_DAYS = 60;
-
-/** Checks a request body (a JSON object of texts) and describes it. */
-export function readRequestBody(
-  body: Record<string, unknown>,
-  ctx: RequestContext,
-): Outcome<RequestDraft> {
-  const texts: Record<string, string> = Object.create(null) as Record<string, string>;
-  for (const [key, value] of Object.entries(body)) {
-    if (typeof value !== 'string') return badField(key, 'نصاً');
-    texts[key] = value.trim();
-  }
-  const kind = texts.kind;
-  if (kind === undefined)
-    return refuse(400, 'invalid_body', 'بيانات الطلب غير صحيحة: نوع الطلب «kind» مفقود.');
-  if (!(REQUEST_KINDS as readonly string[]).includes(kind)) {
-    return refuse(422, 'unknown_kind', 'نوع الطلب غير معروف. حدّث التطبيق ثم أعد المحاولة.');
-  }
-  const reason = texts.reason ?? '';
-  if (charLength(reason) > MAX_REASON) {
-    return refuse(422, 'reason_too_long', `السبب طويل؛ اكتبه في ${MAX_REASON} حرف على الأكثر.`);
-  }
-  switch (kind as RequestKind) {
-    case 'advance':
-      return readAdvance(texts, reason, ctx);
-    case 'correction':
-      return readCorrection(texts, reason, ctx);
-    case 'letter':
-      return readLetter(texts, ctx);
-    case 'roster':
-      return readRoster(texts, reason, ctx);
-  }
-}
 
 function withReason(summary: string, reason: string): string {
   return reason === '' ? summary : `${summary} — ${reason}`;
 }
 
-function readAdvance(
-  texts: Record<string, string>,
+export function readAdvance(
+  texts: BodyTexts,
   reason: string,
   ctx: RequestContext,
-): Outcome<RequestDraft> {
+): Outcome<KindDraft> {
   const amountText = asciiDigits(texts.amount ?? '').replace(/[,\s]/g, '');
   const amount = /^\d+(\.\d{1,2})?$/.test(amountText) ? Number(amountText) : NaN;
   if (!(amount >= 1)) {
@@ -98,7 +58,6 @@ function readAdvance(
       ? `سلفة بمبلغ ${formatNumber(amount)} ريال تُخصم دفعة واحدة`
       : `سلفة بمبلغ ${formatNumber(amount)} ريال على ${installments} أقساط (القسط ${formatNumber(per)} ريال)`;
   return accept({
-    kind: 'advance',
     kindLabel: 'سلفة',
     summary: withReason(summary, reason),
     fields: { amount: texts.amount ?? '', installments: instText, reason },
@@ -106,14 +65,14 @@ function readAdvance(
   });
 }
 
-function readCorrection(
-  texts: Record<string, string>,
+export function readCorrection(
+  texts: BodyTexts,
   reason: string,
   ctx: RequestContext,
-): Outcome<RequestDraft> {
+): Outcome<KindDraft> {
   const day = asciiDigits(texts.day ?? '');
   if (!isCalendarDay(day)) {
-    return refuse(422, 'invalid_day', 'اكتب اليوم بصيغة 2026-12-31.');
+    return refuse(422, 'invalid_day', INVALID_DAY);
   }
   if (!ctx.historic) {
     const age = daysBetween(day, ctx.today);
@@ -144,7 +103,6 @@ function readCorrection(
     timeOut === '' ? undefined : `خروج ${timeOut}`,
   ].filter((p): p is string => p !== undefined);
   return accept({
-    kind: 'correction',
     kindLabel: 'تصحيح حضور',
     summary: withReason(`تصحيح يوم ${day}: ${parts.join('، ')}`, reason),
     fields: { day, in: timeIn, out: timeOut, reason },
@@ -152,7 +110,11 @@ function readCorrection(
   });
 }
 
-function readLetter(texts: Record<string, string>, ctx: RequestContext): Outcome<RequestDraft> {
+export function readLetter(
+  texts: BodyTexts,
+  _reason: string,
+  ctx: RequestContext,
+): Outcome<KindDraft> {
   const code = texts.letter_type ?? '';
   const type = ctx.company.letterTypes.find((t) => t.code === code);
   if (type === undefined) {
@@ -172,7 +134,6 @@ function readLetter(texts: Record<string, string>, ctx: RequestContext): Outcome
   }
   const to = addressee === '' ? DEFAULT_ADDRESSEE : addressee;
   return accept({
-    kind: 'letter',
     kindLabel: type.name,
     summary: withReason(`موجّه إلى: ${to}`, note),
     fields: { letter_type: code, addressee: to, note },
@@ -180,11 +141,11 @@ function readLetter(texts: Record<string, string>, ctx: RequestContext): Outcome
   });
 }
 
-function readRoster(
-  texts: Record<string, string>,
+export function readRoster(
+  texts: BodyTexts,
   reason: string,
   ctx: RequestContext,
-): Outcome<RequestDraft> {
+): Outcome<KindDraft> {
   const type = texts.type ?? '';
   if (type !== 'off' && type !== 'shift' && type !== 'swap') {
     return refuse(
@@ -194,13 +155,12 @@ function readRoster(
     );
   }
   const day = asciiDigits(texts.day ?? '');
-  if (!isCalendarDay(day)) return refuse(422, 'invalid_day', 'اكتب اليوم بصيغة 2026-12-31.');
+  if (!isCalendarDay(day)) return refuse(422, 'invalid_day', INVALID_DAY);
   if (!ctx.historic && daysBetween(ctx.today, day) < 0) {
     return refuse(422, 'past_day', 'لا يمكن تعديل جدول يوم مضى؛ اختر اليوم أو يوماً قادماً.');
   }
   if (type === 'off') {
     return accept({
-      kind: 'roster',
       kindLabel: 'طلب يوم راحة',
       summary: withReason(`يوم راحة في ${day}`, reason),
       fields: { type, day, reason },
@@ -215,7 +175,6 @@ function readRoster(
     if (option === undefined)
       return refuse(422, 'unknown_shift', 'اختر الوردية المطلوبة من القائمة.');
     return accept({
-      kind: 'roster',
       kindLabel: 'طلب وردية أخرى',
       summary: withReason(`وردية ${option.name} ${option.start}–${option.end} يوم ${day}`, reason),
       fields: { type, day, shift_id: String(option.id), reason },
@@ -230,7 +189,6 @@ function readRoster(
     return refuse(422, 'unknown_peer', 'اختر الزميل الذي ستبدّل معه من القائمة.');
   }
   return accept({
-    kind: 'roster',
     kindLabel: 'تبديل مع زميل',
     summary: withReason(`تبديل دوام يوم ${day} مع ${peer.name}`, reason),
     fields: { type, day, peer_id: String(peer.id), reason },

@@ -14,7 +14,7 @@ import type {
   ScheduleDay,
   Status,
 } from './model';
-import { readRequestBody } from './requests';
+import { readRequestBody } from './requestKinds';
 import { SeedError, type JsonObject, type SeedValue } from './seedValue';
 import { newDocumentId } from './store';
 import { addDays, instantAt, monthBefore } from './time';
@@ -116,7 +116,8 @@ export function readRequests(list: SeedValue, context: SeedContext): HrRequest[]
     for (const [name, value] of Object.entries(raw)) {
       body[name] = typeof value === 'string' ? value : request.key('body').key(name).day(today);
     }
-    const draft = readRequestBody(body, { company, employee, colleagues, today, historic: true });
+    const ctx = { company, employee, colleagues, today, historic: true };
+    const draft = readRequestBody(body, ctx, true);
     if (!draft.ok)
       throw new SeedError(`seed: ${request.path}.body is refused: ${draft.refusal.message}`);
     const id = request.key('id').int();

@@ -1,0 +1,99 @@
+// The kinds of non-leave HR request, each written once: the service flag it needs, the path it is
+// posted to when it has one of its own, and the reader of its body.
+
+import { MAX_REASON, REASON_TOO_LONG } from './hrCommon';
+import type { FeatureName } from './model';
+import { accept, badField, refuse, type Outcome } from './outcome';
+import {
+  type BodyTexts,
+  type KindDraft,
+  readAdvance,
+  readCorrection,
+  readLetter,
+  readRoster,
+  type RequestContext,
+} from './requests';
+import { charLength } from './text';
+
+interface KindRule {
+  /** The service flag that must be on. */
+  readonly feature: FeatureName;
+  /**
+   * The kind's own path under the API's root. Kinds without one are posted to `hr/request`, told
+   * apart there by their "kind" member.
+   */
+  readonly path?: string;
+  read(texts: BodyTexts, reason: string, ctx: RequestContext): Outcome<KindDraft>;
+}
+
+export const REQUEST_KINDS = {
+  advance: { feature: 'advances', read: readAdvance },
+  correction: { feature: 'correction', read: readCorrection },
+  letter: { feature: 'letters', read: readLetter },
+  roster: { feature: 'shift_requests', read: readRoster },
+} as const satisfies Readonly<Record<string, KindRule>>;
+
+export type RequestKind = keyof typeof REQUEST_KINDS;
+
+export interface RequestDraft extends KindDraft {
+  readonly kind: RequestKind;
+}
+
+/** The kind a body's "kind" member names (white space around it aside), or undefined. */
+export function requestKind(member: unknown): RequestKind | undefined {
+  const text = typeof member === 'string' ? member.trim() : undefined;
+  return text !== undefined && Object.hasOwn(REQUEST_KINDS, text)
+    ? (text as RequestKind)
+    : undefined;
+}
+
+/** The kinds posted to `hr/request`. */
+function isTagged(kind: RequestKind): boolean {
+  const rule: KindRule = REQUEST_KINDS[kind];
+  return rule.path === undefined;
+}
+
+/** The kinds posted to a path of their own, with that path. */
+export function ownPaths(): readonly (readonly [RequestKind, string])[] {
+  return Object.entries(REQUEST_KINDS).flatMap(([kind, rule]: [string, KindRule]) =>
+    rule.path === undefined ? [] : [[kind as RequestKind, rule.path] as const],
+  );
+}
+
+/** Checks the body of a request of `kind` (a JSON object of texts) and describes it. */
+export function readKindBody(
+  kind: RequestKind,
+  body: Record<string, unknown>,
+  ctx: RequestContext,
+): Outcome<RequestDraft> {
+  const texts: Record<string, string> = Object.create(null) as Record<string, string>;
+  for (const [key, value] of Object.entries(body)) {
+    if (typeof value !== 'string') return badField(key, 'نصاً');
+    texts[key] = value.trim();
+  }
+  const reason = texts.reason ?? '';
+  if (charLength(reason) > MAX_REASON) return refuse(422, 'reason_too_long', REASON_TOO_LONG);
+  const draft = REQUEST_KINDS[kind].read(texts, reason, ctx);
+  return draft.ok ? accept({ kind, ...draft.value }) : draft;
+}
+
+/**
+ * Checks a body posted to `hr/request`, whose "kind" member names its kind. `anyKind` (the seed)
+ * takes the kinds with a path of their own too.
+ */
+export function readRequestBody(
+  body: Record<string, unknown>,
+  ctx: RequestContext,
+  anyKind = false,
+): Outcome<RequestDraft> {
+  for (const [key, value] of Object.entries(body)) {
+    if (typeof value !== 'string') return badField(key, 'نصاً');
+  }
+  if (body.kind === undefined)
+    return refuse(400, 'invalid_body', 'بيانات الطلب غير صحيحة: نوع الطلب «kind» مفقود.');
+  const kind = requestKind(body.kind);
+  if (kind === undefined || !(anyKind || isTagged(kind))) {
+    return refuse(422, 'unknown_kind', 'نوع الطلب غير معروف. حدّث التطبيق ثم أعد المحاولة.');
+  }
+  return readKindBody(kind, body, ctx);
+}
