@@ -49,10 +49,13 @@ describe('icons', () => {
       expect([image.width, image.height]).toEqual([size, size]);
       // The clock's slate centre and the amber face next to the ring.
       const centre = Math.floor(size / 2);
-      expect(image.at(centre, centre).rgb).toBe(colors.slate);
-      expect(image.at(Math.floor(size * 0.06), centre)).toEqual({ rgb: colors.amber, alpha: 255 });
+      expect(image.at(centre, centre).rgb).toBe(colors.secondary);
+      expect(image.at(Math.floor(size * 0.06), centre)).toEqual({
+        rgb: colors.primary,
+        alpha: 255,
+      });
       const corner = image.at(0, 0);
-      if (corners === 'amber') expect(corner).toEqual({ rgb: colors.amber, alpha: 255 });
+      if (corners === 'amber') expect(corner).toEqual({ rgb: colors.primary, alpha: 255 });
       else expect(corner.alpha).toBe(0);
     },
   );
@@ -115,7 +118,7 @@ describe('head tags', () => {
       '<link rel="apple-touch-icon" sizes="180x180" href="/icons/apple-touch-icon.png" />',
       '<meta name="apple-mobile-web-app-capable" content="yes" />',
       '<meta name="apple-mobile-web-app-title" content="داومو" />',
-      `<meta name="theme-color" content="${colors.slate}" />`,
+      `<meta name="theme-color" content="${colors.secondary}" />`,
     ]) {
       expect(head.split(tag)).toHaveLength(2);
     }

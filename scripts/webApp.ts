@@ -48,10 +48,10 @@ function logoAt(size: number): Sharp {
  */
 async function fullBleedAt(size: number): Promise<Buffer> {
   return sharp({
-    create: { width: size, height: size, channels: 4, background: colors.amber },
+    create: { width: size, height: size, channels: 4, background: colors.primary },
   })
     .composite([{ input: await logoAt(size).png().toBuffer() }])
-    .flatten({ background: colors.amber })
+    .flatten({ background: colors.primary })
     .png()
     .toBuffer();
 }
@@ -119,8 +119,8 @@ export function webManifest(): Record<string, unknown> {
     display: 'standalone',
     orientation: 'portrait',
     // The app bar's slate for the window's title and status bar, the screens' grey for the splash.
-    theme_color: colors.slate,
-    background_color: colors.screen,
+    theme_color: colors.appBar,
+    background_color: colors.background,
     icons: [
       icon(ICONS.any192, 'any'),
       icon(ICONS.any512, 'any'),
@@ -135,7 +135,7 @@ const HEAD_MARK = '<link rel="manifest"';
 export function headTags(): string {
   return [
     `<link rel="manifest" href="/${MANIFEST_FILE}" />`,
-    `<meta name="theme-color" content="${colors.slate}" />`,
+    `<meta name="theme-color" content="${colors.appBar}" />`,
     `<link rel="icon" href="/${FAVICON.file}" sizes="16x16 32x32 48x48" />`,
     `<link rel="icon" type="image/png" sizes="192x192" href="/${ICONS.any192.file}" />`,
     `<link rel="apple-touch-icon" sizes="180x180" href="/${ICONS.appleTouch.file}" />`,

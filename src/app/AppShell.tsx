@@ -24,10 +24,10 @@ const navigationTheme: Theme = {
   ...DefaultTheme,
   colors: {
     ...DefaultTheme.colors,
-    primary: colors.amber,
+    primary: colors.primary,
     background: appTheme.app.screenBackground,
-    card: colors.slate,
-    text: colors.slate,
+    card: colors.appBar,
+    text: colors.onSurface,
   },
   fonts: DefaultTheme.fonts,
 };

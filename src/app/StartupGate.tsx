@@ -103,7 +103,7 @@ async function runStartupCheck(
 export function LoadingPage() {
   return (
     <View style={styles.loading} testID="gate-loading">
-      <ActivityIndicator size="large" color={colors.amber} accessibilityLabel="جارٍ التحميل" />
+      <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="جارٍ التحميل" />
     </View>
   );
 }

@@ -69,7 +69,7 @@ function StartupFailed() {
 
 const styles = StyleSheet.create({
   failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  failedText: { fontSize: 16, lineHeight: 26, textAlign: 'center', color: colors.red },
+  failedText: { fontSize: 16, lineHeight: 26, textAlign: 'center', color: colors.error },
 });
 
 /** The entry point: binds to the platform, runs start-up, then shows the shell. */

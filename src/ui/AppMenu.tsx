@@ -63,7 +63,7 @@ const styles = StyleSheet.create({
   // Under the menu button, at the end side: Android mirrors `end` in a right-to-left layout, the web
   // (which resolves it left to right) is told the physical side.
   anchor: { position: 'absolute', ...(Platform.OS === 'web' ? { left: 8 } : { end: 8 }) },
-  menu: { backgroundColor: colors.white, borderRadius: 12, paddingVertical: 6, minWidth: 220 },
+  menu: { backgroundColor: colors.surface, borderRadius: 12, paddingVertical: 6, minWidth: 220 },
   item: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 16 },
-  label: { fontSize: 15, color: colors.slate },
+  label: { fontSize: 15, color: colors.onSurface },
 });

@@ -24,6 +24,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 14 },
   logo: { width: 64, height: 64, borderRadius: 16 },
   names: { flexShrink: 1, alignItems: 'flex-start' },
-  name: { fontSize: 28, fontWeight: '700', color: colors.slate, lineHeight: 40 },
-  subtitle: { fontSize: 15, color: colors.grey, lineHeight: 22 },
+  name: { fontSize: 28, fontWeight: '700', color: colors.onSurface, lineHeight: 40 },
+  subtitle: { fontSize: 15, color: colors.onSurfaceMuted, lineHeight: 22 },
 });

@@ -80,8 +80,8 @@ export function useConfirm(): {
             testID={shown.yes.testID}
             style={styles.button}
             contentStyle={styles.buttonContent}
-            buttonColor={shown.destructive ? colors.red : undefined}
-            textColor={shown.destructive ? colors.white : undefined}
+            buttonColor={shown.destructive ? colors.error : undefined}
+            textColor={shown.destructive ? colors.onError : undefined}
           >
             {shown.yes.label}
           </AppButton>
@@ -95,14 +95,14 @@ export function useConfirm(): {
 
 const styles = StyleSheet.create({
   dialog: {
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderRadius: 20,
     marginHorizontal: 26,
     padding: 24,
     gap: 16,
   },
-  title: { fontSize: 20, fontWeight: '700', color: colors.slate },
-  text: { fontSize: 15, lineHeight: 24, color: colors.slate },
+  title: { fontSize: 20, fontWeight: '700', color: colors.onSurface },
+  text: { fontSize: 15, lineHeight: 24, color: colors.onSurface },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, flexWrap: 'wrap' },
   button: { borderRadius: 14 },
   buttonContent: { minHeight: 48, minWidth: 64 },

@@ -32,7 +32,7 @@ export function ConsentCheckbox({
         <AppIcon
           name={checked ? 'checkbox-marked' : 'checkbox-blank-outline'}
           size={26}
-          color={checked ? colors.amber : colors.grey}
+          color={checked ? colors.primary : colors.onSurfaceMuted}
         />
       </View>
       <AppText style={styles.label}>{label}</AppText>
@@ -53,7 +53,7 @@ const styles = StyleSheet.create({
     flex: 1,
     fontSize: 14,
     lineHeight: 24,
-    color: colors.slate,
+    color: colors.onSurface,
     paddingTop: 6,
   },
 });

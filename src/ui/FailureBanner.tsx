@@ -31,7 +31,7 @@ export function FailureBanner({
       onPress={onRetry}
       disabled={retryDisabled}
       testID={retryTestID}
-      textColor={tone === 'offline' ? colors.slate : undefined}
+      textColor={tone === 'offline' ? colors.onNoticeBox : undefined}
       contentStyle={styles.target}
     >
       أعد المحاولة
@@ -40,7 +40,7 @@ export function FailureBanner({
   if (tone === 'offline') {
     return (
       <View style={styles.offline} testID={testID}>
-        <AppIcon name="wifi-off" size={22} color={colors.slate} />
+        <AppIcon name="wifi-off" size={22} color={colors.onNoticeBox} />
         <AppText style={styles.offlineText}>{message}</AppText>
         {retry}
       </View>
@@ -58,7 +58,7 @@ const styles = StyleSheet.create({
   gap: { gap: 10 },
   target: { minHeight: 48 },
   offline: {
-    backgroundColor: colors.noticeFill,
+    backgroundColor: colors.noticeBox,
     borderColor: colors.noticeBorder,
     borderWidth: 1,
     borderRadius: 14,
@@ -66,5 +66,5 @@ const styles = StyleSheet.create({
     gap: 6,
     alignItems: 'flex-start',
   },
-  offlineText: { fontSize: 14, lineHeight: 23, color: colors.slate },
+  offlineText: { fontSize: 14, lineHeight: 23, color: colors.onNoticeBox },
 });

@@ -12,7 +12,7 @@ export interface MessageBannerProps {
 
 /** A full-width box with one ready sentence: green for a success, red for a failure. */
 export function MessageBanner({ message, success, testID = 'banner' }: MessageBannerProps) {
-  const color = success ? colors.green : colors.red;
+  const color = success ? colors.success : colors.error;
   return (
     <View
       testID={testID}

@@ -16,7 +16,7 @@ export function PunchRow({ punch, withIcon }: { punch: PunchRecord; withIcon: bo
         <AppIcon
           name={out ? 'logout' : 'login'}
           size={24}
-          color={out ? colors.slate : colors.amber}
+          color={out ? colors.onSurface : colors.primary}
         />
       )}
       <View style={styles.texts}>
@@ -31,7 +31,7 @@ export function PunchRow({ punch, withIcon }: { punch: PunchRecord; withIcon: bo
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 6, minHeight: 48 },
   texts: { flex: 1 },
-  title: { fontSize: 15, fontWeight: '500', color: colors.slate },
-  subtitle: { fontSize: 13, color: colors.grey },
-  time: { fontSize: 15, fontWeight: '700', color: colors.slate },
+  title: { fontSize: 15, fontWeight: '500', color: colors.onSurface },
+  subtitle: { fontSize: 13, color: colors.onSurfaceMuted },
+  time: { fontSize: 15, fontWeight: '700', color: colors.onSurface },
 });

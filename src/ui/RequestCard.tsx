@@ -40,8 +40,8 @@ const styles = StyleSheet.create({
     fontWeight: '700',
     fontSize: 16,
     lineHeight: 26,
-    color: colors.slate,
+    color: colors.onSurface,
   },
-  text: { color: colors.grey, fontSize: 14, lineHeight: 24 },
+  text: { color: colors.onSurfaceMuted, fontSize: 14, lineHeight: 24 },
   action: { alignSelf: 'flex-end' },
 });

@@ -3,22 +3,19 @@ import { StyleSheet, View } from 'react-native';
 import { AppText } from './AppText';
 import { colors, tint } from './colors';
 
-/** Amber of a request that waits for someone's answer. */
-export const WAITING_AMBER = '#B45309';
-
 /** The colour of a status code, compared exactly (letter case included). */
 export function statusColor(status: string): string {
   switch (status) {
     case 'approved':
-      return colors.green;
+      return colors.success;
     case 'rejected':
     case 'declined':
-      return colors.red;
+      return colors.error;
     case 'pending':
     case 'peer':
-      return WAITING_AMBER;
+      return colors.warning;
     default:
-      return colors.grey;
+      return colors.onSurfaceMuted;
   }
 }
 

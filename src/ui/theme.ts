@@ -36,11 +36,11 @@ function themeFonts(): MD3Theme['fonts'] {
 function themeColors(): MD3Theme['colors'] {
   return {
     ...MD3LightTheme.colors,
-    primary: colors.amber,
+    primary: colors.primary,
     onPrimary: s.onPrimary,
     primaryContainer: s.primaryContainer,
     onPrimaryContainer: s.onPrimaryContainer,
-    secondary: colors.slate,
+    secondary: colors.secondary,
     onSecondary: s.onSecondary,
     secondaryContainer: s.secondaryContainer,
     onSecondaryContainer: s.onSecondaryContainer,
@@ -54,7 +54,7 @@ function themeColors(): MD3Theme['colors'] {
     onErrorContainer: s.onErrorContainer,
     background: s.background,
     onBackground: s.onBackground,
-    surface: colors.white,
+    surface: colors.surface,
     onSurface: s.onSurface,
     surfaceVariant: s.surfaceVariant,
     onSurfaceVariant: s.onSurfaceVariant,
@@ -95,12 +95,12 @@ export function buildAppTheme(): AppTheme {
     colors: themeColors(),
     fonts: themeFonts(),
     app: {
-      screenBackground: colors.screen,
-      appBar: { background: colors.slate, foreground: colors.white },
+      screenBackground: colors.background,
+      appBar: { background: colors.appBar, foreground: colors.onAppBar },
       card: {
-        background: colors.white,
+        background: colors.surface,
         radius: 16,
-        borderColor: colors.cardBorder,
+        borderColor: colors.outline,
         borderWidth: 1,
       },
       // 19 rather than 18: white on the primary amber (3.8:1) reads as large text only from 14pt

@@ -64,7 +64,7 @@ export function AboutScreen({ navigation }: PageProps<'About'>) {
                 accessibilityLabel={row.title}
               >
                 <View style={styles.row}>
-                  <AppIcon name={row.icon} size={24} color={colors.slate} />
+                  <AppIcon name={row.icon} size={24} color={colors.onSurface} />
                   <AppText style={styles.rowTitle}>{row.title}</AppText>
                 </View>
               </TouchableRipple>
@@ -87,7 +87,7 @@ export function AboutScreen({ navigation }: PageProps<'About'>) {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   column: { padding: 20, gap: 20 },
-  about: { fontSize: 15, lineHeight: 27, color: colors.slate },
+  about: { fontSize: 15, lineHeight: 27, color: colors.onSurface },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -95,7 +95,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     minHeight: 56,
   },
-  rowTitle: { fontSize: 15, color: colors.slate },
+  rowTitle: { fontSize: 15, color: colors.onSurface },
   vendor: {
     alignSelf: 'center',
     minHeight: 48,
@@ -103,5 +103,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'center',
   },
-  vendorText: { fontWeight: '700', color: colors.grey },
+  vendorText: { fontWeight: '700', color: colors.onSurfaceMuted },
 });

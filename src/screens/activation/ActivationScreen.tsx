@@ -160,7 +160,7 @@ export function ActivationScreen({ onActivated, initialToken }: ActivationScreen
           onPress={() => void activate(link)}
           accessibilityLabel="متابعة"
         >
-          {busy ? <ActivityIndicator size={18} color={colors.amber} /> : 'متابعة'}
+          {busy ? <ActivityIndicator size={18} color={colors.primary} /> : 'متابعة'}
         </OutlinedButton>
 
         {error !== undefined && <MessageBanner message={error} success={false} />}
@@ -178,10 +178,10 @@ export function ActivationScreen({ onActivated, initialToken }: ActivationScreen
 const styles = StyleSheet.create({
   page: { flex: 1 },
   column: { padding: 20, gap: 16, alignItems: 'stretch' },
-  greeting: { fontSize: 24, fontWeight: '700', color: colors.slate, marginTop: 8 },
-  intro: { fontSize: 15, lineHeight: 26, color: colors.slate },
+  greeting: { fontSize: 24, fontWeight: '700', color: colors.onSurface, marginTop: 8 },
+  intro: { fontSize: 15, lineHeight: 26, color: colors.onSurface },
   consentBox: {
-    backgroundColor: colors.noticeFill,
+    backgroundColor: colors.noticeBox,
     borderColor: colors.noticeBorder,
     borderWidth: 1,
     borderRadius: 14,
@@ -190,8 +190,8 @@ const styles = StyleSheet.create({
   },
   privacy: { alignSelf: 'flex-start' },
   minTarget: { minHeight: 48 },
-  heading: { fontSize: 16, fontWeight: '700', color: colors.slate, marginTop: 4 },
-  link: { backgroundColor: colors.white },
+  heading: { fontSize: 16, fontWeight: '700', color: colors.onSurface, marginTop: 4 },
+  link: { backgroundColor: colors.surface },
   linkContent: { writingDirection: 'ltr', textAlign: 'left' },
-  note: { fontSize: 13, lineHeight: 22, color: colors.grey },
+  note: { fontSize: 13, lineHeight: 22, color: colors.onSurfaceMuted },
 });

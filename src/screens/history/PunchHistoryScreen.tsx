@@ -67,7 +67,7 @@ function Body({ history }: { history: ServerData<readonly PunchRecord[]> }) {
   if (punches === undefined) {
     return (
       <View style={styles.centre}>
-        <ActivityIndicator color={colors.amber} accessibilityLabel="جارٍ التحميل" />
+        <ActivityIndicator color={colors.primary} accessibilityLabel="جارٍ التحميل" />
       </View>
     );
   }
@@ -84,7 +84,7 @@ function Body({ history }: { history: ServerData<readonly PunchRecord[]> }) {
       keyExtractor={(_, index) => String(index)}
       contentContainerStyle={styles.list}
       refreshControl={
-        <RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[colors.amber]} />
+        <RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[colors.primary]} />
       }
       renderItem={({ item }) =>
         item.type === 'day' ? (
@@ -103,12 +103,12 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   padded: { padding: 16, gap: 12 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  empty: { fontSize: 15, color: colors.grey },
+  empty: { fontSize: 15, color: colors.onSurfaceMuted },
   list: { paddingHorizontal: 16, paddingBottom: 24 },
   day: {
     fontSize: 15,
     fontWeight: '700',
-    color: colors.slate,
+    color: colors.onSurface,
     marginTop: 18,
     marginBottom: 4,
   },

@@ -160,7 +160,7 @@ export function HomeScreen({ token, initialProfile, onSignedOut }: HomeScreenPro
         <Appbar.Content title="داومو" titleStyle={appBarTitle} style={styles.barTitle} />
         <Appbar.Action
           icon="dots-vertical"
-          color={colors.white}
+          color={colors.onAppBar}
           onPress={() => setMenuOpen(true)}
           testID="menu"
           accessibilityLabel="القائمة"
@@ -171,7 +171,7 @@ export function HomeScreen({ token, initialProfile, onSignedOut }: HomeScreenPro
       <ScrollView
         contentContainerStyle={styles.list}
         refreshControl={
-          <RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[colors.amber]} />
+          <RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[colors.primary]} />
         }
         testID="home-list"
       >
@@ -188,7 +188,7 @@ export function HomeScreen({ token, initialProfile, onSignedOut }: HomeScreenPro
         {!profile && !message && !offline && !failure && (
           <ActivityIndicator
             style={styles.loading}
-            color={colors.amber}
+            color={colors.primary}
             accessibilityLabel="جارٍ التحميل"
           />
         )}
@@ -220,7 +220,7 @@ export function HomeScreen({ token, initialProfile, onSignedOut }: HomeScreenPro
                   testID="out"
                   disabled={busy}
                   onPress={() => startPunch('out')}
-                  buttonColor={colors.slate}
+                  buttonColor={colors.secondary}
                   style={styles.punchButton}
                 >
                   تسجيل انصراف
@@ -244,7 +244,7 @@ export function HomeScreen({ token, initialProfile, onSignedOut }: HomeScreenPro
 
         {busy && busyLabel !== '' && (
           <View style={styles.busyRow} testID="busy">
-            <ActivityIndicator size={18} color={colors.amber} />
+            <ActivityIndicator size={18} color={colors.primary} />
             <AppText style={styles.busyText}>{busyLabel}</AppText>
           </View>
         )}
@@ -289,7 +289,7 @@ export function HomeScreen({ token, initialProfile, onSignedOut }: HomeScreenPro
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: appTheme.app.screenBackground },
-  bar: { backgroundColor: colors.slate },
+  bar: { backgroundColor: colors.appBar },
   barTitle: { paddingHorizontal: 12 },
   list: { padding: 16, gap: 14 },
   gap: { gap: 10 },
@@ -297,15 +297,15 @@ const styles = StyleSheet.create({
   loading: { marginVertical: 32 },
   punchRow: { flexDirection: 'row', gap: 12 },
   punchButton: { flex: 1 },
-  rules: { fontSize: 13, lineHeight: 21, color: colors.grey },
+  rules: { fontSize: 13, lineHeight: 21, color: colors.onSurfaceMuted },
   busyRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  busyText: { fontSize: 14, color: colors.slate },
+  busyText: { fontSize: 14, color: colors.onSurface },
   heading: {
     fontSize: 16,
     fontWeight: '700',
-    color: colors.slate,
+    color: colors.onSurface,
     marginBottom: 6,
   },
-  empty: { fontSize: 14, color: colors.grey },
-  footer: { textAlign: 'center', fontSize: 12, color: colors.grey, marginTop: 12 },
+  empty: { fontSize: 14, color: colors.onSurfaceMuted },
+  footer: { textAlign: 'center', fontSize: 12, color: colors.onSurfaceMuted, marginTop: 12 },
 });

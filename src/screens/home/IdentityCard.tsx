@@ -29,14 +29,14 @@ export function IdentityCard({ profile }: { profile: EmployeeProfile }) {
 
 const styles = StyleSheet.create({
   identity: { padding: 16, gap: 4 },
-  name: { fontSize: 22, fontWeight: '700', color: colors.slate },
-  company: { fontSize: 15, color: colors.grey },
+  name: { fontSize: 22, fontWeight: '700', color: colors.onSurface },
+  company: { fontSize: 15, color: colors.onSurfaceMuted },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 8 },
   chip: {
-    backgroundColor: colors.screen,
+    backgroundColor: colors.background,
     borderRadius: 8,
     paddingHorizontal: 10,
     paddingVertical: 4,
   },
-  chipText: { fontSize: 13, color: colors.slate },
+  chipText: { fontSize: 13, color: colors.onSurface },
 });

@@ -25,14 +25,14 @@ export function ServicesCard({
         accessibilityLabel="خدماتي"
       >
         <View style={styles.servicesRow}>
-          <AppIcon name="badge-account-horizontal-outline" size={28} color={colors.slate} />
+          <AppIcon name="badge-account-horizontal-outline" size={28} color={colors.onSurface} />
           <View style={styles.servicesTexts}>
             <AppText style={styles.servicesTitle}>خدماتي</AppText>
             <AppText style={styles.servicesSubtitle} testID="services-subtitle">
               {servicesSubtitle(features)}
             </AppText>
           </View>
-          <AppIcon name="chevron-left" size={26} color={colors.grey} />
+          <AppIcon name="chevron-left" size={26} color={colors.onSurfaceMuted} />
         </View>
       </TouchableRipple>
     </AppCard>
@@ -42,6 +42,6 @@ export function ServicesCard({
 const styles = StyleSheet.create({
   servicesRow: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 16, minHeight: 64 },
   servicesTexts: { flex: 1, gap: 2 },
-  servicesTitle: { fontSize: 17, fontWeight: '700', color: colors.slate },
-  servicesSubtitle: { fontSize: 13, lineHeight: 20, color: colors.grey },
+  servicesTitle: { fontSize: 17, fontWeight: '700', color: colors.onSurface },
+  servicesSubtitle: { fontSize: 13, lineHeight: 20, color: colors.onSurfaceMuted },
 });

@@ -10,7 +10,7 @@ import { closeWithResult, isWaiting, useSettleOnLeave } from '../../services/pag
 import { hostOf } from '../../services/settings';
 import { AppBar } from '../../ui/AppBar';
 import { AppText } from '../../ui/AppText';
-import { colors, tint } from '../../ui/colors';
+import { colors } from '../../ui/colors';
 import { useRunOnce } from '../../ui/useRunOnce';
 import { useShown } from '../../ui/useShown';
 
@@ -90,10 +90,10 @@ export function QrScanScreen({ navigation, route }: PageProps<'QrScan'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000000' },
-  body: { flex: 1, overflow: 'hidden', backgroundColor: '#000000' },
+  page: { flex: 1, backgroundColor: colors.cameraPage },
+  body: { flex: 1, overflow: 'hidden', backgroundColor: colors.cameraPage },
   failure: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
-  failureText: { color: colors.white, fontSize: 16, lineHeight: 28, textAlign: 'center' },
+  failureText: { color: colors.onCamera, fontSize: 16, lineHeight: 28, textAlign: 'center' },
   hintBox: {
     position: 'absolute',
     start: 20,
@@ -101,7 +101,7 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     paddingHorizontal: 18,
     borderRadius: 16,
-    backgroundColor: tint('#000000', 0.54),
+    backgroundColor: colors.cameraScrim,
   },
-  hintText: { color: colors.white, fontSize: 15, lineHeight: 26, textAlign: 'center' },
+  hintText: { color: colors.onCamera, fontSize: 15, lineHeight: 26, textAlign: 'center' },
 });

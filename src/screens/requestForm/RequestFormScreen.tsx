@@ -95,6 +95,6 @@ export function RequestFormScreen({ navigation, route }: PageProps<'RequestForm'
 const styles = StyleSheet.create({
   page: { flex: 1 },
   column: { padding: 16, gap: 16, paddingBottom: 40 },
-  busyButton: { backgroundColor: colors.amber },
-  busyLabel: { color: colors.white },
+  busyButton: { backgroundColor: colors.primary },
+  busyLabel: { color: colors.onPrimary },
 });

@@ -69,7 +69,7 @@ export function TextField({
             borderless
             style={styles.pickerButton}
           >
-            <AppIcon name={picker.icon} size={24} color={colors.slate} />
+            <AppIcon name={picker.icon} size={24} color={colors.onSurface} />
           </TouchableRipple>
         )}
       </View>
@@ -225,7 +225,7 @@ export function ChoiceField<T extends string | number>({
         <AppText style={styles.choiceText} numberOfLines={1} ellipsizeMode="tail">
           {current?.text ?? ''}
         </AppText>
-        <AppIcon name="menu-down" size={24} color={colors.slate} />
+        <AppIcon name="menu-down" size={24} color={colors.onSurface} />
       </View>
     </TouchableRipple>
   );
@@ -272,9 +272,9 @@ export function Note({ children, tone = 'grey' }: { children: string; tone?: 'gr
 
 const styles = StyleSheet.create({
   field: { gap: 6 },
-  label: { fontSize: 14, lineHeight: 22, fontWeight: '600', color: colors.slate },
+  label: { fontSize: 14, lineHeight: 22, fontWeight: '600', color: colors.onSurface },
   inputRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  input: { flex: 1, backgroundColor: colors.white, fontSize: 16 },
+  input: { flex: 1, backgroundColor: colors.surface, fontSize: 16 },
   // The text field reads its alignment from its style.
   ltr: { writingDirection: 'ltr', textAlign: 'left' },
   outline: { borderRadius: 12 },
@@ -288,18 +288,18 @@ const styles = StyleSheet.create({
   choiceBox: {
     minHeight: 56,
     borderWidth: 1,
-    borderColor: colors.grey,
+    borderColor: colors.fieldOutline,
     borderRadius: 12,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     justifyContent: 'center',
     paddingHorizontal: 14,
   },
   choiceRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  choiceText: { flex: 1, fontSize: 16, lineHeight: 24, color: colors.slate },
-  menu: { backgroundColor: colors.white },
+  choiceText: { flex: 1, fontSize: 16, lineHeight: 24, color: colors.onSurface },
+  menu: { backgroundColor: colors.surface },
   menuItem: { maxWidth: '100%', minHeight: 48 },
   menuItemContent: { maxWidth: '100%', flex: 1 },
   menuText: { fontSize: 15 },
-  note: { fontSize: 13, lineHeight: 22, color: colors.grey },
-  amberNote: { color: '#B45309' },
+  note: { fontSize: 13, lineHeight: 22, color: colors.onSurfaceMuted },
+  amberNote: { color: colors.warning },
 });

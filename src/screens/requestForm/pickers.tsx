@@ -129,7 +129,7 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   clockCard: { borderRadius: 28, paddingTop: 20, paddingHorizontal: 20, paddingBottom: 8 },
   clockTitle: {
-    color: colors.grey,
+    color: colors.onSurfaceMuted,
     fontSize: 14,
     lineHeight: 22,
     marginBottom: 12,

@@ -230,7 +230,7 @@ export function SelfieCaptureScreen({
         )}
         {error === undefined && stage !== 'ready' && stage !== 'failed' && (
           <ActivityIndicator
-            color={colors.white}
+            color={colors.onCamera}
             size="large"
             accessibilityLabel="جارٍ تشغيل الكاميرا"
             testID="camera-starting"
@@ -244,7 +244,7 @@ export function SelfieCaptureScreen({
             {refused && services.location.canOpenSettingsPage && (
               <OutlinedButton
                 onPress={() => void services.location.openSettingsPage()}
-                textColor={colors.white}
+                textColor={colors.onCamera}
                 style={styles.settings}
                 testID="open-settings"
                 accessibilityLabel="فتح الإعدادات"
@@ -262,8 +262,8 @@ export function SelfieCaptureScreen({
           loading={busy}
           disabled={stage !== 'ready' || busy}
           onPress={() => void capture()}
-          buttonColor={colors.amber}
-          textColor={colors.white}
+          buttonColor={colors.primary}
+          textColor={colors.onPrimary}
           theme={captureButtonTheme}
           testID="capture"
           accessibilityLabel="التقاط"
@@ -277,21 +277,21 @@ export function SelfieCaptureScreen({
 
 // The theme's disabled colours are meant for light screens; on black they would all but vanish.
 const captureButtonTheme = {
-  colors: { surfaceDisabled: 'rgba(166,124,0,0.35)', onSurfaceDisabled: 'rgba(255,255,255,0.6)' },
+  colors: { surfaceDisabled: colors.captureDisabled, onSurfaceDisabled: colors.onCaptureDisabled },
 };
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000000' },
+  page: { flex: 1, backgroundColor: colors.cameraPage },
   main: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  frame: { borderRadius: 20, overflow: 'hidden', backgroundColor: '#111111' },
+  frame: { borderRadius: 20, overflow: 'hidden', backgroundColor: colors.cameraFrame },
   hidden: { position: 'absolute', width: 1, height: 1, opacity: 0, overflow: 'hidden' },
   fill: { flex: 1 },
   errorBox: { alignItems: 'center', gap: 16, paddingHorizontal: 8 },
-  errorText: { color: colors.white, fontSize: 16, lineHeight: 26, textAlign: 'center' },
-  settings: { alignSelf: 'center', borderColor: colors.white, paddingHorizontal: 8 },
+  errorText: { color: colors.onCamera, fontSize: 16, lineHeight: 26, textAlign: 'center' },
+  settings: { alignSelf: 'center', borderColor: colors.onCamera, paddingHorizontal: 8 },
   bottom: { paddingHorizontal: 16, paddingTop: 8, gap: 12 },
   instruction: {
-    color: 'rgba(255,255,255,0.72)',
+    color: colors.onCameraMuted,
     fontSize: 14,
     lineHeight: 22,
     textAlign: 'center',

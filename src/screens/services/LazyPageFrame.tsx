@@ -37,7 +37,7 @@ export function LazyPageFrame({
         fallback={frame(
           <ActivityIndicator
             style={styles.spinner}
-            color={colors.amber}
+            color={colors.primary}
             accessibilityLabel="جارٍ التحميل"
           />,
         )}

@@ -56,7 +56,7 @@ export function NewRequestGrid({
     <View style={styles.grid}>
       {newRequestEntries(features).map((entry) => {
         const label = entry.enabled ? entry.label : entry.label + DISABLED_SUFFIX;
-        const tone = entry.enabled ? colors.amber : colors.grey;
+        const tone = entry.enabled ? colors.primary : colors.onSurfaceMuted;
         return (
           <TouchableRipple
             key={entry.kind}
@@ -66,13 +66,16 @@ export function NewRequestGrid({
             accessibilityRole="button"
             accessibilityLabel={label}
             accessibilityState={{ disabled: !entry.enabled }}
-            style={[styles.cell, { borderColor: entry.enabled ? colors.amber : colors.cardBorder }]}
+            style={[styles.cell, { borderColor: entry.enabled ? colors.primary : colors.outline }]}
             borderless
           >
             <View style={styles.content}>
               <AppIcon name={entry.icon} size={22} color={tone} />
               <AppText
-                style={[styles.label, { color: entry.enabled ? colors.slate : colors.grey }]}
+                style={[
+                  styles.label,
+                  { color: entry.enabled ? colors.onSurface : colors.onSurfaceMuted },
+                ]}
               >
                 {label}
               </AppText>
@@ -94,7 +97,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 12,
     paddingVertical: 8,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
   },
   content: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   label: { flexShrink: 1, fontSize: 14, lineHeight: 22, fontWeight: '600' },

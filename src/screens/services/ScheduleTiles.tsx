@@ -6,11 +6,6 @@ import { AppText } from '../../ui/AppText';
 import { ltr } from '../../ui/bidi';
 import { colors } from '../../ui/colors';
 
-const OFF_FILL = '#F3F4F6';
-const WORK_FILL = '#F7F0DC';
-// Darker than the usual grey: small type on the sand tiles needs the contrast.
-const HOURS_GREY = '#4B5563';
-
 /** One tile per schedule day, in the server's order, flowing in rows. */
 export function ScheduleTiles({ days }: { days: readonly ScheduleDay[] }) {
   return (
@@ -25,7 +20,7 @@ export function ScheduleTiles({ days }: { days: readonly ScheduleDay[] }) {
 function ScheduleTile({ day }: { day: ScheduleDay }) {
   const hours = scheduleDayHours(day);
   return (
-    <View style={[styles.tile, { backgroundColor: day.off ? OFF_FILL : WORK_FILL }]}>
+    <View style={[styles.tile, { backgroundColor: day.off ? colors.tileOff : colors.tileWork }]}>
       <AppText style={styles.day}>{scheduleDayTitle(day.date)}</AppText>
       <AppText style={styles.name} numberOfLines={2} ellipsizeMode="tail">
         {scheduleDayName(day)}
@@ -39,7 +34,7 @@ function ScheduleTile({ day }: { day: ScheduleDay }) {
 const styles = StyleSheet.create({
   tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   tile: { width: 104, minHeight: 84, borderRadius: 12, padding: 8, gap: 2 },
-  day: { fontWeight: '700', fontSize: 13, lineHeight: 20, color: colors.slate },
-  name: { fontSize: 12, lineHeight: 18, color: colors.slate },
-  hours: { fontSize: 12, lineHeight: 18, color: HOURS_GREY },
+  day: { fontWeight: '700', fontSize: 13, lineHeight: 20, color: colors.onSurface },
+  name: { fontSize: 12, lineHeight: 18, color: colors.onSurface },
+  hours: { fontSize: 12, lineHeight: 18, color: colors.onTileMuted },
 });

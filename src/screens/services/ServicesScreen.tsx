@@ -182,7 +182,7 @@ export function ServicesScreen({ navigation, route }: PageProps<'Services'>) {
           <RefreshControl
             refreshing={loading && overview !== undefined}
             onRefresh={() => void load()}
-            colors={[colors.amber]}
+            colors={[colors.primary]}
           />
         }
       >
@@ -206,7 +206,7 @@ export function ServicesScreen({ navigation, route }: PageProps<'Services'>) {
         {loading && overview === undefined && (
           <View style={styles.centre}>
             <ActivityIndicator
-              color={colors.amber}
+              color={colors.primary}
               size="large"
               accessibilityLabel="جارٍ التحميل"
               testID="svc-loading"

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { GOLD, hubStyles, Muted, SectionTitle } from './hubParts';
+import { hubStyles, Muted, SectionTitle } from './hubParts';
 import { formatNumber } from '../../../model/format';
 import type { AnnualBalance } from '../../../model/hr';
 import { AppCard } from '../../../ui/AppCard';
@@ -24,6 +24,6 @@ export function BalanceSection({ balance }: { balance: AnnualBalance }) {
 
 const styles = StyleSheet.create({
   balanceRow: { flexDirection: 'row', alignItems: 'baseline', gap: 8 },
-  balanceNumber: { fontSize: 40, lineHeight: 56, fontWeight: '700', color: GOLD },
-  balanceUnit: { fontSize: 16, lineHeight: 26, color: colors.slate },
+  balanceNumber: { fontSize: 40, lineHeight: 56, fontWeight: '700', color: colors.primary },
+  balanceUnit: { fontSize: 16, lineHeight: 26, color: colors.onSurface },
 });

@@ -1,15 +1,14 @@
 import { View } from 'react-native';
 
-import { GOLD, hubStyles, Section } from './hubParts';
+import { hubStyles, Section } from './hubParts';
 import type { HrNotification } from '../../../model/hr';
 import { AppCard } from '../../../ui/AppCard';
 import { AppIcon } from '../../../ui/AppIcon';
 import { AppText } from '../../../ui/AppText';
+import { colors } from '../../../ui/colors';
 import { notificationText } from '../hubTexts';
 
 export const NOTIFICATIONS_SHOWN = 8;
-
-const READ_GREY = '#9CA3AF';
 
 /** The latest notifications, unread ones with a ringing bell. */
 export function NotificationsSection({
@@ -40,7 +39,7 @@ function NotificationRow({
       <AppIcon
         name={notification.read ? 'bell-outline' : 'bell-ring'}
         size={22}
-        color={notification.read ? READ_GREY : GOLD}
+        color={notification.read ? colors.read : colors.primary}
       />
       <View style={hubStyles.rowTexts}>
         <AppText style={hubStyles.strong}>{notification.title}</AppText>

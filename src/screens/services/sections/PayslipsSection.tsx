@@ -57,12 +57,12 @@ function PayslipRow({
       style={index > 0 ? hubStyles.divided : undefined}
     >
       <View style={[hubStyles.row, hubStyles.target]}>
-        <AppIcon name="receipt-text-outline" size={24} color={colors.slate} />
+        <AppIcon name="receipt-text-outline" size={24} color={colors.onSurface} />
         <View style={hubStyles.rowTexts}>
           <AppText style={hubStyles.strong}>{title}</AppText>
           {net !== undefined && <AppText style={hubStyles.grey}>{net}</AppText>}
         </View>
-        <AppIcon name="download" size={22} color={colors.grey} />
+        <AppIcon name="download" size={22} color={colors.onSurfaceMuted} />
       </View>
     </TouchableRipple>
   );

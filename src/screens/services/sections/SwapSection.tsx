@@ -44,7 +44,7 @@ function SwapCard({ item, actions }: { item: SwapInboxItem; actions: HubActions 
         <OutlinedButton
           style={[styles.half, styles.declineBorder]}
           contentStyle={styles.declineContent}
-          textColor={colors.red}
+          textColor={colors.error}
           testID={`swap-decline-${item.id}`}
           accessibilityLabel={`لا أوافق على تبديل ${item.fromName}`}
           disabled={busy}
@@ -60,6 +60,6 @@ function SwapCard({ item, actions }: { item: SwapInboxItem; actions: HubActions 
 const styles = StyleSheet.create({
   swapButtons: { flexDirection: 'row', gap: 10, marginTop: 4 },
   half: { flex: 1, alignSelf: 'auto' },
-  declineBorder: { borderColor: colors.red },
+  declineBorder: { borderColor: colors.error },
   declineContent: { minHeight: 56 },
 });

@@ -21,8 +21,6 @@ export interface HubActions {
   isBusy(row: string): boolean;
 }
 
-export const GOLD = colors.amber;
-
 export function SectionTitle({ children }: { children: string }) {
   return (
     <AppText style={hubStyles.sectionTitle} accessibilityRole="header">
@@ -56,7 +54,7 @@ export function CancelButton({
   return (
     <AppButton
       testID={testID}
-      textColor={colors.red}
+      textColor={colors.error}
       contentStyle={hubStyles.target}
       disabled={disabled}
       onPress={onPress}
@@ -91,7 +89,7 @@ export function LinkAction({
       style={hubStyles.linkAction}
     >
       <View style={hubStyles.linkRow}>
-        <AppIcon name={icon} size={20} color={GOLD} />
+        <AppIcon name={icon} size={20} color={colors.primary} />
         <AppText style={hubStyles.linkLabel}>{label}</AppText>
       </View>
     </TouchableRipple>
@@ -105,16 +103,16 @@ export const hubStyles = StyleSheet.create({
     fontWeight: '700',
     fontSize: 17,
     lineHeight: 28,
-    color: colors.slate,
+    color: colors.onSurface,
   },
-  muted: { color: colors.grey, fontSize: 14, lineHeight: 22 },
-  strong: { fontWeight: '700', fontSize: 15, lineHeight: 24, color: colors.slate },
-  grey: { color: colors.grey, fontSize: 14, lineHeight: 22 },
+  muted: { color: colors.onSurfaceMuted, fontSize: 14, lineHeight: 22 },
+  strong: { fontWeight: '700', fontSize: 15, lineHeight: 24, color: colors.onSurface },
+  grey: { color: colors.onSurfaceMuted, fontSize: 14, lineHeight: 22 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14 },
-  divided: { borderTopWidth: 1, borderTopColor: colors.cardBorder },
+  divided: { borderTopWidth: 1, borderTopColor: colors.outline },
   rowTexts: { flex: 1, gap: 2 },
   target: { minHeight: 48 },
   linkAction: { minHeight: 48, justifyContent: 'center', borderRadius: 20, paddingHorizontal: 12 },
   linkRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  linkLabel: { color: GOLD, fontWeight: '600', fontSize: 14, lineHeight: 22 },
+  linkLabel: { color: colors.primary, fontWeight: '600', fontSize: 14, lineHeight: 22 },
 });
