@@ -32,6 +32,9 @@ const testOnlyZone = {
 
 const testFiles = ['**/*.test.ts', '**/*.test.tsx', 'src/testing/**', 'e2e/**'];
 
+/** A colour written out: #RGB up to #RRGGBBAA, rgb(…) or rgba(…). */
+const COLOUR_LITERAL = String.raw`/#[0-9a-f]{3,8}\b|rgba?\(/i`;
+
 /** Files still past the size limit, each waiting to be split by job: drop a name once it is. */
 const notYetSplit = ['bench/report.ts'];
 
@@ -101,6 +104,25 @@ module.exports = defineConfig([
               message: 'Use AppText and AppTextInput from ui/.',
             },
           ],
+        },
+      ],
+    },
+  },
+  {
+    // Colours come from the role palette of ui/colors.ts (directly or through the theme): a colour
+    // written anywhere else is a second source of the same look, or a hue without a role.
+    files: ['src/**/*.{ts,tsx,js}'],
+    ignores: [...testFiles, 'src/ui/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: `Literal[value=${COLOUR_LITERAL}]`,
+          message: 'Take the colour from a role of ui/colors.ts.',
+        },
+        {
+          selector: `TemplateElement[value.raw=${COLOUR_LITERAL}]`,
+          message: 'Take the colour from a role of ui/colors.ts.',
         },
       ],
     },
