@@ -156,6 +156,30 @@ describe('request framing', () => {
       '{"leave_type_id":3,"start":"2026-01-05","end":"2026-01-05"}',
     ],
     [
+      'submitKind, a leave',
+      (api) =>
+        api.submitKind('tk', {
+          kind: 'leave',
+          leave: { leaveTypeId: 3, start: '2026-01-05', end: '2026-01-05' },
+        }),
+      'POST',
+      '/api/m/v1/hr/leave',
+      AUTH_JSON,
+      '{"leave_type_id":3,"start":"2026-01-05","end":"2026-01-05"}',
+    ],
+    [
+      'submitKind, a kind that shares its path',
+      (api) =>
+        api.submitKind('tk', {
+          kind: 'advance',
+          fields: { amount: '1,500', installments: '2', reason: '' },
+        }),
+      'POST',
+      '/api/m/v1/hr/request',
+      AUTH_JSON,
+      '{"kind":"advance","amount":"1,500","installments":"2","reason":""}',
+    ],
+    [
       'markNotificationsRead',
       (api) => api.markNotificationsRead('tk'),
       'POST',
@@ -595,6 +619,17 @@ describe('answers', () => {
         end: '2026-01-05',
       }),
     ).resolves.toEqual(warnings);
+  });
+
+  it('submitKind hands back the warnings of a leave only', async () => {
+    const answer = '{"ok":true,"warnings":["يتداخل مع عطلة"]}';
+    const leave = { leaveTypeId: 1, start: '2026-01-05', end: '2026-01-05' };
+    await expect(
+      answering(200, answer).api.submitKind('tk', { kind: 'leave', leave }),
+    ).resolves.toEqual(['يتداخل مع عطلة']);
+    await expect(
+      answering(200, answer).api.submitKind('tk', { kind: 'letter', fields: { letter_type: 'a' } }),
+    ).resolves.toEqual([]);
   });
 
   it('submitLeave 404 is a plain failure with the server text', async () => {

@@ -4,6 +4,7 @@
 import * as attendance from './endpoints/attendance';
 import * as hrReads from './endpoints/hrReads';
 import * as hrWrites from './endpoints/hrWrites';
+import type { RequestFields, RequestKind } from './endpoints/requestKinds';
 import type { PunchResult } from './failures';
 import { ServerCalls } from './serverCalls';
 import { REQUEST_TIMEOUT_MS, Transport } from './transport';
@@ -14,7 +15,8 @@ import type { HttpClient } from '../platform/ports/httpClient';
 
 export { decodeBody } from './decodeBody';
 export type { PunchData } from './endpoints/attendance';
-export type { LeaveData, RequestKind } from './endpoints/hrWrites';
+export type { LeaveData, RequestBody } from './endpoints/hrWrites';
+export type { FormKind, RequestFields, RequestKind } from './endpoints/requestKinds';
 export type { ApiResponse, PunchResult } from './failures';
 export { MAX_BODY_BYTES, MAX_REDIRECTS, REQUEST_TIMEOUT_MS } from './transport';
 export type {
@@ -80,18 +82,19 @@ export class ApiClient {
     return hrReads.fetchHrOverview(this.calls, token);
   }
 
-  /** A request other than a leave: "kind" first, then the fields in their order. */
-  submitRequest(
-    token: string,
-    kind: hrWrites.RequestKind | string,
-    fields: Readonly<Record<string, string>>,
-  ): Promise<void> {
+  /** A request other than a leave, to its kind's path; "kind" first where the path is shared. */
+  submitRequest(token: string, kind: RequestKind | string, fields: RequestFields): Promise<void> {
     return hrWrites.submitRequest(this.calls, token, kind, fields);
   }
 
   /** A leave request; the server's warnings as texts (none when it sends none). */
   submitLeave(token: string, leave: hrWrites.LeaveData): Promise<readonly string[]> {
     return hrWrites.submitLeave(this.calls, token, leave);
+  }
+
+  /** A request of any kind; the server's warnings as texts (only a leave's answer carries any). */
+  submitKind(token: string, body: hrWrites.RequestBody): Promise<readonly string[]> {
+    return hrWrites.submitKind(this.calls, token, body);
   }
 
   /** Marks the notifications read; the answer is not looked at and its failures are dropped. */

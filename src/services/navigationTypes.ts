@@ -3,11 +3,8 @@ import type {
   NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 
-import type { RequestKind } from '../api/ApiClient';
+import type { FormKind } from '../api/ApiClient';
 import type { HrOverview } from '../model/hr';
-
-/** The five kinds of request the composer sends. */
-export type FormKind = 'leave' | RequestKind;
 
 /** Every page of the stack and its params. Pages opened for a result carry a request id. */
 export type PageParams = {

@@ -3,7 +3,7 @@
 import { lazy, type ComponentType } from 'react';
 
 import { PickerContext } from './pickerContext';
-import { TITLES } from './requestRules';
+import { KINDS } from './requestKinds';
 import type { PageProps } from '../../services/navigationTypes';
 import { useSettleOnLeave } from '../../services/pageResults';
 import { LazyPageFrame } from '../services/LazyPageFrame';
@@ -34,7 +34,7 @@ export function framedFormPage(Screen: ComponentType<FormProps>): ComponentType<
     useSettleOnLeave(navigation, requestId);
 
     return (
-      <LazyPageFrame title={TITLES[kind]} onBack={() => navigation.goBack()}>
+      <LazyPageFrame title={KINDS[kind].title} onBack={() => navigation.goBack()}>
         <Screen {...props} />
       </LazyPageFrame>
     );

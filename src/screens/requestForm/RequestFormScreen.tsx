@@ -1,8 +1,9 @@
 import { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { type Edit, KindFields } from './KindFields';
-import { checkForm, confirmationText, initialForm, requestBody, TITLES } from './requestRules';
+import type { Edit } from './kinds/kindScreen';
+import { KINDS, type RequestForm } from './requestKinds';
+import { checkForm, confirmationText, initialForm, requestBody } from './requestRules';
 import { ApiException, ApiOfflineException } from '../../api/failures';
 import { useServices } from '../../services/AppContext';
 import type { PageProps } from '../../services/navigationTypes';
@@ -34,7 +35,7 @@ export function RequestFormScreen({ navigation, route }: PageProps<'RequestForm'
     setBusyState(on);
   }, []);
 
-  const edit = useCallback<Edit>((key, value) => {
+  const edit = useCallback<Edit<RequestForm>>((key, value) => {
     setForm((current) => ({ ...current, [key]: value }));
   }, []);
 
@@ -48,11 +49,7 @@ export function RequestFormScreen({ navigation, route }: PageProps<'RequestForm'
     setBusy(true);
     setError(undefined);
     try {
-      const body = requestBody(kind, form);
-      const warnings =
-        body.kind === 'leave'
-          ? await api.submitLeave(token, body.leave)
-          : (await api.submitRequest(token, body.kind, body.fields), []);
+      const warnings = await api.submitKind(token, requestBody(kind, form));
       // The page stays busy while it closes, so the sent request cannot be sent again.
       if (isShown()) closeWithResult(navigation, requestId, confirmationText(kind, form, warnings));
     } catch (failure) {
@@ -69,11 +66,12 @@ export function RequestFormScreen({ navigation, route }: PageProps<'RequestForm'
     }
   }
 
+  const { title, Fields } = KINDS[kind];
   return (
     <View style={styles.page}>
-      <AppBar title={TITLES[kind]} onBack={() => navigation.goBack()} />
+      <AppBar title={title} onBack={() => navigation.goBack()} />
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-        <KindFields kind={kind} form={form} overview={overview} edit={edit} />
+        <Fields form={form} overview={overview} edit={edit} />
         {error !== undefined && <MessageBanner message={error} success={false} />}
         <FilledButton
           testID="f-submit"

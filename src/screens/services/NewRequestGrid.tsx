@@ -6,7 +6,7 @@ import { AppIcon, type IconName } from '../../ui/AppIcon';
 import { AppText } from '../../ui/AppText';
 import { colors } from '../../ui/colors';
 import { appTheme } from '../../ui/theme';
-import type { FormKind } from '../requestForm/requestRules';
+import { FORM_KINDS, type FormKind, KINDS } from '../requestForm/requestRules';
 
 export interface NewRequestEntry {
   readonly kind: FormKind;
@@ -17,31 +17,13 @@ export interface NewRequestEntry {
 
 export const DISABLED_SUFFIX = ' (غير مفعّلة)';
 
-/** The new-request buttons the features offer, in their fixed order. */
+/** The new-request buttons the features offer, in the table's order. */
 export function newRequestEntries(features: ServiceFeatures): readonly NewRequestEntry[] {
-  const entries: NewRequestEntry[] = [];
-  if (features.shiftRequests) {
-    entries.push({ kind: 'roster', label: 'تعديل جدولي', icon: 'swap-horizontal', enabled: true });
-  }
-  if (features.selfService) {
-    entries.push(
-      { kind: 'leave', label: 'إجازة', icon: 'beach', enabled: features.leaves },
-      { kind: 'advance', label: 'سلفة', icon: 'cash-multiple', enabled: features.advances },
-      {
-        kind: 'correction',
-        label: 'تصحيح حضور',
-        icon: 'calendar-edit',
-        enabled: features.correction,
-      },
-      {
-        kind: 'letter',
-        label: 'خطاب',
-        icon: 'file-document-outline',
-        enabled: features.letters,
-      },
-    );
-  }
-  return entries;
+  return FORM_KINDS.flatMap((kind) => {
+    const { label, icon, offeredWith, enabledBy } = KINDS[kind].card;
+    if (!features[offeredWith]) return [];
+    return [{ kind, label, icon, enabled: enabledBy === undefined || features[enabledBy] }];
+  });
 }
 
 /** Outlined buttons with an icon, two to a row; a disabled one says so and does nothing. */

@@ -1,0 +1,65 @@
+// A salary advance: an amount repaid in monthly installments.
+import type { RequestFields } from '../../../api/ApiClient';
+import { typedValue } from '../../../model/typedDigits';
+import { Note, ReasonField, TextField } from '../fields';
+import { decimalValue, MESSAGES, wholeValue } from './checks';
+import { type FieldsProps, type KindScreen, SENT } from './kindScreen';
+
+export interface AdvanceForm {
+  readonly amount: string;
+  readonly installments: string;
+  readonly reason: string;
+}
+
+function AdvanceFields({ form, overview, edit }: FieldsProps<AdvanceForm>) {
+  return (
+    <>
+      <TextField
+        label="المبلغ (ريال)"
+        testID="f-amount"
+        value={form.amount}
+        onChange={(text) => edit('amount', text)}
+        keyboardType="decimal-pad"
+        ltr
+      />
+      <TextField
+        label={`عدد الأقساط (حتى ${overview.maxInstallments})`}
+        testID="f-inst"
+        value={form.installments}
+        onChange={(text) => edit('installments', text)}
+        keyboardType="number-pad"
+        ltr
+      />
+      <ReasonField
+        label="السبب (اختياري)"
+        value={form.reason}
+        onChange={(text) => edit('reason', text)}
+      />
+      <Note>عند الاعتماد تُخصم الأقساط تلقائياً من رواتبك الشهرية.</Note>
+    </>
+  );
+}
+
+export const advance: KindScreen<AdvanceForm, RequestFields> = {
+  title: 'طلب سلفة',
+  card: { label: 'سلفة', icon: 'cash-multiple', offeredWith: 'selfService', enabledBy: 'advances' },
+  initial: () => ({ amount: '', installments: '1', reason: '' }),
+  Fields: AdvanceFields,
+  checks: [
+    [(form) => !((decimalValue(form.amount) ?? NaN) >= 1), MESSAGES.amount],
+    [
+      (form, overview) => {
+        const count = wholeValue(form.installments);
+        return !(count >= 1 && count <= overview.maxInstallments);
+      },
+      (overview) => MESSAGES.installments(overview.maxInstallments),
+    ],
+  ],
+  // The amount as typed, thousands separators included.
+  body: (form) => ({
+    amount: typedValue(form.amount),
+    installments: typedValue(form.installments),
+    reason: form.reason.trim(),
+  }),
+  confirmation: () => SENT,
+};

@@ -1,0 +1,63 @@
+// What the composer and the hub know of one kind of request: its hub button, its title, its part of
+// the form with its fields, its checks, its body and its confirmation. Each kind fills one
+// `KindScreen` in its own module; the table in ../requestKinds.ts lists them by `FormKind`.
+import type { ComponentType } from 'react';
+
+import type { HrOverview } from '../../../model/hr';
+import type { ServiceFeatures } from '../../../model/profile';
+import type { IconName } from '../../../ui/AppIcon';
+
+/** The kind's new-request button in the hub. */
+export interface HubCard {
+  readonly label: string;
+  readonly icon: IconName;
+  /** The switch without which the hub leaves the button out. */
+  readonly offeredWith: 'selfService' | 'shiftRequests';
+  /** The switch without which the button is shown disabled; none: enabled whenever offered. */
+  readonly enabledBy: keyof ServiceFeatures | undefined;
+}
+
+/**
+ * One check before sending: when `failed` holds, `message` is shown and nothing is sent. The
+ * message may name a limit of the overview.
+ */
+export type Check<Form> = readonly [
+  failed: (form: Form, overview: HrOverview) => boolean,
+  message: string | ((overview: HrOverview) => string),
+];
+
+/** Sets one member of the form. (A list of key and value pairs, so that a setter of a larger form
+ * serves a kind whose form is part of it.) */
+export type Edit<Form> = (
+  ...change: { [Key in keyof Form]-?: [key: Key, value: Form[Key]] }[keyof Form]
+) => void;
+
+export interface FieldsProps<Form> {
+  readonly form: Form;
+  readonly overview: HrOverview;
+  readonly edit: Edit<Form>;
+}
+
+/**
+ * One kind of request on screen. `Form` is the kind's part of the composer's form: the members
+ * its fields edit. A member several kinds share (the reason, the day) starts at the same value in
+ * each.
+ */
+export interface KindScreen<Form, Body> {
+  /** The composer's title bar. */
+  readonly title: string;
+  readonly card: HubCard;
+  /** The kind's members at their starting values, some taken from the overview. */
+  initial(overview: HrOverview): Form;
+  /** The fields, in the form's order. */
+  readonly Fields: ComponentType<FieldsProps<Form>>;
+  /** Run in order; the first that fails stops the send. None listed: nothing is checked. */
+  readonly checks: readonly Check<Form>[];
+  /** The body of a checked form. */
+  body(form: Form): Body;
+  /** The text handed back to the hub once the server has accepted the request. */
+  confirmation(form: Form, warnings: readonly string[]): string;
+}
+
+/** The usual confirmation. */
+export const SENT = 'تم إرسال الطلب، وسيصلك إشعار عند البت فيه.';

@@ -1,0 +1,92 @@
+// A leave: its type, its first and last day and an optional reason, sent on its own path.
+import type { LeaveData } from '../../../api/ApiClient';
+import { formatNumber } from '../../../model/format';
+import type { HrOverview } from '../../../model/hr';
+import { typedValue } from '../../../model/typedDigits';
+import { ChoiceField, DateField, Note, ReasonField } from '../fields';
+import { isDay, MESSAGES } from './checks';
+import { type FieldsProps, type KindScreen, SENT } from './kindScreen';
+
+export interface LeaveForm {
+  readonly leaveTypeId: number | undefined;
+  readonly start: string;
+  readonly end: string;
+  readonly reason: string;
+}
+
+/** The annual leave type when there is one, else the first type, else none. */
+function initialLeaveType(overview: HrOverview): number | undefined {
+  const annual = overview.leaveTypes.find((type) => type.code === 'annual');
+  return (annual ?? overview.leaveTypes[0])?.id;
+}
+
+function LeaveFields({ form, overview, edit }: FieldsProps<LeaveForm>) {
+  const selected = overview.leaveTypes.find((type) => type.id === form.leaveTypeId);
+  return (
+    <>
+      {overview.annualBalance && (
+        <Note>{`رصيدك السنوي المتاح: ${formatNumber(overview.annualBalance.available)} يوماً`}</Note>
+      )}
+      <ChoiceField
+        label="نوع الإجازة"
+        testID="f-type"
+        choices={overview.leaveTypes.map((type) => ({ value: type.id, text: type.name }))}
+        selected={form.leaveTypeId}
+        onSelect={(id) => edit('leaveTypeId', id)}
+      />
+      {selected?.requiresDoc && (
+        <Note tone="amber">
+          هذا النوع يحتاج مستنداً (مثل التقرير الطبي): أرفقه من صفحتك في المتصفح أو سلّمه للموارد
+          البشرية.
+        </Note>
+      )}
+      <DateField
+        label="من تاريخ"
+        testID="f-start"
+        value={form.start}
+        onChange={(text) => edit('start', text)}
+      />
+      <DateField
+        label="إلى تاريخ"
+        testID="f-end"
+        value={form.end}
+        onChange={(text) => edit('end', text)}
+      />
+      <ReasonField
+        label="السبب (اختياري)"
+        value={form.reason}
+        onChange={(text) => edit('reason', text)}
+      />
+    </>
+  );
+}
+
+export const leave: KindScreen<LeaveForm, LeaveData> = {
+  title: 'طلب إجازة',
+  card: { label: 'إجازة', icon: 'beach', offeredWith: 'selfService', enabledBy: 'leaves' },
+  initial: (overview) => ({
+    leaveTypeId: initialLeaveType(overview),
+    start: '',
+    end: '',
+    reason: '',
+  }),
+  Fields: LeaveFields,
+  checks: [
+    [(form) => form.leaveTypeId === undefined, MESSAGES.leaveType],
+    [(form) => !isDay(form.start) || !isDay(form.end), MESSAGES.leaveDates],
+    // Same-length digit texts: comparing the characters compares the days.
+    [(form) => typedValue(form.end) < typedValue(form.start), MESSAGES.endBeforeStart],
+  ],
+  body(form) {
+    if (form.leaveTypeId === undefined) throw new RangeError('no leave type selected');
+    const reason = form.reason.trim();
+    return {
+      leaveTypeId: form.leaveTypeId,
+      start: typedValue(form.start),
+      end: typedValue(form.end),
+      ...(reason === '' ? {} : { reason }),
+    };
+  },
+  // The server's warnings (a balance exceeded, a day already past), each on its own line.
+  confirmation: (_form, warnings) => [SENT, ...warnings].join('\n'),
+};

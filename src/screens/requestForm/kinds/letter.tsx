@@ -1,0 +1,72 @@
+// A letter from HR: its type, its addressee and an optional note.
+import type { RequestFields } from '../../../api/ApiClient';
+import type { HrOverview } from '../../../model/hr';
+import { ChoiceField, Note, ReasonField, TextField } from '../fields';
+import { MESSAGES } from './checks';
+import { type FieldsProps, type KindScreen, SENT } from './kindScreen';
+
+export interface LetterForm {
+  readonly letterType: string;
+  readonly addressee: string;
+  /** Sent as the letter's note. */
+  readonly reason: string;
+}
+
+export const DEFAULT_ADDRESSEE = 'إلى من يهمه الأمر';
+
+/** "employment" unless the overview's letter types lack it; then their first code. */
+function initialLetterType(overview: HrOverview): string {
+  const codes = overview.letterTypes.map((type) => type.code);
+  if (codes.length === 0 || codes.includes('employment')) return 'employment';
+  return codes[0];
+}
+
+function LetterFields({ form, overview, edit }: FieldsProps<LetterForm>) {
+  return (
+    <>
+      <ChoiceField
+        label="نوع الخطاب"
+        testID="f-letter"
+        choices={overview.letterTypes.map((type) => ({ value: type.code, text: type.name }))}
+        selected={form.letterType}
+        onSelect={(code) => edit('letterType', code)}
+      />
+      <TextField
+        label="الجهة الموجّه إليها"
+        testID="f-addressee"
+        value={form.addressee}
+        onChange={(text) => edit('addressee', text)}
+        maxLength={120}
+      />
+      <ReasonField
+        label="ملاحظة (اختياري)"
+        value={form.reason}
+        onChange={(text) => edit('reason', text)}
+      />
+      <Note>بعد الاعتماد يظهر زر «تنزيل PDF» في «طلباتي الأخرى».</Note>
+    </>
+  );
+}
+
+export const letter: KindScreen<LetterForm, RequestFields> = {
+  title: 'طلب خطاب',
+  card: {
+    label: 'خطاب',
+    icon: 'file-document-outline',
+    offeredWith: 'selfService',
+    enabledBy: 'letters',
+  },
+  initial: (overview) => ({
+    letterType: initialLetterType(overview),
+    addressee: DEFAULT_ADDRESSEE,
+    reason: '',
+  }),
+  Fields: LetterFields,
+  checks: [[(form) => form.letterType === '', MESSAGES.letterType]],
+  body: (form) => ({
+    letter_type: form.letterType,
+    addressee: form.addressee.trim(),
+    note: form.reason.trim(),
+  }),
+  confirmation: () => SENT,
+};

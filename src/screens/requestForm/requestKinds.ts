@@ -1,0 +1,42 @@
+// The table of request kinds the hub offers and the composer sends: one entry per `FormKind`, in
+// the order of the hub's buttons. A kind missing here, or an entry of the wrong shape (a missing
+// check, field or card), fails the type check. How each kind travels is in api/endpoints/.
+import { advance } from './kinds/advance';
+import { correction } from './kinds/correction';
+import type { KindScreen } from './kinds/kindScreen';
+import { leave } from './kinds/leave';
+import { letter } from './kinds/letter';
+import { roster } from './kinds/roster';
+import type { FormKind, LeaveData, RequestFields } from '../../api/ApiClient';
+import type { HrOverview } from '../../model/hr';
+
+/** What a request of each kind carries to the client. */
+export type BodyOf<K extends FormKind> = K extends 'leave' ? LeaveData : RequestFields;
+
+export const KINDS = {
+  roster,
+  leave,
+  advance,
+  correction,
+  letter,
+  // The form's type of each entry is its own; the table checks only the rest of its shape.
+} as const satisfies { readonly [K in FormKind]: KindScreen<any, BodyOf<K>> };
+
+type FormOf<K extends FormKind> = ReturnType<(typeof KINDS)[K]['initial']>;
+
+/** The intersection of the members of a union of object types. */
+type AllOf<U> = (U extends unknown ? (part: U) => void : never) extends (all: infer I) => void
+  ? I
+  : never;
+
+/** The composer's form: every kind's members. */
+export type RequestForm = AllOf<{ [K in FormKind]: FormOf<K> }[FormKind]>;
+
+/** The kinds in the order of the hub's buttons. */
+export const FORM_KINDS = Object.keys(KINDS) as readonly FormKind[];
+
+/** Every kind's members at their starting values. */
+export function initialForm(overview: HrOverview): RequestForm {
+  const parts = FORM_KINDS.map((kind) => KINDS[kind].initial(overview));
+  return Object.assign({}, ...parts) as RequestForm;
+}
