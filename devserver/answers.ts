@@ -167,7 +167,8 @@ function swapJson(ctx: AnswerContext, request: HrRequest, me: Employee): Json {
   const day = request.fields.day ?? '';
   const fromName = from?.name ?? '';
   const summary = from
-    ? `يطلب ${fromName} تبديل دوام يوم ${day}: تأخذ دوامه (${dutyText(ctx.store, from, day)}) ويأخذ دوامك (${dutyText(ctx.store, me, day)}).`
+    ? `طلب تبديل دوام من ${fromName} ليوم ${day}: يصبح دوامك (${dutyText(ctx.store, from, day)}) ` +
+      `ودوام ${fromName} (${dutyText(ctx.store, me, day)}).`
     : `طلب تبديل دوام يوم ${day}.`;
   return {
     id: request.id,

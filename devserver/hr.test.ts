@@ -383,6 +383,39 @@ describe('other requests', () => {
   });
 });
 
+describe('the wording of requests', () => {
+  it.each([
+    ['2', 'سلفة بمبلغ 900 ريال على قسطين (القسط 450 ريال)'],
+    ['6', 'سلفة بمبلغ 900 ريال على 6 أقساط (القسط 150 ريال)'],
+  ])('an advance in %s instalments: %s', async (installments, summary) => {
+    const advance = await server.call('sara', 'POST', 'hr/request', {
+      kind: 'advance',
+      amount: '900',
+      installments,
+      reason: '',
+    });
+    expect((await requests()).find((r) => r.id === advance.json.id)?.summary).toBe(summary);
+  });
+
+  // The seed gives no employee a gender: no verb or pronoun next to a name takes one.
+  it('a swap tells the colleague who asks and what each one works, without a gender', async () => {
+    const inbox = (await overview('abdullah')).swap_inbox as Item[];
+    expect(inbox.find((s) => s.id === 604)?.summary).toBe(
+      'طلب تبديل دوام من سارة العتيبي ليوم 2026-03-08: يصبح دوامك (وردية صباحية 08:00–16:00) ' +
+        'ودوام سارة العتيبي (وردية ليلية 22:00–06:00). السبب: موعد في المستشفى صباحاً',
+    );
+  });
+
+  it.each([
+    ['accept', /^وصلت موافقة سارة العتيبي على تبديل دوام يوم 2026-03-07، والطلب الآن/],
+    ['decline', /^وصل رفض سارة العتيبي لتبديل دوام يوم 2026-03-07\.$/],
+  ])('the answer to a swap (%s) names the colleague without a gender', async (verb, body) => {
+    await server.call('sara', 'POST', `hr/swap/611/${verb}`);
+    const khalid = await overview('khalid');
+    expect(String((khalid.notifications as Item[])[0].body)).toMatch(body);
+  });
+});
+
 describe('cancelling', () => {
   it.each([
     { name: 'a pending request', path: 'hr/request/602/cancel', status: 200 },

@@ -104,7 +104,7 @@ export function submitRequest(
       id: store.newId(),
       employeeId: request.peerId,
       title: 'طلب تبديل دوام',
-      body: `يطلب ${employee.name} تبديل دوام يوم ${request.fields.day}. افتح «خدماتي» للرد.`,
+      body: `طلب تبديل دوام من ${employee.name} ليوم ${request.fields.day}. افتح «خدماتي» للرد.`,
       at: now,
       read: false,
     });
@@ -159,8 +159,8 @@ export function answerSwap(
     employeeId: request.employeeId,
     title: agree ? 'وافق زميلك على التبديل' : 'رفض زميلك التبديل',
     body: agree
-      ? `وافق ${employee.name} على تبديل دوام يوم ${request.fields.day}، والطلب الآن عند الموارد البشرية.`
-      : `رفض ${employee.name} تبديل دوام يوم ${request.fields.day}.`,
+      ? `وصلت موافقة ${employee.name} على تبديل دوام يوم ${request.fields.day}، والطلب الآن عند الموارد البشرية.`
+      : `وصل رفض ${employee.name} لتبديل دوام يوم ${request.fields.day}.`,
     at: now,
     read: false,
   });

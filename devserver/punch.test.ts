@@ -241,6 +241,27 @@ describe('refused punches', () => {
   });
 });
 
+describe('the sentences that count metres', () => {
+  it.each([
+    {
+      body: body({ accuracy: 120.4 }),
+      message:
+        'دقة تحديد موقعك 120 متراً، والمطلوب 50 متراً أو أدق. ' +
+        'فعّل الموقع الدقيق أو اقترب من مكان مفتوح ثم أعد المحاولة.',
+    },
+    {
+      body: body(north(SITE_1, 160)),
+      message:
+        'أنت خارج نطاق مواقع العمل: أقرب موقع «المقر الرئيسي - العليا» على بعد 160 متراً، ' +
+        'والمسموح 150 متراً.',
+    },
+  ])('$message', async (c) => {
+    server = await startTestServer();
+    const res = await server.call('sara', 'POST', 'punch', c.body);
+    expect(res.json.message).toBe(c.message);
+  });
+});
+
 const accepted = [
   { name: 'selfie required, with a real JPEG', who: 'sara', body: body() },
   { name: 'accuracy exactly at the limit', who: 'sara', body: body({ accuracy: 50 }) },

@@ -3,6 +3,7 @@
 
 import type { Company, Employee, Punch, PunchKind, Site } from './model';
 import { accept, badField, refuse, type Outcome } from './outcome';
+import { countText, METRES, METRES_AFTER_PREPOSITION } from './text';
 import { localClock, localDay } from './time';
 
 /** Largest selfie the server keeps, in bytes. */
@@ -74,7 +75,9 @@ export function distanceM(lat1: number, lng1: number, lat2: number, lng2: number
 }
 
 function distanceText(m: number): string {
-  return m < 1000 ? `${Math.round(m)} متر` : `${(m / 1000).toFixed(1)} كم`;
+  return m < 1000
+    ? countText(Math.round(m), METRES_AFTER_PREPOSITION)
+    : `${(m / 1000).toFixed(1)} كم`;
 }
 
 export interface PunchContext {
@@ -157,7 +160,8 @@ export function judgePunch(body: PunchBody, ctx: PunchContext): Outcome<Punch> {
     return refuse(
       422,
       'low_accuracy',
-      `دقة تحديد موقعك ${Math.round(body.accuracy)} متر، والمطلوب ${policy.maxAccuracyM} متر أو أدق. ` +
+      `دقة تحديد موقعك ${countText(Math.round(body.accuracy), METRES)}، ` +
+        `والمطلوب ${countText(policy.maxAccuracyM, METRES)} أو أدق. ` +
         'فعّل الموقع الدقيق أو اقترب من مكان مفتوح ثم أعد المحاولة.',
     );
   }
@@ -177,7 +181,7 @@ export function judgePunch(body: PunchBody, ctx: PunchContext): Outcome<Punch> {
         422,
         'outside_geofence',
         `أنت خارج نطاق مواقع العمل: أقرب موقع «${nearest.s.name}» على بعد ${distanceText(nearest.d)}، ` +
-          `والمسموح ${nearest.s.radiusM} متر.`,
+          `والمسموح ${countText(nearest.s.radiusM, METRES)}.`,
       );
     }
     site = inside.s;

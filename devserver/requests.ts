@@ -4,7 +4,13 @@
 import { DEFAULT_ADDRESSEE, INVALID_DAY, MAX_REASON } from './hrCommon';
 import type { Company, Employee } from './model';
 import { accept, refuse, type Outcome } from './outcome';
-import { asciiDigits, charLength, formatNumber } from './text';
+import {
+  asciiDigits,
+  charLength,
+  countText,
+  formatNumber,
+  INSTALMENTS_AFTER_PREPOSITION,
+} from './text';
 import { isCalendarDay, isClockTime, daysBetween } from './time';
 
 export interface RequestContext {
@@ -56,7 +62,7 @@ export function readAdvance(
   const summary =
     installments === 1
       ? `سلفة بمبلغ ${formatNumber(amount)} ريال تُخصم دفعة واحدة`
-      : `سلفة بمبلغ ${formatNumber(amount)} ريال على ${installments} أقساط (القسط ${formatNumber(per)} ريال)`;
+      : `سلفة بمبلغ ${formatNumber(amount)} ريال على ${countText(installments, INSTALMENTS_AFTER_PREPOSITION)} (القسط ${formatNumber(per)} ريال)`;
   return accept({
     kindLabel: 'سلفة',
     summary: withReason(summary, reason),

@@ -23,3 +23,55 @@ export function asciiDigits(text: string): string {
 export function charLength(text: string): number {
   return Array.from(text).length;
 }
+
+/** The forms of a noun counted in Arabic, as one sentence needs them. */
+export interface CountedNoun {
+  /** One, with the word for one after it: "متر واحد". */
+  readonly one: string;
+  /** Two, in the case the sentence puts it: "متران", or "مترين" after a preposition. */
+  readonly two: string;
+  /** 3 to 10, the plural: "أمتار". */
+  readonly plural: string;
+  /** 11 to 99, the singular accusative: "متراً". */
+  readonly accusative: string;
+  /** 0, round hundreds and fractions, the singular: "متر". */
+  readonly singular: string;
+}
+
+/**
+ * A count with its noun by the Arabic rule: one and two are words ("متر واحد", "متران"), 3 to 10
+ * take the plural ("5 أمتار"), 11 to 99 the singular accusative ("50 متراً"). Past 99 the last two
+ * digits decide ("103 أمتار", "120 متراً"), and a round hundred, its 1 and 2 ("100 متر",
+ * "101 متر"), 0 and a fraction keep the singular.
+ */
+export function countText(count: number, noun: CountedNoun): string {
+  if (count === 1) return noun.one;
+  if (count === 2) return noun.two;
+  const number = formatNumber(count);
+  if (!Number.isInteger(count) || count < 3) return `${number} ${noun.singular}`;
+  const rest = count < 100 ? count : count % 100;
+  if (rest >= 3 && rest <= 10) return `${number} ${noun.plural}`;
+  if (rest >= 11) return `${number} ${noun.accusative}`;
+  return `${number} ${noun.singular}`;
+}
+
+/** Metres as the subject or predicate of a sentence ("دقة موقعك 50 متراً"). */
+export const METRES: CountedNoun = {
+  one: 'متر واحد',
+  two: 'متران',
+  plural: 'أمتار',
+  accusative: 'متراً',
+  singular: 'متر',
+};
+
+/** Metres after a preposition ("على بعد مترين"). */
+export const METRES_AFTER_PREPOSITION: CountedNoun = { ...METRES, two: 'مترين' };
+
+/** Instalments after a preposition ("على قسطين"). */
+export const INSTALMENTS_AFTER_PREPOSITION: CountedNoun = {
+  one: 'قسط واحد',
+  two: 'قسطين',
+  plural: 'أقساط',
+  accusative: 'قسطاً',
+  singular: 'قسط',
+};

@@ -1,0 +1,35 @@
+/** @jest-environment node */
+import { countText, INSTALMENTS_AFTER_PREPOSITION, METRES, METRES_AFTER_PREPOSITION } from './text';
+
+describe('a count with its noun', () => {
+  it.each([
+    [0, '0 متر'],
+    [1, 'متر واحد'],
+    [2, 'متران'],
+    [3, '3 أمتار'],
+    [10, '10 أمتار'],
+    [11, '11 متراً'],
+    [50, '50 متراً'],
+    [99, '99 متراً'],
+    [100, '100 متر'],
+    [101, '101 متر'],
+    [102, '102 متر'],
+    [103, '103 أمتار'],
+    [110, '110 أمتار'],
+    [120, '120 متراً'],
+    [1000, '1000 متر'],
+    [2.5, '2.50 متر'],
+  ] satisfies [number, string][])('%d metres: %s', (count, text) => {
+    expect(countText(count, METRES)).toBe(text);
+  });
+
+  it.each([
+    [METRES_AFTER_PREPOSITION, 2, 'مترين'],
+    [METRES_AFTER_PREPOSITION, 160, '160 متراً'],
+    [INSTALMENTS_AFTER_PREPOSITION, 2, 'قسطين'],
+    [INSTALMENTS_AFTER_PREPOSITION, 6, '6 أقساط'],
+    [INSTALMENTS_AFTER_PREPOSITION, 12, '12 قسطاً'],
+  ] satisfies [typeof METRES, number, string][])('after a preposition: %#', (noun, count, text) => {
+    expect(countText(count, noun)).toBe(text);
+  });
+});
