@@ -20,7 +20,7 @@ import {
 import { sendJson } from './http';
 import { acceptedMessage, judgePunch, readPunchBody } from './punch';
 import { ownPaths, type RequestKind } from './requestKinds';
-import { formatNumber } from './text';
+import { countText, DAYS } from './text';
 
 /** A route taking new requests: at `hr/request` by their "kind" member, or one kind at its path. */
 function requestRoute(pattern: RegExp, ownKind?: RequestKind): Route {
@@ -123,7 +123,7 @@ export const routes: readonly Route[] = [
       if (body === undefined) return;
       const outcome = submitLeave(call.ctx.store, call.employee, body, call.now);
       answer(call, outcome, ({ leave, warnings }) => ({
-        message: `تم استلام طلب الإجازة (${formatNumber(leave.days)} يوماً)، وسيصلك إشعار عند البت فيه.`,
+        message: `تم استلام طلب الإجازة (${countText(leave.days, DAYS)})، وسيصلك إشعار عند البت فيه.`,
         id: leave.id,
         leave: leaveJson(answerContext(call), leave),
         warnings,

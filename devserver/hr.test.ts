@@ -397,6 +397,21 @@ describe('the wording of requests', () => {
     expect((await requests()).find((r) => r.id === advance.json.id)?.summary).toBe(summary);
   });
 
+  it.each([
+    ['2026-03-10', 'يوم واحد'],
+    ['2026-03-11', 'يومان'],
+    ['2026-03-12', '3 أيام'],
+    ['2026-03-19', '10 أيام'],
+    ['2026-03-20', '11 يوماً'],
+  ])('a leave up to %s is received with its days counted: %s', async (end, days) => {
+    const res = await server.call('sara', 'POST', 'hr/leave', {
+      leave_type_id: 3,
+      start: '2026-03-10',
+      end,
+    });
+    expect(res.json.message).toBe(`تم استلام طلب الإجازة (${days})، وسيصلك إشعار عند البت فيه.`);
+  });
+
   // The seed gives no employee a gender: no verb or pronoun next to a name takes one.
   it('a swap tells the colleague who asks and what each one works, without a gender', async () => {
     const inbox = (await overview('abdullah')).swap_inbox as Item[];

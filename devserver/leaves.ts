@@ -3,7 +3,7 @@
 import { MAX_REASON, REASON_TOO_LONG } from './hrCommon';
 import type { Company, Employee, Leave } from './model';
 import { accept, badField, refuse, type Outcome } from './outcome';
-import { charLength, formatNumber, round2 } from './text';
+import { charLength, countText, DAYS, DAYS_AFTER_PREPOSITION, round2 } from './text';
 import { addDays, daysBetween, isCalendarDay } from './time';
 
 export interface AnnualBalance {
@@ -94,13 +94,17 @@ export function readLeaveBody(
   if (to < from) return refuse(422, 'end_before_start', 'تاريخ النهاية قبل تاريخ البداية.');
   const days = daysBetween(from, to) + 1;
   if (days > MAX_DAYS) {
-    return refuse(422, 'too_long', `مدة الإجازة أطول من ${MAX_DAYS} يوماً؛ قسّمها إلى أكثر من طلب.`);
+    return refuse(
+      422,
+      'too_long',
+      `مدة الإجازة أطول من ${countText(MAX_DAYS, DAYS_AFTER_PREPOSITION)}؛ قسّمها إلى أكثر من طلب.`,
+    );
   }
   if (from < addDays(ctx.today, -BACKDATE_DAYS)) {
     return refuse(
       422,
       'too_old',
-      `لا يمكن طلب إجازة بدأت قبل أكثر من ${BACKDATE_DAYS} يوماً؛ راجع الموارد البشرية.`,
+      `لا يمكن طلب إجازة بدأت قبل أكثر من ${countText(BACKDATE_DAYS, DAYS_AFTER_PREPOSITION)}؛ راجع الموارد البشرية.`,
     );
   }
   if (from > addDays(ctx.today, AHEAD_DAYS)) {
@@ -124,7 +128,7 @@ export function readLeaveBody(
     const { available } = annualBalance(ctx.company, ctx.employee, ctx.leaves, ctx.today);
     if (days > available) {
       warnings.push(
-        `المدة المطلوبة (${formatNumber(days)} يوماً) تتجاوز رصيدك المتاح (${formatNumber(available)} يوماً)؛ سيُنظر في الطلب وفق سياسة المنشأة.`,
+        `المدة المطلوبة (${countText(days, DAYS)}) تتجاوز رصيدك المتاح (${countText(available, DAYS)})؛ سيُنظر في الطلب وفق سياسة المنشأة.`,
       );
     }
   }

@@ -8,6 +8,7 @@ import {
   asciiDigits,
   charLength,
   countText,
+  DAYS_AFTER_PREPOSITION,
   formatNumber,
   INSTALMENTS_AFTER_PREPOSITION,
 } from './text';
@@ -87,7 +88,7 @@ export function readCorrection(
       return refuse(
         422,
         'day_too_old',
-        `لا يمكن تصحيح حضور مضى عليه أكثر من ${CORRECTION_WINDOW_DAYS} يوماً؛ راجع الموارد البشرية.`,
+        `لا يمكن تصحيح حضور مضى عليه أكثر من ${countText(CORRECTION_WINDOW_DAYS, DAYS_AFTER_PREPOSITION)}؛ راجع الموارد البشرية.`,
       );
     }
   }

@@ -1,5 +1,12 @@
 /** @jest-environment node */
-import { countText, INSTALMENTS_AFTER_PREPOSITION, METRES, METRES_AFTER_PREPOSITION } from './text';
+import {
+  countText,
+  DAYS,
+  DAYS_AFTER_PREPOSITION,
+  INSTALMENTS_AFTER_PREPOSITION,
+  METRES,
+  METRES_AFTER_PREPOSITION,
+} from './text';
 
 describe('a count with its noun', () => {
   it.each([
@@ -29,6 +36,9 @@ describe('a count with its noun', () => {
     [INSTALMENTS_AFTER_PREPOSITION, 2, 'قسطين'],
     [INSTALMENTS_AFTER_PREPOSITION, 6, '6 أقساط'],
     [INSTALMENTS_AFTER_PREPOSITION, 12, '12 قسطاً'],
+    [DAYS_AFTER_PREPOSITION, 2, 'يومين'],
+    [DAYS_AFTER_PREPOSITION, 365, '365 يوماً'],
+    [DAYS, 7.5, '7.50 يوم'],
   ] satisfies [typeof METRES, number, string][])('after a preposition: %#', (noun, count, text) => {
     expect(countText(count, noun)).toBe(text);
   });

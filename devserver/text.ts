@@ -75,3 +75,15 @@ export const INSTALMENTS_AFTER_PREPOSITION: CountedNoun = {
   accusative: 'قسطاً',
   singular: 'قسط',
 };
+
+/** Days in a sentence or in brackets ("(يومان)", "(5 أيام)", "(14 يوماً)"). */
+export const DAYS: CountedNoun = {
+  one: 'يوم واحد',
+  two: 'يومان',
+  plural: 'أيام',
+  accusative: 'يوماً',
+  singular: 'يوم',
+};
+
+/** Days after a preposition ("أطول من يومين"). */
+export const DAYS_AFTER_PREPOSITION: CountedNoun = { ...DAYS, two: 'يومين' };
