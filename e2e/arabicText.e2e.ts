@@ -138,7 +138,8 @@ const orderCases: OrderCase[] = [
       await page.getByTestId('consent').click();
       await page.getByTestId('link').fill('رابط خاطئ');
       await page.getByTestId('continue').click();
-      return { element: page.getByTestId('banner'), run: '127.0.0.1/me/' };
+      // The port is part of where a link starts.
+      return { element: page.getByTestId('banner'), run: `${new URL(rig.server.url).host}/me/` };
     },
   },
   {
@@ -147,7 +148,7 @@ const orderCases: OrderCase[] = [
       await page.goto(rig.server.url);
       return {
         element: page.getByTestId('link'),
-        run: 'https://127.0.0.1/me/…',
+        run: `${rig.server.url}/me/…`,
         placeholder: true,
       };
     },

@@ -8,6 +8,8 @@ import {
   PROFILE_UNREADABLE,
   TOKEN_NOT_SAVED,
 } from './ActivationScreen';
+import { LINK_FIELD_MAX_LENGTH } from './employeeLink';
+import { ApiClient } from '../../api/ApiClient';
 import { SecureTokenStore, TOKEN_KEY } from '../../services/SecureTokenStore';
 import { type Answer, fakeServer, profileJson, TEST_BASE_URL } from '../../testing/fakeServer';
 import {
@@ -131,6 +133,38 @@ it('scans only after consent and the camera dialog, then activates with the scan
   expect(scanQr).not.toHaveBeenCalled();
   fireEvent.press(screen.getByTestId('scan'));
   fireEvent.press(await screen.findByTestId('scan-go'));
+  await waitFor(() => expect(onActivated).toHaveBeenCalledWith(TOKEN, expect.anything()));
+});
+
+it.each([
+  ['https://dawamo.test', 'https://dawamo.test', 'dawamo.test'],
+  ['http://127.0.0.1:8080', 'http://127.0.0.1:8080', '127.0.0.1:8080'],
+  ['https://Dawamo.Test:443', 'https://dawamo.test', 'dawamo.test'],
+])(
+  'on the server %s the field and the link error show where a link starts',
+  (base, origin, host) => {
+    const api = new ApiClient({
+      httpClient: () => Promise.reject(new TypeError('no network in this test')),
+      baseUrl: base,
+      userAgent: 'DawamoApp/1.0.0 (android 14)',
+    });
+    renderScreen(<ActivationScreen onActivated={jest.fn()} />, testServices(api));
+    expect(screen.getByTestId('link').props.placeholder).toBe(bidiText(`${origin}/me/…`));
+    consent();
+    paste('رابط خاطئ');
+    proceed();
+    expect(screen.getByTestId('banner')).toHaveTextContent(
+      bidiText(`الرابط أو الرمز غير صحيح. يجب أن يبدأ بـ ${host}/me/`),
+    );
+  },
+);
+
+it('takes no more than a link with its message: a pasted book is cut at the limit', async () => {
+  const { onActivated } = await setup();
+  consent();
+  paste(`${LINK} ${'ا'.repeat(5000)}`);
+  expect(screen.getByTestId('link').props.value).toHaveLength(LINK_FIELD_MAX_LENGTH);
+  proceed();
   await waitFor(() => expect(onActivated).toHaveBeenCalledWith(TOKEN, expect.anything()));
 });
 

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { extractEmployeeToken, personalLink } from './employeeLink';
+import { extractEmployeeToken, LINK_FIELD_MAX_LENGTH, personalLink } from './employeeLink';
 import type { EmployeeProfile } from '../../model/profile';
 import { useServices } from '../../services/AppContext';
 import { failureText, loadFailure, type FailureTexts } from '../../services/loadFailure';
@@ -49,6 +49,7 @@ export function ActivationScreen({ onActivated, initialToken }: ActivationScreen
   const { dialog, ask } = useConfirm();
   const { baseUrl } = services.api;
   const serverHost = hostOf(baseUrl);
+  const address = serverAddress(baseUrl);
 
   const [link, setLink] = useState(() =>
     initialToken !== undefined ? personalLink(baseUrl, initialToken) : '',
@@ -61,7 +62,7 @@ export function ActivationScreen({ onActivated, initialToken }: ActivationScreen
     if (!consent) return setError(CONSENT_ERROR);
     const token = extractEmployeeToken(text, serverHost);
     if (token === undefined) {
-      return setError(`الرابط أو الرمز غير صحيح. يجب أن يبدأ بـ ${serverHost}/me/`);
+      return setError(`الرابط أو الرمز غير صحيح. يجب أن يبدأ بـ ${address.host}/me/`);
     }
     setBusy(true);
     setError(undefined);
@@ -141,8 +142,9 @@ export function ActivationScreen({ onActivated, initialToken }: ActivationScreen
           testID="link"
           mode="outlined"
           value={link}
-          onChangeText={setLink}
-          placeholder={`https://${serverHost}/me/…`}
+          onChangeText={(text) => setLink(text.slice(0, LINK_FIELD_MAX_LENGTH))}
+          maxLength={LINK_FIELD_MAX_LENGTH}
+          placeholder={`${address.origin}/me/…`}
           accessibilityLabel="رابطك الشخصي"
           keyboardType="url"
           autoCapitalize="none"
@@ -173,6 +175,19 @@ export function ActivationScreen({ onActivated, initialToken }: ActivationScreen
       {dialog}
     </SafeAreaView>
   );
+}
+
+/**
+ * Where a link of this server starts, as the employee would write it: the origin, and the host with
+ * its port when it names one ("127.0.0.1:8080"), in lower case.
+ */
+function serverAddress(url: string): { origin: string; host: string } {
+  try {
+    const { origin, host } = new URL(url);
+    return { origin, host };
+  } catch {
+    return { origin: url, host: '' };
+  }
 }
 
 const styles = StyleSheet.create({

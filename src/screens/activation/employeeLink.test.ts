@@ -1,4 +1,4 @@
-import { extractEmployeeToken } from './employeeLink';
+import { extractEmployeeToken, withoutPunctuation } from './employeeLink';
 
 const HOST = 'dawamo.app';
 const T20 = 'A'.repeat(20);
@@ -62,6 +62,13 @@ describe('pasted from a chat or a message', () => {
     ['a link on its own line', `مرحباً سارة،\nرابطك الشخصي:\n${link}\nمع التحية`, TOKEN],
     ['a link in brackets with a full stop', `افتح الرابط (${link}).`, TOKEN],
     ['a link in Arabic quotes', `رابطك «${link}»`, TOKEN],
+    ['a message that is only the link in Arabic quotes', `«${link}»`, TOKEN],
+    ['a message that is only the link and a full stop', `${link}.`, TOKEN],
+    ['a link in quotes with a full stop after them', `"${link}".`, TOKEN],
+    ['a link in brackets alone', `(${link})`, TOKEN],
+    ['a link without its scheme in quotes', `«dawamo.app/me/${TOKEN}»`, TOKEN],
+    ['a bare token in quotes is no link', `«${TOKEN}»`, undefined],
+    ['a foreign link in quotes', `«https://evil.example/me/${TOKEN}»`, undefined],
     ['a link without its scheme in a sentence', `رابطك dawamo.app/me/${TOKEN} شكراً`, TOKEN],
     ['a link with marks around it in a sentence', `رابطك: \u200f${link}\u200f شكراً`, TOKEN],
     [
@@ -115,5 +122,36 @@ describe('control characters inside the link text', () => {
 
   it('line breaks around the link are still trimmed', () => {
     expect(extractEmployeeToken(`\r\n\t${link}\r\n`, HOST)).toBe(TOKEN);
+  });
+});
+
+describe('long input', () => {
+  const link = `https://dawamo.app/me/${TOKEN}`;
+  const n = 1_000_000;
+
+  it('strips the marks around a word looking at each character once at most', () => {
+    const words = ['.'.repeat(n) + 'x', '«'.repeat(n), `«${link}${'.'.repeat(n)}`, 'x'.repeat(n)];
+    for (const word of words) {
+      let looked = 0;
+      const counting = (set: string) => (char: string) => {
+        looked++;
+        return set.includes(char);
+      };
+      withoutPunctuation(word, counting('«('), counting('.»)'));
+      // One look past each end where the scan stops.
+      expect(looked).toBeLessThanOrEqual(word.length + 2);
+    }
+  });
+
+  // Each of these once took time growing with the square of its length; read now in one pass.
+  const m = 20_000;
+  it.each([
+    ['a word of full stops ending in a letter', 'a ' + '.'.repeat(m) + 'x', undefined],
+    ['a link after a long run of full stops', '.'.repeat(m) + 'x ' + link, TOKEN],
+    ['a link ending in a long run of stops', `رابطك ${link}${'.'.repeat(m)}`, TOKEN],
+    ['one word of quotes', '«'.repeat(m) + link + '»'.repeat(m), TOKEN],
+    ['many short words', 'a. '.repeat(m / 2) + link, TOKEN],
+  ] satisfies [string, string, string | undefined][])('%s', (_, input, expected) => {
+    expect(extractEmployeeToken(input, HOST)).toBe(expected);
   });
 });

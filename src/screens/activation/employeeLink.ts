@@ -13,17 +13,40 @@ const INVISIBLE = /[\u061c\u200b-\u200f\u202a-\u202e\u2060-\u2064\u2066-\u2069\u
 // drops a tab or a line break inside a link silently; here they make the text unreadable.
 const CONTROL = /[\u0000-\u0009\u000b\u000c\u000e-\u001f\u007f-\u009f]/;
 const LINE_BREAK = /[\n\r]/;
-// Punctuation that a message may put right before or after a link.
-const LEADING_PUNCTUATION = /^[\s"'«»“”‘’(\[{<]+/;
-const TRAILING_PUNCTUATION = /[\s"'«»“”‘’)\]}>.,،؛;:!?؟…]+$/;
+// Punctuation that a message may put right before or after a link. Tokens and hosts hold none of it.
+const LEADING_PUNCTUATION = new Set('"\'«»“”‘’([{<');
+const TRAILING_PUNCTUATION = new Set('"\'«»“”‘’)]}>.,،؛;:!?؟…');
+
+/**
+ * The most the link field takes. The longest personal link is under 400 characters ("https://", a
+ * host of at most 253, a port, "/me/" and a token of at most 128); the rest leaves room for the
+ * message a link is pasted with, while a pasted book never reaches the field or the reader.
+ */
+export const LINK_FIELD_MAX_LENGTH = 2048;
 
 /** The employee token in any activation input (pasted text, QR content, launch link), or nothing. */
 export function extractEmployeeToken(text: string, serverHost: string): string | undefined {
   const trimmed = text.replace(INVISIBLE, '').trim();
   if (!trimmed || CONTROL.test(trimmed)) return undefined;
   if (isEmployeeToken(trimmed)) return trimmed;
-  if (!/\s/.test(trimmed)) return tokenOfLink(trimmed, serverHost);
+  if (!/\s/.test(trimmed)) return tokenOfLink(withoutPunctuation(trimmed), serverHost);
   return tokenInMessage(trimmed, serverHost);
+}
+
+/**
+ * A word without the quotes, brackets and stops around it: «https://…» or "https://….". Each
+ * character is looked at once at most, from either end, so a long run of marks costs its length.
+ */
+export function withoutPunctuation(
+  word: string,
+  leading: (char: string) => boolean = (char) => LEADING_PUNCTUATION.has(char),
+  trailing: (char: string) => boolean = (char) => TRAILING_PUNCTUATION.has(char),
+): string {
+  let start = 0;
+  while (start < word.length && leading(word[start])) start++;
+  let end = word.length;
+  while (end > start && trailing(word[end - 1])) end--;
+  return word.slice(start, end);
 }
 
 /**
@@ -34,7 +57,7 @@ export function extractEmployeeToken(text: string, serverHost: string): string |
 function tokenInMessage(text: string, serverHost: string): string | undefined {
   const parts = text.split(/(\s+)/);
   for (let index = 0; index < parts.length; index += 2) {
-    const word = parts[index].replace(LEADING_PUNCTUATION, '').replace(TRAILING_PUNCTUATION, '');
+    const word = withoutPunctuation(parts[index]);
     if (!looksLikeLink(word, serverHost)) continue;
     const token = tokenOfLink(word, serverHost);
     if (token === undefined) continue;
