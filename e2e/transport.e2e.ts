@@ -160,13 +160,13 @@ describe('bounded answers in the browser', () => {
       },
     ],
   ])(
-    '%s stops at the size cap and fails as offline, and the connection is let go',
+    "%s stops at the size cap and fails as the server's fault, and the connection is let go",
     async (_, make) => {
       const { state, handler } = make();
       const { url } = await server(handler);
       const page = await openPage(url);
       const result = await run(page, 'hr', LONG_LIMIT_MS);
-      expect(result.outcome).toBe('offline');
+      expect(result.outcome).toBe('refused');
       expect(result.ms).toBeLessThan(LONG_LIMIT_MS);
       const until = Date.now() + 3000;
       while (!state.closed && Date.now() < until) await new Promise((r) => setTimeout(r, 50));
@@ -175,14 +175,22 @@ describe('bounded answers in the browser', () => {
     },
   );
 
-  it('releases a dripping body at the time limit: the connection is closed', async () => {
-    const state = { closed: false };
+  it('reads a body that drips on past the limit to its end: the connection is not cut', async () => {
+    const body = `{${' '.repeat(78)}}`;
+    const state = { written: 0, done: false, cutEarly: false };
     const { url } = await server((_, response) => {
-      response.writeHead(200, { 'Content-Length': '99999' });
-      response.write('{');
-      const drip = setInterval(() => response.write(' '), 20);
+      response.writeHead(200, { 'Content-Length': String(body.length) });
+      const drip = setInterval(() => {
+        response.write(body[state.written]);
+        state.written += 1;
+        if (state.written === body.length) {
+          clearInterval(drip);
+          state.done = true;
+          response.end();
+        }
+      }, 20);
       response.on('close', () => {
-        state.closed = true;
+        if (!state.done) state.cutEarly = true;
         clearInterval(drip);
       });
       cleanups.push(() => clearInterval(drip));
@@ -190,15 +198,17 @@ describe('bounded answers in the browser', () => {
     const page = await openPage(url);
     const result = await run(page, 'hr', 600);
     expect(result.outcome).toBe('offline');
-    const until = Date.now() + 2000;
-    while (!state.closed && Date.now() < until) await new Promise((r) => setTimeout(r, 50));
-    expect(state.closed).toBe(true);
+    const until = Date.now() + body.length * 20 + 3000;
+    while (!state.done && !state.cutEarly && Date.now() < until) {
+      await new Promise((r) => setTimeout(r, 50));
+    }
+    expect(state).toMatchObject({ done: true, cutEarly: false });
   });
 });
 
 describe('redirects in the browser', () => {
   it.each([301, 302, 303, 307, 308])(
-    'a punch answered %d sends nothing to the redirect target and fails as offline',
+    "a punch answered %d sends nothing to the redirect target and fails as the server's fault",
     async (status) => {
       const target = await server((_, response) => response.writeHead(200).end('{"ok":true}'));
       const { url, seen } = await server((request, response) => {
@@ -209,7 +219,7 @@ describe('redirects in the browser', () => {
         }
       });
       const page = await openPage(url);
-      expect((await run(page, 'punch', 5000)).outcome).toBe('offline');
+      expect((await run(page, 'punch', 5000)).outcome).toBe('refused');
       expect(seen.map((request) => request.url)).toEqual(['/api/m/v1/punch']);
       expect(target.seen).toHaveLength(0);
     },
@@ -222,7 +232,7 @@ describe('redirects in the browser', () => {
       } else response.writeHead(200).end('{"ok":true}');
     });
     const page = await openPage(url);
-    expect((await run(page, 'punch', 5000)).outcome).toBe('offline');
+    expect((await run(page, 'punch', 5000)).outcome).toBe('refused');
     expect(seen).toHaveLength(1);
   });
 
@@ -241,6 +251,8 @@ describe('redirects in the browser', () => {
     ).toBe(true);
   });
 
+  // The browser fails the hop out of a same-origin request as a network error, which says no more
+  // than a lost connection does: this one stays worded as offline.
   it('never follows a GET redirect to another origin: nothing reaches it, the call fails', async () => {
     const other = await server((_, response) => response.writeHead(200).end('{"punches":[]}'));
     const { url, seen } = await server((_, response) =>
@@ -266,7 +278,7 @@ describe('redirects in the browser', () => {
       } else response.writeHead(200, cors).end('{"punches":[]}');
     });
     const result = await run(page, 'punches', 5000, 'secret-token-0123456789', api.url);
-    expect(result.outcome).toBe('offline');
+    expect(result.outcome).toBe('refused');
     expect(api.seen.filter((request) => request.method === 'GET').map((r) => r.url)).toEqual([
       '/api/m/v1/punches?days=14',
     ]);

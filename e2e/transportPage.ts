@@ -1,10 +1,10 @@
 // Runs in the browser: the app's ApiClient over the web HTTP client, driven by the transport tests.
 import { ApiClient } from '../src/api/ApiClient';
-import { ApiException, ApiOfflineException } from '../src/api/failures';
+import { ApiException, ApiOfflineException, RefusedAnswerException } from '../src/api/failures';
 import { createHttpClient } from '../src/platform/httpClient.web';
 
 export interface CallOutcome {
-  readonly outcome: 'ok' | 'offline' | 'failed' | 'error';
+  readonly outcome: 'ok' | 'offline' | 'refused' | 'failed' | 'error';
   readonly detail: string;
   readonly ms: number;
 }
@@ -44,6 +44,8 @@ async function call(
     return { outcome: 'ok', detail: JSON.stringify(result), ms: ms() };
   } catch (error) {
     if (error instanceof ApiOfflineException) return { outcome: 'offline', detail: '', ms: ms() };
+    if (error instanceof RefusedAnswerException)
+      return { outcome: 'refused', detail: error.message, ms: ms() };
     if (error instanceof ApiException)
       return { outcome: 'failed', detail: error.message, ms: ms() };
     return { outcome: 'error', detail: String(error), ms: ms() };

@@ -7,7 +7,7 @@ import vm from 'node:vm';
 import zlib from 'node:zlib';
 
 import { ApiClient, type HttpClient, type HttpRequestInit, MAX_BODY_BYTES } from './ApiClient';
-import { ApiException, ApiOfflineException } from './failures';
+import { ApiException, ApiOfflineException, RefusedAnswerException } from './failures';
 
 const LIMIT_MS = 300;
 /** Slack for the event loop and the machine's load; far below any real stall. */
@@ -329,8 +329,8 @@ describe('request framing as the server sees it', () => {
 
 /**
  * An HTTP client that behaves as expo/fetch does on Android (ExpoFetchModule and NativeResponse over
- * OkHttp, read in node_modules/expo): 'manual' hands back the redirect answer with its headers,
- * 'error' fails with "fetch failed: Redirect is not allowed..."; gzip is undone before the body
+ * OkHttp, read in node_modules/expo): 'manual' hands back the redirect answer with its headers
+ * (the only mode the client asks for); gzip is undone before the body
  * reaches JS; once the body stream is first pulled, every chunk the socket gives is pushed into it
  * without back-pressure until the stream is cancelled; an abort cancels the call and errors the
  * stream with a plain Error.
@@ -353,11 +353,6 @@ const expoLikeFetch: HttpClient = (url, init) =>
     request.on('error', () => fail(new Error('fetch failed: java.net.SocketException')));
     request.on('response', (incoming) => {
       const status = incoming.statusCode ?? 0;
-      if (init.redirect === 'error' && [300, 301, 302, 303, 307, 308].includes(status)) {
-        incoming.destroy();
-        reject(new Error("fetch failed: Redirect is not allowed when redirect mode is 'error'"));
-        return;
-      }
       const source =
         incoming.headers['content-encoding'] === 'gzip'
           ? incoming.pipe(zlib.createGunzip())
@@ -497,7 +492,7 @@ describe.each(CLIENTS)('bounded answers, with %s', (_, httpClient) => {
   const LONG_LIMIT_MS = 8_000;
 
   it.each(BODIES)(
-    'stops reading %s past the size cap, fails as offline and keeps memory bounded',
+    "stops reading %s past the size cap, fails as the server's fault and keeps memory bounded",
     async (__, start) => {
       const server = await start();
       const api = new ApiClient({
@@ -513,7 +508,7 @@ describe.each(CLIENTS)('bounded answers, with %s', (_, httpClient) => {
       const { error, ms } = await failureOf(() => api.fetchHrOverview('t'));
       peak = Math.max(peak, process.memoryUsage().rss);
       clearInterval(sampler);
-      expect(error).toBeInstanceOf(ApiOfflineException);
+      expect(error).toBeInstanceOf(RefusedAnswerException);
       // Ended by the cap, not by the time limit.
       expect(ms).toBeLessThan(LONG_LIMIT_MS);
       expect(peak - before).toBeLessThan(GROWTH_BOUND);
@@ -537,35 +532,85 @@ describe.each(CLIENTS)('bounded answers, with %s', (_, httpClient) => {
     expect((error as ApiException).message).toHaveLength(MAX_BODY_BYTES - 20);
   });
 
-  it('releases a dripping body at the time limit: the connection is closed', async () => {
-    let closedAt = 0;
+  it('reads a body that drips on past the limit to its end: the connection is not cut', async () => {
+    const state = { written: 0, cutEarly: false, done: false };
+    const body = `{${' '.repeat(58)}}`;
     const baseUrl = await rawServer((socket) => {
       socket.write(
-        'HTTP/1.1 200 OK\r\nContent-Type: application/json\r\nContent-Length: 9999\r\n\r\n{',
+        `HTTP/1.1 200 OK\r\nContent-Type: application/json\r\nContent-Length: ${body.length}\r\n\r\n`,
       );
-      const drip = setInterval(() => socket.write(' '), 20);
+      const drip = setInterval(() => {
+        if (socket.destroyed) return;
+        socket.write(body[state.written]);
+        state.written += 1;
+        if (state.written === body.length) {
+          clearInterval(drip);
+          state.done = true;
+        }
+      }, 20);
       socket.on('close', () => {
-        closedAt = performance.now();
+        if (!state.done) state.cutEarly = true;
         clearInterval(drip);
       });
       cleanups.push(() => clearInterval(drip));
     });
-    const { error } = await failureOf(() => client(baseUrl, httpClient).fetchProfile('t'));
+    const { error, ms } = await failureOf(() => client(baseUrl, httpClient).fetchProfile('t'));
     expect(error).toBeInstanceOf(ApiOfflineException);
-    // Left alone, the drip would go on for 200 s; a loaded machine may take a moment to hang up.
-    await until(() => closedAt > 0, CLOSE_WAIT_MS);
-    expect(closedAt).toBeGreaterThan(0);
+    expect(ms).toBeLessThan(LIMIT_MS + MARGIN_MS);
+    await until(() => state.done || state.cutEarly, body.length * 20 + CLOSE_WAIT_MS);
+    expect(state).toMatchObject({ done: true, cutEarly: false });
   });
 
-  it('gives up a server that never answers: the connection is closed at the limit', async () => {
-    let closed = false;
-    const baseUrl = await rawServer((socket) => {
-      socket.resume(); // reads on, so that it sees the client hang up
-      socket.on('close', () => (closed = true));
+  it('lets a punch that is still uploading at the limit reach the server whole', async () => {
+    const selfie = new Uint8Array(390 * 1024).map((_, index) => index & 0xff);
+    const received = { bytes: 0, whole: false, answered: false };
+    const { baseUrl } = await httpServer((__, response, requestBody) => {
+      received.bytes = requestBody.length;
+      received.whole = true;
+      response.on('finish', () => (received.answered = true));
+      response.writeHead(200).end('{"ok":true,"message":"تم"}');
     });
-    await expect(client(baseUrl, httpClient).fetchVersion()).resolves.toBeUndefined();
-    await until(() => closed, CLOSE_WAIT_MS);
-    expect(closed).toBe(true);
+    const target = new URL(baseUrl);
+    // A slow uplink in front of the server: the request's bytes go on at about 800 KB/s, so the
+    // upload takes longer than the limit. Bytes not yet passed on when the phone hangs up are lost.
+    const relay = await rawServer((socket) => {
+      const upstream = net.connect(Number(target.port), target.hostname);
+      upstream.on('error', () => undefined);
+      cleanups.push(() => upstream.destroy());
+      upstream.pipe(socket);
+      const queue: Buffer[] = [];
+      socket.on('data', (chunk: Buffer) => {
+        for (let at = 0; at < chunk.length; at += 32 * 1024)
+          queue.push(chunk.subarray(at, at + 32 * 1024));
+      });
+      const pace = setInterval(() => {
+        const next = queue.shift();
+        if (next !== undefined) upstream.write(next);
+      }, 40);
+      socket.on('close', () => {
+        clearInterval(pace);
+        upstream.destroy();
+      });
+      cleanups.push(() => clearInterval(pace));
+    });
+    const { error, ms } = await failureOf(() =>
+      client(relay, httpClient).submitPunch('t', {
+        kind: 'in',
+        latitude: 24.7,
+        longitude: 46.6,
+        accuracy: 12,
+        fixAgeMs: 1800,
+        mocked: false,
+        sentAt: 1741338900000,
+        selfie,
+      }),
+    );
+    expect(error).toBeInstanceOf(ApiOfflineException);
+    expect(ms).toBeLessThan(LIMIT_MS + MARGIN_MS);
+    await until(() => received.answered, CLOSE_WAIT_MS + 2000);
+    expect(received.whole).toBe(true);
+    expect(received.bytes).toBeGreaterThan(Math.ceil((selfie.length * 4) / 3));
+    expect(received.answered).toBe(true);
   });
 });
 
@@ -582,7 +627,7 @@ describe.each(CLIENTS)('redirects, with %s', (_, httpClient) => {
   } as const;
 
   it.each([301, 302, 303, 307, 308])(
-    'a punch answered %d sends nothing to the redirect target and fails as offline',
+    "a punch answered %d sends nothing to the redirect target and fails as the server's fault",
     async (status) => {
       const target = await httpServer((__, response) => response.writeHead(200).end('{"ok":true}'));
       const { baseUrl, seen } = await httpServer((request, response) => {
@@ -593,7 +638,7 @@ describe.each(CLIENTS)('redirects, with %s', (_, httpClient) => {
       const { error } = await failureOf(() =>
         client(baseUrl, httpClient).submitPunch('t', punchData),
       );
-      expect(error).toBeInstanceOf(ApiOfflineException);
+      expect(error).toBeInstanceOf(RefusedAnswerException);
       expect(seen.map((request) => request.url)).toEqual(['/api/m/v1/punch']);
       expect(target.seen).toHaveLength(0);
     },
@@ -612,7 +657,7 @@ describe.each(CLIENTS)('redirects, with %s', (_, httpClient) => {
         end: '2025-03-10',
       }),
     );
-    expect(error).toBeInstanceOf(ApiOfflineException);
+    expect(error).toBeInstanceOf(RefusedAnswerException);
     expect(seen).toHaveLength(1);
   });
 
@@ -637,24 +682,24 @@ describe.each(CLIENTS)('redirects, with %s', (_, httpClient) => {
     expect(seen.every((request) => request.method === 'GET')).toBe(true);
   });
 
-  it('fails the sixth redirect as offline without following it', async () => {
+  it("fails the sixth redirect as the server's fault without following it", async () => {
     const { baseUrl, seen } = await httpServer((request, response) => {
       const left = Number(/\/hop\/(\d+)$/.exec(request.url ?? '')?.[1] ?? 6);
       if (left > 0) response.writeHead(301, { Location: `/hop/${left - 1}` }).end();
       else response.writeHead(200).end('{"punches":[]}');
     });
     const { error } = await failureOf(() => client(baseUrl, httpClient).fetchPunches('t'));
-    expect(error).toBeInstanceOf(ApiOfflineException);
+    expect(error).toBeInstanceOf(RefusedAnswerException);
     expect(seen).toHaveLength(6);
     expect(seen.at(-1)?.url).toBe('/hop/1');
   });
 
-  it('ends a redirect loop as offline after five hops', async () => {
+  it("ends a redirect loop as the server's fault after five hops", async () => {
     const { baseUrl, seen } = await httpServer((__, response) =>
       response.writeHead(302, { Location: '/api/m/v1/me' }).end(),
     );
     const { error } = await failureOf(() => client(baseUrl, httpClient).fetchProfile('t'));
-    expect(error).toBeInstanceOf(ApiOfflineException);
+    expect(error).toBeInstanceOf(RefusedAnswerException);
     expect(seen).toHaveLength(6);
   });
 
@@ -674,7 +719,7 @@ describe.each(CLIENTS)('redirects, with %s', (_, httpClient) => {
       const { error } = await failureOf(() =>
         client(baseUrl, httpClient).fetchPunches('secret-token'),
       );
-      expect(error).toBeInstanceOf(ApiOfflineException);
+      expect(error).toBeInstanceOf(RefusedAnswerException);
       expect(seen).toHaveLength(1);
       expect(other.seen).toHaveLength(0);
     },
@@ -686,7 +731,7 @@ describe.each(CLIENTS)('redirects, with %s', (_, httpClient) => {
       response.writeHead(307, { Location: `${other.baseUrl}/api/m/v1/me` }).end(),
     );
     await expect(client(baseUrl, httpClient).fetchProfile('secret-token')).rejects.toBeInstanceOf(
-      ApiOfflineException,
+      RefusedAnswerException,
     );
     expect(other.seen).toHaveLength(0);
   });

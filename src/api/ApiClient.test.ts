@@ -11,7 +11,13 @@ import {
   REQUEST_TIMEOUT_MS,
 } from './ApiClient';
 import { base64Encode } from './base64';
-import { ApiException, ApiOfflineException, TokenRejectedException } from './failures';
+import {
+  ApiException,
+  ApiOfflineException,
+  RefusedAnswerException,
+  SERVER_UNAVAILABLE_MESSAGE,
+  TokenRejectedException,
+} from './failures';
 import { FormatError } from '../model/rules';
 
 const BASE = 'https://dawamo.example';
@@ -240,9 +246,9 @@ describe('request framing', () => {
     if (headerNames.includes('Authorization')) expect(init.headers.Authorization).toBe('Bearer tk');
     if (body !== undefined) expect(init.headers['Content-Type']).toBe('application/json');
     expect(bodyText(calls[0])).toBe(body);
-    // A POST is never redirected; a GET's redirects are followed by the client itself.
+    // Every redirect answer comes back as it is: the client follows a GET's, refuses a POST's.
     expect(init).toMatchObject({
-      redirect: method === 'POST' ? 'error' : 'manual',
+      redirect: 'manual',
       cache: 'no-store',
       credentials: 'omit',
     });
@@ -295,6 +301,77 @@ describe('request framing', () => {
   });
 });
 
+/**
+ * A server behind a fetch that behaves as the real ones do: the answer comes when the server sends
+ * its status line; the body is a stream pulled on demand (high-water mark 0) that gives a chunk
+ * every `everyMs`; an abort rejects a call still waiting for its answer with an AbortError and
+ * errors the body being read, and the server stops sending.
+ */
+function slowServer(options: {
+  headAfterMs: number;
+  chunks: number;
+  chunkBytes: number;
+  everyMs: number;
+  status?: number;
+  location?: string;
+}) {
+  const seen = { calls: 0, aborted: false, cancelled: false, ended: false, read: 0 };
+  const httpClient: HttpClient = (_, init) =>
+    new Promise((resolve, reject) => {
+      seen.calls += 1;
+      let sent = 0;
+      let over = false;
+      let failBody: ((error: Error) => void) | undefined;
+      const head = setTimeout(() => {
+        resolve({
+          status: options.status ?? 200,
+          headers: { get: (name) => (name === 'location' ? (options.location ?? null) : null) },
+          body: new ReadableStream<Uint8Array>(
+            {
+              start(controller) {
+                failBody = (error) => {
+                  if (!over) controller.error(error);
+                  over = true;
+                };
+              },
+              pull: (controller) =>
+                new Promise<void>((pulled) =>
+                  setTimeout(() => {
+                    if (!over && sent >= options.chunks) {
+                      over = true;
+                      seen.ended = true;
+                      controller.close();
+                    } else if (!over) {
+                      sent += 1;
+                      seen.read += options.chunkBytes;
+                      controller.enqueue(new Uint8Array(options.chunkBytes));
+                    }
+                    pulled();
+                  }, options.everyMs),
+                ),
+              cancel: () => {
+                over = true;
+                seen.cancelled = true;
+              },
+            },
+            { highWaterMark: 0 },
+          ),
+          arrayBuffer: () => Promise.reject(new Error('read through the stream')),
+        });
+      }, options.headAfterMs);
+      init.signal.addEventListener('abort', () => {
+        seen.aborted = true;
+        clearTimeout(head);
+        const error = Object.assign(new Error('The operation was aborted.'), {
+          name: 'AbortError',
+        });
+        if (failBody) failBody(error);
+        else reject(error);
+      });
+    });
+  return { httpClient, seen };
+}
+
 describe('the time limit', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
@@ -337,76 +414,112 @@ describe('the time limit', () => {
     expect(outcome).toBeInstanceOf(ApiOfflineException);
   });
 
-  it('aborts the request and cancels the body when the limit runs out', async () => {
-    let signal: AbortSignal | undefined;
-    let cancelled = false;
-    const drips: HttpClient = async (_, init) => {
-      signal = init.signal;
-      return {
-        status: 200,
-        body: new ReadableStream<Uint8Array>({
-          pull: () => new Promise(() => undefined),
-          cancel: () => {
-            cancelled = true;
-          },
-        }),
-        arrayBuffer: () => Promise.reject(new Error('read through the stream')),
-      };
-    };
+  /** Unhandled rejections seen while a test runs: a late outcome must not surface as one. */
+  const unhandled: unknown[] = [];
+  const noteUnhandled = (reason: unknown) => void unhandled.push(reason);
+  beforeEach(() => {
+    unhandled.length = 0;
+    process.on('unhandledRejection', noteUnhandled);
+  });
+  afterEach(() => void process.off('unhandledRejection', noteUnhandled));
+
+  /** Settles once; every later settling of the same call is counted, and must not happen. */
+  function watch(call: Promise<unknown>) {
+    const seen = { outcomes: [] as unknown[] };
+    call.then(
+      (value) => seen.outcomes.push({ value }),
+      (error: unknown) => seen.outcomes.push(error),
+    );
+    return seen;
+  }
+
+  it.each([
+    ['the status line in time, the body after the limit', 300, 4],
+    ['the whole answer after the limit', 800, 4],
+  ])(
+    'goes on with a request past the limit (%s): read to its end and dropped',
+    async (_, headAfterMs, chunks) => {
+      const server = slowServer({ headAfterMs, chunks, chunkBytes: 1024, everyMs: 100 });
+      const api = new ApiClient({
+        httpClient: server.httpClient,
+        baseUrl: BASE,
+        userAgent: UA,
+        requestTimeout: 500,
+      });
+      const seen = watch(api.submitPunch('tk', punch));
+      await jest.advanceTimersByTimeAsync(500);
+      expect(seen.outcomes).toEqual([expect.any(ApiOfflineException)]);
+      await jest.advanceTimersByTimeAsync(2000);
+      // Not cancelled: the answer came whole, and nothing reached the caller a second time.
+      expect(server.seen).toMatchObject({
+        calls: 1,
+        aborted: false,
+        cancelled: false,
+        ended: true,
+      });
+      expect(server.seen.read).toBe(chunks * 1024);
+      expect(seen.outcomes).toHaveLength(1);
+      expect(jest.getTimerCount()).toBe(0);
+      expect(unhandled).toEqual([]);
+    },
+  );
+
+  it('aborts a late answer once its body passes the size cap', async () => {
+    const server = slowServer({
+      headAfterMs: 800,
+      chunks: Number.POSITIVE_INFINITY,
+      chunkBytes: 256 * 1024,
+      everyMs: 10,
+    });
     const api = new ApiClient({
-      httpClient: drips,
+      httpClient: server.httpClient,
       baseUrl: BASE,
       userAgent: UA,
       requestTimeout: 500,
     });
-    let outcome: unknown = 'pending';
-    api.fetchProfile('tk').catch((error: unknown) => (outcome = error));
-    await jest.advanceTimersByTimeAsync(499);
-    expect(signal?.aborted).toBe(false);
-    await jest.advanceTimersByTimeAsync(1);
-    expect(outcome).toBeInstanceOf(ApiOfflineException);
-    expect(signal?.aborted).toBe(true);
-    expect(cancelled).toBe(true);
+    const seen = watch(api.fetchHrOverview('tk'));
+    await jest.advanceTimersByTimeAsync(2000);
+    expect(server.seen).toMatchObject({ aborted: true, cancelled: true, ended: false });
+    expect(server.seen.read).toBeLessThanOrEqual(MAX_BODY_BYTES + 256 * 1024);
+    expect(seen.outcomes).toEqual([expect.any(ApiOfflineException)]);
+    expect(unhandled).toEqual([]);
   });
 
-  it('releases an answer that arrives after the limit without reading it', async () => {
-    let cancelled = false;
-    let pulled = false;
-    const late: HttpClient = () =>
-      new Promise((resolve) =>
-        setTimeout(
-          () =>
-            resolve({
-              status: 200,
-              body: new ReadableStream<Uint8Array>(
-                {
-                  pull: () => {
-                    pulled = true;
-                  },
-                  cancel: () => {
-                    cancelled = true;
-                  },
-                },
-                { highWaterMark: 0 }, // pulled only when read, as fetch bodies are
-              ),
-              arrayBuffer: () => Promise.reject(new Error('read through the stream')),
-            }),
-          800,
-        ),
-      );
+  it('follows no redirect that comes after the limit', async () => {
+    const server = slowServer({
+      headAfterMs: 800,
+      chunks: 0,
+      chunkBytes: 0,
+      everyMs: 10,
+      status: 302,
+      location: '/api/m/v1/me/again',
+    });
     const api = new ApiClient({
-      httpClient: late,
+      httpClient: server.httpClient,
       baseUrl: BASE,
       userAgent: UA,
       requestTimeout: 500,
     });
-    let outcome: unknown = 'pending';
-    api.fetchProfile('tk').catch((error: unknown) => (outcome = error));
-    await jest.advanceTimersByTimeAsync(500);
-    expect(outcome).toBeInstanceOf(ApiOfflineException);
-    await jest.advanceTimersByTimeAsync(300);
-    expect(cancelled).toBe(true);
-    expect(pulled).toBe(false);
+    const seen = watch(api.fetchProfile('tk'));
+    await jest.advanceTimersByTimeAsync(2000);
+    expect(server.seen).toMatchObject({ calls: 1, aborted: true });
+    expect(seen.outcomes).toEqual([expect.any(ApiOfflineException)]);
+    expect(unhandled).toEqual([]);
+  });
+
+  it('drops a failure that comes after the limit without a trace', async () => {
+    const failsLate: HttpClient = () =>
+      new Promise((_, reject) => setTimeout(() => reject(new TypeError('Failed to fetch')), 800));
+    const api = new ApiClient({
+      httpClient: failsLate,
+      baseUrl: BASE,
+      userAgent: UA,
+      requestTimeout: 500,
+    });
+    const seen = watch(api.fetchPunches('tk'));
+    await jest.advanceTimersByTimeAsync(2000);
+    expect(seen.outcomes).toEqual([expect.any(ApiOfflineException)]);
+    expect(unhandled).toEqual([]);
   });
 
   it('leaves no timer behind once a call is done', async () => {
@@ -504,11 +617,14 @@ describe('answers that came by a way the client did not choose', () => {
     ['from another port of the server', { url: 'https://dawamo.example:8443/api/m/v1/punches' }],
     ["as a browser's opaque redirect", { type: 'opaqueredirect', status: 0 }],
   ] satisfies [string, Partial<HttpResponse>][])(
-    'an answer %s fails as offline',
+    "an answer %s is refused as the server's fault, not as offline",
     async (_, response) => {
-      await expect(answeringAs(response).fetchPunches('tk')).rejects.toBeInstanceOf(
-        ApiOfflineException,
-      );
+      const error = await answeringAs(response)
+        .fetchPunches('tk')
+        .catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(RefusedAnswerException);
+      expect(error).not.toBeInstanceOf(ApiOfflineException);
+      expect((error as ApiException).message).toBe(SERVER_UNAVAILABLE_MESSAGE);
     },
   );
 
@@ -523,12 +639,14 @@ describe('answers that came by a way the client did not choose', () => {
       status: 307,
       headers: { get: (name: string) => (name === 'location' ? '/api/m/v1/punch' : null) },
     });
-    await expect(redirected.submitPunch('tk', punch)).rejects.toBeInstanceOf(ApiOfflineException);
+    await expect(redirected.submitPunch('tk', punch)).rejects.toBeInstanceOf(
+      RefusedAnswerException,
+    );
   });
 
   it(`refuses a body over ${MAX_BODY_BYTES} bytes from a client without a body stream`, async () => {
     const big = answeringAs({ arrayBuffer: async () => new ArrayBuffer(MAX_BODY_BYTES + 1) });
-    await expect(big.fetchPunches('tk')).rejects.toBeInstanceOf(ApiOfflineException);
+    await expect(big.fetchPunches('tk')).rejects.toBeInstanceOf(RefusedAnswerException);
   });
 });
 

@@ -51,6 +51,19 @@ export class ApiOfflineException extends ApiException {
   }
 }
 
+/**
+ * The server answered, but with an answer the client will not take: a redirect of a POST, a GET
+ * redirected out of the server's origin or past the hop limit, or a body past the size cap. It is
+ * worded as the server's fault, not as a lost connection; whatever the call sent may have been
+ * carried out (a 303 to a POST even says it was).
+ */
+export class RefusedAnswerException extends ApiException {
+  constructor() {
+    super(SERVER_UNAVAILABLE_MESSAGE);
+    this.name = 'RefusedAnswerException';
+  }
+}
+
 /** The server rejected the employee token. */
 export class TokenRejectedException extends ApiException {
   constructor() {

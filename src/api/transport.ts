@@ -1,6 +1,7 @@
 // One exchange with the server: the time limit over the whole of it, the cap on the body read and
-// the rules for redirects. Transport failures end as ApiOfflineException.
-import { ApiOfflineException, type ApiResponse } from './failures';
+// the rules for redirects. Transport failures end as ApiOfflineException; an answer the rules refuse
+// (a redirect not followed, a body past the cap) as RefusedAnswerException.
+import { ApiOfflineException, type ApiResponse, RefusedAnswerException } from './failures';
 import type { HttpClient, HttpRequestInit, HttpResponse } from '../platform/ports/httpClient';
 
 /** The limit on one whole exchange: sending, the status line and the whole body. */
@@ -46,8 +47,10 @@ export class Transport {
 
   /**
    * One exchange under the time limit. The timer races the whole call, so the outcome never waits
-   * for the HTTP client to give up by itself. When it fires, the request is aborted and the body
-   * released: a late answer is neither waited for nor read (the server may still have acted on it).
+   * for the HTTP client to give up by itself. When it fires the call ends as offline, but the
+   * request is not cancelled: on a slow uplink a punch with its selfie may still be on its way,
+   * and aborting it would keep it from ever reaching the server. Its late answer is read (within
+   * the body cap, past which it is aborted) and dropped; no redirect is followed after the limit.
    */
   async send(
     method: Method,
@@ -61,12 +64,12 @@ export class Transport {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const timeLimit = new Promise<never>((_, reject) => {
       timer = setTimeout(() => {
+        exchange.overdue();
         reject(new ApiOfflineException());
-        exchange.stop();
       }, this.requestTimeout);
     });
     const done = exchange.run(url, method, headers, body);
-    done.catch(() => undefined); // a failure after the limit has nobody to report to
+    done.catch(() => undefined); // a late outcome, answer or failure, has nobody to report to
     try {
       return await Promise.race([done, timeLimit]);
     } finally {
@@ -75,15 +78,16 @@ export class Transport {
   }
 }
 
-/** Thrown inside an exchange once it has been stopped; never reaches a caller. */
-class Stopped extends Error {}
+/** Ends an exchange that went past the time limit; never reaches a caller. */
+class Overdue extends Error {}
 
 /**
- * One call: the request, the redirects a GET may follow, and the capped body read. stop() aborts
- * whatever is in flight and releases the body being read.
+ * One call: the request, the redirects a GET may follow, and the capped body read. Past the time
+ * limit (overdue) the request in flight goes on and its body is still read and counted, but kept
+ * nowhere, and no further hop is started.
  */
 class Exchange {
-  private stopped = false;
+  private late = false;
   private hop: AbortController | undefined;
   private reader: ReadableStreamDefaultReader<Uint8Array> | undefined;
 
@@ -92,10 +96,8 @@ class Exchange {
     private readonly origin: string,
   ) {}
 
-  stop(): void {
-    if (this.stopped) return;
-    this.stopped = true;
-    this.release();
+  overdue(): void {
+    this.late = true;
   }
 
   async run(
@@ -109,15 +111,16 @@ class Exchange {
       const response = await this.request(url, method, headers, body);
       if (this.isRedirect(method, response)) {
         this.releaseUnread(response);
+        if (this.late) throw new Overdue();
         // A POST is never sent again; a GET goes on only within the origin and the hop limit.
-        if (method === 'POST' || hops === MAX_REDIRECTS) throw new ApiOfflineException();
+        if (method === 'POST' || hops === MAX_REDIRECTS) throw new RefusedAnswerException();
         url = this.nextUrl(url, response);
         continue;
       }
       if (!this.fromOrigin(response)) {
         // The HTTP client followed a redirect out of the server's origin by itself.
         this.releaseUnread(response);
-        throw new ApiOfflineException();
+        throw new RefusedAnswerException();
       }
       const bytes = await this.readBody(response);
       return Object.freeze({ status: response.status, body: bytes });
@@ -130,13 +133,13 @@ class Exchange {
     headers: Readonly<Record<string, string>>,
     body: Uint8Array<ArrayBuffer> | undefined,
   ): Promise<HttpResponse> {
-    if (this.stopped) throw new Stopped();
+    if (this.late) throw new Overdue();
     const hop = new AbortController();
     this.hop = hop;
     const common = {
       method,
       headers,
-      redirect: method === 'POST' ? 'error' : 'manual',
+      redirect: 'manual',
       cache: 'no-store',
       credentials: 'omit',
       signal: hop.signal,
@@ -146,17 +149,11 @@ class Exchange {
     try {
       response = await this.httpClient(url, init);
     } catch (error) {
-      if (this.stopped) throw new Stopped();
       if (isTransportError(error)) throw new ApiOfflineException();
       throw error;
     }
     if (typeof response?.status !== 'number' || typeof response.arrayBuffer !== 'function') {
       throw new TypeError('the HTTP client returned no response');
-    }
-    if (this.stopped) {
-      this.hop = hop;
-      this.releaseUnread(response);
-      throw new Stopped();
     }
     return response;
   }
@@ -175,10 +172,10 @@ class Exchange {
     try {
       next = new URL(location ?? '', current);
     } catch {
-      throw new ApiOfflineException();
+      throw new RefusedAnswerException();
     }
     // The token never leaves the server's origin, not even towards another port or to http.
-    if (location === null || next.origin !== this.origin) throw new ApiOfflineException();
+    if (location === null || next.origin !== this.origin) throw new RefusedAnswerException();
     return next.href;
   }
 
@@ -191,7 +188,10 @@ class Exchange {
     }
   }
 
-  /** The whole body, at most MAX_BODY_BYTES; past the cap the read stops at once and fails. */
+  /**
+   * The whole body, at most MAX_BODY_BYTES; past the cap the read stops at once, the request is
+   * aborted and the call fails. Past the time limit the bytes are only counted.
+   */
   private async readBody(response: HttpResponse): Promise<Uint8Array> {
     const stream = response.body;
     if (stream === null) return new Uint8Array(0);
@@ -200,10 +200,9 @@ class Exchange {
       try {
         buffer = await response.arrayBuffer();
       } catch {
-        if (this.stopped) throw new Stopped();
         throw new ApiOfflineException(); // the body broke off: a broken transfer
       }
-      if (buffer.byteLength > MAX_BODY_BYTES) throw new ApiOfflineException();
+      if (buffer.byteLength > MAX_BODY_BYTES) throw new RefusedAnswerException();
       return new Uint8Array(buffer);
     }
     let reader: ReadableStreamDefaultReader<Uint8Array>;
@@ -220,20 +219,21 @@ class Exchange {
       try {
         chunk = await reader.read();
       } catch {
-        if (this.stopped) throw new Stopped();
         throw new ApiOfflineException(); // the body broke off: a broken transfer
       }
-      if (this.stopped) throw new Stopped();
       if (chunk.done) break;
       length += chunk.value.byteLength;
       if (length > MAX_BODY_BYTES) {
         this.release();
-        throw new ApiOfflineException();
+        throw new RefusedAnswerException();
       }
-      chunks.push(chunk.value);
+      // A late answer is read to its end, so that the connection completes, and dropped.
+      if (this.late) chunks.length = 0;
+      else chunks.push(chunk.value);
     }
     this.reader = undefined;
     this.hop = undefined;
+    if (this.late) throw new Overdue();
     const bytes = new Uint8Array(length);
     let offset = 0;
     for (const chunk of chunks) {

@@ -9,9 +9,11 @@ export type { HttpClient } from './ports/httpClient';
  * - no time limits of its own (the ApiClient keeps one); the abort signal cancels the OkHttp call,
  *   which closes the connection and ends the body stream;
  * - redirect 'manual' turns OkHttp's following off and hands back the redirect answer with its
- *   Location, which the ApiClient follows itself; 'error' fails on any redirect status;
+ *   Location, which the ApiClient follows itself (a GET) or refuses (a POST);
  * - the body arrives decompressed (gzip, br, zstd) and is pushed into the body stream chunk by chunk
- *   once it is first read, until the stream is cancelled;
+ *   once it is first read, until the stream is cancelled; until then the native side buffers the
+ *   body whole, so the ApiClient reads every answer it keeps open (a late one too) through the
+ *   stream, counting it against the size cap;
  * - no `cache` option: a request asking for no-store also says so in Cache-Control, so the native
  *   client's HTTP cache keeps nothing on the phone.
  */

@@ -1,13 +1,14 @@
 // The HTTP client the ApiClient sends through: fetch-compatible, one adapter per platform.
 
 /**
- * How redirects are met. A POST says 'error': nothing it carried (a punch's position and selfie) is
- * ever sent again, to this origin or another. A GET says 'manual' and the ApiClient follows the
- * answer's Location itself, at most MAX_REDIRECTS hops and never out of the server's origin. A
- * client that cannot hand back the Location (a browser) may follow by itself; the client then checks
- * where the answer came from (HttpResponse.url).
+ * How redirects are met: 'manual', the HTTP client hands a redirect answer back as it is, so that
+ * the ApiClient tells it from a lost connection. A POST is never sent again: nothing it carried (a
+ * punch's position and selfie) goes anywhere a second time. A GET's Location the ApiClient follows
+ * itself, at most MAX_REDIRECTS hops and never out of the server's origin. A client that cannot
+ * hand back the Location (a browser) may follow a GET by itself within the server's origin; the
+ * ApiClient then checks where the answer came from (HttpResponse.url).
  */
-export type RedirectMode = 'manual' | 'error';
+export type RedirectMode = 'manual';
 
 /** The request as handed to the HTTP client. Headers are a plain object in sending order. */
 export interface HttpRequestInit {
@@ -20,7 +21,10 @@ export interface HttpRequestInit {
   readonly cache: 'no-store';
   /** ...and no cookie into a cookie jar: the token alone identifies the employee. */
   readonly credentials: 'omit';
-  /** Aborted when the ApiClient stops reading: at the time limit, past the size cap, on a redirect. */
+  /**
+   * Aborted when the ApiClient lets an answer go: past the size cap, on a redirect. Not at the time
+   * limit: a late request goes on, and its answer is read and dropped.
+   */
   readonly signal: AbortSignal;
 }
 
