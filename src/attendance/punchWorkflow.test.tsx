@@ -18,6 +18,7 @@ import {
   BUSY_SENDING,
   LOCATION_REFUSED,
   punch,
+  PUNCH_ANSWER_REFUSED_NOTE,
   PUNCH_MAY_HAVE_ARRIVED,
   type PunchHost,
   SELFIE_MISSING,
@@ -507,6 +508,45 @@ describe('punching from the home screen', () => {
       );
       await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
       expect(server.count('GET /me')).toBe(before + 1);
+    });
+  });
+
+  describe('a punch whose answer the app refuses reached the server', () => {
+    const REFUSED = `${SERVER_UNAVAILABLE_MESSAGE}\n${PUNCH_ANSWER_REFUSED_NOTE}`;
+
+    it.each([
+      ['303 to a page of its own: the server took the punch', 303, '/done', true],
+      ['307 back to itself: not sent again', 307, '/api/m/v1/punch', false],
+      ['302 to another server', 302, 'https://elsewhere.test/punch', true],
+    ])(
+      "answered %s: the server's fault, no offline strip, today read again",
+      async (_, status, location, recorded) => {
+        const { server, today } = await homeScreen();
+        server.on('POST /punch', () => {
+          if (recorded) today.push({ time: '2026-12-19T08:01:00', kind: 'in', source: 'mobile' });
+          return { status, location };
+        });
+        press('in');
+        await expectMessage(REFUSED, false);
+        await expectIdle();
+        expect(screen.queryByTestId('offline')).toBeNull();
+        expect(screen.queryByText(OFFLINE_MESSAGE, { exact: false })).toBeNull();
+        expect(punches(server)).toHaveLength(1);
+        expect(server.count('GET /me')).toBe(2);
+        if (recorded) expect(await screen.findByTestId('punch-row')).toBeTruthy();
+        else expect(screen.getByText('لا توجد تسجيلات اليوم بعد.')).toBeTruthy();
+      },
+    );
+
+    it("keeps the verdict when the reload's answer is refused as well", async () => {
+      const { server } = await homeScreen();
+      server.on('POST /punch', { status: 302, location: 'https://portal.example/login' });
+      server.on('GET /me', { status: 302, location: 'https://portal.example/login' });
+      press('in');
+      await expectMessage(REFUSED, false);
+      await expectIdle();
+      expect(server.count('GET /me')).toBe(2);
+      expect(screen.queryByTestId('offline')).toBeNull();
     });
   });
 

@@ -2,7 +2,7 @@
 // works on its state through PunchHost; every step after a wait first checks the screen is shown.
 import { fixAgeMs, LocationFailure, type LocationService } from './LocationService';
 import type { ApiClient } from '../api/ApiClient';
-import { ApiException, ApiOfflineException } from '../api/failures';
+import { ApiException, ApiOfflineException, RefusedAnswerException } from '../api/failures';
 import type { EmployeeProfile } from '../model/profile';
 import type { ConfirmSpec } from '../ui/ConfirmDialog';
 
@@ -43,6 +43,12 @@ export const LOCATION_REFUSED = 'لا يمكن التسجيل بدون المو�
  */
 export const PUNCH_MAY_HAVE_ARRIVED =
   'ربما وصل التسجيل إلى الخادم رغم ذلك: بعد عودة الاتصال راجع «تسجيلات اليوم» قبل أن تسجّل مرة أخرى.';
+/**
+ * After a punch whose answer the app refused (a redirect, a body past the cap): the server got the
+ * punch and may have recorded it, and today's list has just been read again.
+ */
+export const PUNCH_ANSWER_REFUSED_NOTE =
+  'ربما وصل التسجيل إلى الخادم رغم ذلك: راجع «تسجيلات اليوم» قبل أن تسجّل مرة أخرى.';
 
 /** What the workflow needs of the home screen. */
 export interface PunchHost {
@@ -165,6 +171,11 @@ async function punchSteps(
     if (failure instanceof ApiOfflineException) {
       host.showMessage(`${failure.message}\n${PUNCH_MAY_HAVE_ARRIVED}`, false);
       if (host.isShown()) host.setOffline();
+    } else if (failure instanceof RefusedAnswerException) {
+      // The server answered: today's list, read again, shows whether the punch was recorded. The
+      // verdict comes after the reload, so a failure of the reload does not take its place.
+      await host.reload();
+      host.showMessage(`${failure.message}\n${PUNCH_ANSWER_REFUSED_NOTE}`, false);
     } else {
       host.showMessage(failure.message, false);
     }

@@ -3,7 +3,8 @@
 import { ApiClient, type HttpClient, type HttpRequestInit } from '../api/ApiClient';
 import { createServerAnswers, type ServerAnswers } from '../services/serverAnswers';
 
-export type Answer = { status: number; body?: unknown } | 'offline';
+/** `location`: the Location header of a redirect answer. */
+export type Answer = { status: number; body?: unknown; location?: string } | 'offline';
 export type Route = (request: SeenRequest) => Answer | Promise<Answer>;
 
 export interface SeenRequest {
@@ -38,8 +39,10 @@ export function fakeServer(): FakeServer {
     const answer = route ? await route(request) : { status: 404, body: {} };
     if (answer === 'offline') throw new TypeError('Network request failed');
     const text = answer.body === undefined ? '' : JSON.stringify(answer.body);
+    const location = answer.location ?? null;
     return {
       status: answer.status,
+      headers: { get: (name: string) => (name.toLowerCase() === 'location' ? location : null) },
       arrayBuffer: async () => new TextEncoder().encode(text).buffer as ArrayBuffer,
     };
   };

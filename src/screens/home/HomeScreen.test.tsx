@@ -3,6 +3,7 @@ import { BackHandler } from 'react-native';
 
 import { HomeScreen, OFFLINE_NOTICE, UNREADABLE_PROFILE } from './HomeScreen';
 import { policyLine, servicesSubtitle } from './homeTexts';
+import { SERVER_UNAVAILABLE_MESSAGE } from '../../api/failures';
 import { readFeatures, readPolicy, readProfile } from '../../model/profile';
 import { startProfileLoad } from '../../services/firstLoads';
 import { fakeServer, profileJson } from '../../testing/fakeServer';
@@ -141,6 +142,15 @@ describe('HomeScreen', () => {
     fireEvent.press(screen.getByTestId('retry'));
     expect(await screen.findByTestId('name')).toBeTruthy();
     expect(screen.queryByTestId('offline')).toBeNull();
+  });
+
+  it('a profile redirected out of the server is its fault: the red banner, no offline strip', async () => {
+    const server = fakeServer();
+    server.on('GET /me', { status: 302, location: 'https://portal.example/login' });
+    renderScreen(<HomeScreen token={TOKEN} onSignedOut={jest.fn()} />, testServices(server.api));
+    expect(await screen.findByText(SERVER_UNAVAILABLE_MESSAGE)).toBeTruthy();
+    expect(screen.queryByTestId('offline')).toBeNull();
+    expect(screen.queryByText(OFFLINE_NOTICE)).toBeNull();
   });
 
   it('a rejected token shows the red banner and keeps the screen', async () => {

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { OFFLINE_REQUEST, REQUEST_MAY_HAVE_ARRIVED } from './RequestFormScreen';
 import { type FormKind, SENT, SWAP_SENT } from './requestRules';
+import { OFFLINE_MESSAGE, SERVER_UNAVAILABLE_MESSAGE } from '../../api/failures';
 import { FAKE_DAY, FAKE_TIME, hrJson, hubShown, openHub } from '../../testing/hrTestKit';
 import { settleTimers } from '../../testing/renderScreen';
 import { bidiText } from '../../ui/bidi';
@@ -278,6 +279,37 @@ describe('sending', () => {
       await hubShown();
       await waitFor(() => expect(server.count('GET /hr')).toBe(reload));
       expect(screen.queryByTestId('snackbar')).not.toBeOnTheScreen();
+    },
+  );
+
+  it.each([
+    ['a leave answered 303 (the server took it)', 'leave', 'POST /hr/leave', 303, '/api/m/v1/hr'],
+    [
+      'a letter answered 302 to another server',
+      'letter',
+      'POST /hr/request',
+      302,
+      'https://x.test/',
+    ],
+  ] as const)(
+    "%s: the server's fault, not a lost connection, with the note; leaving reloads the hub",
+    async (_, kind, route, status, location) => {
+      const { server } = await openForm(kind);
+      if (kind === 'leave') {
+        type('f-start', '2026-12-28');
+        type('f-end', '2026-12-28');
+      }
+      server.on(route, { status, location });
+      send();
+      await waitFor(() => expect(banner()).toBeTruthy());
+      expect(banner()).toHaveTextContent(
+        `${SERVER_UNAVAILABLE_MESSAGE}\n${REQUEST_MAY_HAVE_ARRIVED}`,
+      );
+      expect(banner()).not.toHaveTextContent(OFFLINE_MESSAGE);
+      expect(server.count(route)).toBe(1);
+      fireEvent.press(screen.getByTestId('back'));
+      await hubShown();
+      await waitFor(() => expect(server.count('GET /hr')).toBe(2));
     },
   );
 

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import type { Edit } from './kinds/kindScreen';
 import { KINDS, type RequestForm } from './requestKinds';
 import { checkForm, confirmationText, initialForm, requestBody } from './requestRules';
-import { ApiException, ApiOfflineException } from '../../api/failures';
+import { ApiException, ApiOfflineException, RefusedAnswerException } from '../../api/failures';
 import { useServices } from '../../services/AppContext';
 import type { PageProps } from '../../services/navigationTypes';
 import { closeWithResult, resultOnLeave } from '../../services/pageResults';
@@ -59,6 +59,10 @@ export function RequestFormScreen({ navigation, route }: PageProps<'RequestForm'
       if (failure instanceof ApiOfflineException) {
         // The request may have reached the server all the same (a time-out does not take it back).
         setError(`${OFFLINE_REQUEST}\n${REQUEST_MAY_HAVE_ARRIVED}`);
+        resultOnLeave<'RequestForm'>(requestId, { maybeSent: true });
+      } else if (failure instanceof RefusedAnswerException) {
+        // The server answered, in a way the app does not take: it may have stored the request.
+        setError(`${failure.message}\n${REQUEST_MAY_HAVE_ARRIVED}`);
         resultOnLeave<'RequestForm'>(requestId, { maybeSent: true });
       } else {
         setError(failure.message);

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import {
+  ACTION_MAY_HAVE_ARRIVED,
   LOCKED_NOTICE,
   OFFLINE_ACTION,
   OFFLINE_NOTICE,
@@ -8,6 +9,7 @@ import {
   SWAP_DECLINED,
   UNREADABLE_OVERVIEW,
 } from './ServicesScreen';
+import { OFFLINE_MESSAGE, SERVER_UNAVAILABLE_MESSAGE } from '../../api/failures';
 import type { Answer } from '../../testing/fakeServer';
 import { hrJson, hubShown, openHub, TOKEN } from '../../testing/hrTestKit';
 import { bidiText, ltr } from '../../ui/bidi';
@@ -209,6 +211,13 @@ describe('loading', () => {
     expect(screen.queryByTestId('svc-loading')).not.toBeOnTheScreen();
   });
 
+  it('an overview redirected out of the server is its fault, not the offline notice', async () => {
+    openHub({ status: 307, location: 'https://portal.example/login' });
+    expect(await screen.findByText(SERVER_UNAVAILABLE_MESSAGE)).toBeTruthy();
+    expect(screen.queryByTestId('svc-offline')).not.toBeOnTheScreen();
+    expect(screen.getByTestId('svc-retry')).toBeTruthy();
+  });
+
   it('shows the offline notice and an earlier error together until a load succeeds', async () => {
     const { server } = openHub({ status: 429, body: {} });
     expect(await screen.findByText('محاولات كثيرة. حاول بعد قليل.')).toBeTruthy();
@@ -312,6 +321,42 @@ describe('cancelling', () => {
     await waitFor(() => expect(screen.getByTestId('snackbar')).toHaveTextContent(OFFLINE_ACTION));
     expect(screen.queryByText(/تسجيل الحضور يحتاج اتصالاً/)).not.toBeOnTheScreen();
   });
+
+  it.each([
+    ['a cancel answered 303', 'cancel-req-78', 'POST /hr/request/78/cancel', 303, true],
+    [
+      'a swap answer redirected to another server',
+      'swap-accept-9',
+      'POST /hr/swap/9/accept',
+      302,
+      false,
+    ],
+  ])(
+    "%s: the server's fault with the note, no offline text, and the list read again",
+    async (_, button, route, status, confirm) => {
+      let answered = false;
+      const { server } = openHub(ok(hrJson()));
+      server.on(route, () => {
+        answered = true;
+        return { status, location: 'https://portal.example/' };
+      });
+      await hubShown();
+      fireEvent.press(screen.getByTestId(button));
+      if (confirm) {
+        fireEvent.press(within(await screen.findByTestId('dialog')).getByTestId('confirm-cancel'));
+      }
+      await waitFor(() =>
+        expect(screen.getByTestId('snackbar')).toHaveTextContent(
+          `${SERVER_UNAVAILABLE_MESSAGE}\n${ACTION_MAY_HAVE_ARRIVED}`,
+        ),
+      );
+      expect(answered).toBe(true);
+      expect(screen.queryByText(OFFLINE_MESSAGE, { exact: false })).not.toBeOnTheScreen();
+      expect(screen.queryByText(OFFLINE_NOTICE)).not.toBeOnTheScreen();
+      await waitFor(() => expect(server.count('GET /hr')).toBe(2));
+      expect(server.count(route)).toBe(1);
+    },
+  );
 
   it('disables a row’s button while its call runs', async () => {
     let answer: (value: { status: number; body: unknown }) => void = () => undefined;

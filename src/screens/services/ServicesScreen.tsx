@@ -5,7 +5,7 @@ import { ActivityIndicator } from 'react-native-paper';
 import { HubSections, type HubActions } from './HubSections';
 import { CANCEL_LEAVE_TITLE, CANCEL_REQUEST_TITLE, cancelLeaveText } from './hubTexts';
 import { useTransientMessage } from './useTransientMessage';
-import { ApiException, ApiOfflineException } from '../../api/failures';
+import { ApiException, ApiOfflineException, RefusedAnswerException } from '../../api/failures';
 import type { HrOverview, HrRequest, LeaveRequest, SwapInboxItem } from '../../model/hr';
 import { useServices } from '../../services/AppContext';
 import { failureText, type FailureTexts } from '../../services/loadFailure';
@@ -36,6 +36,8 @@ const HUB_FAILURES: FailureTexts = {
 /** A row action without an answer: it may have been carried out, and the reloaded list tells. */
 export const OFFLINE_ACTION =
   'لا يوجد اتصال بالإنترنت، أو لم يصل رد الخادم في الوقت. اسحب للأسفل لترى هل نُفّذ الطلب.';
+/** After a row action whose answer the app refused: the server got it and may have carried it out. */
+export const ACTION_MAY_HAVE_ARRIVED = 'ربما نُفّذ الطلب رغم ذلك: انظر في القائمة قبل أن تعيده.';
 export const SWAP_ACCEPTED = 'وافقت على التبديل، والطلب الآن عند الموارد البشرية.';
 export const SWAP_DECLINED = 'تم رفض طلب التبديل.';
 
@@ -98,12 +100,17 @@ export function ServicesScreen({ navigation, route }: PageProps<'Services'>) {
         try {
           await call();
         } catch (failure) {
-          if (failure instanceof ApiException) {
-            if (isShown())
-              show(failure instanceof ApiOfflineException ? OFFLINE_ACTION : failure.message);
+          if (!(failure instanceof ApiException)) throw failure;
+          if (!isShown()) return;
+          if (failure instanceof RefusedAnswerException) {
+            // The server answered: the list, read again, shows whether the action was carried out,
+            // and the row stays disabled until it does.
+            show(`${failure.message}\n${ACTION_MAY_HAVE_ARRIVED}`);
+            await load();
             return;
           }
-          throw failure;
+          show(failure instanceof ApiOfflineException ? OFFLINE_ACTION : failure.message);
+          return;
         }
         if (!isShown()) return;
         if (success !== undefined) show(success);
