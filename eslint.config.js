@@ -35,9 +35,6 @@ const testFiles = ['**/*.test.ts', '**/*.test.tsx', 'src/testing/**', 'e2e/**'];
 /** A colour written out: #RGB up to #RRGGBBAA, rgb(…) or rgba(…). */
 const COLOUR_LITERAL = String.raw`/#[0-9a-f]{3,8}\b|rgba?\(/i`;
 
-/** Files still past the size limit, each waiting to be split by job: drop a name once it is. */
-const notYetSplit = ['bench/report.ts'];
-
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -130,7 +127,7 @@ module.exports = defineConfig([
   {
     // A file past about 300 lines is doing several jobs: split it by job.
     files: ['**/*.{ts,tsx,js}'],
-    ignores: [...testFiles, ...notYetSplit],
+    ignores: testFiles,
     rules: { 'max-lines': ['warn', { max: 300, skipBlankLines: true, skipComments: true }] },
   },
 ]);

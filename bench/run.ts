@@ -5,8 +5,8 @@
  * Order: the web export (bench/work/dist) and the baseline app's web export, both compressed as
  * the dev server's build step does, the Android exports of both, the camera pictures, sharp's
  * compressions in Node, then in Chromium the web codec's compressions with the long-task count,
- * the cold starts of both apps (localhost, then the mobile profile), the punch round trip, and
- * last Lighthouse on the first screen of both. Every server and browser started is stopped at the end, on failure and
+ * the cold and warm starts of both apps (localhost, then the mobile profile), the punch round
+ * trip, and last Lighthouse on the first screen of both. Every server and browser started is stopped at the end, on failure and
  * on Ctrl-C.
  */
 import { mkdir, rm, writeFile } from 'node:fs/promises';
@@ -20,24 +20,34 @@ import { androidExport } from './android';
 import { androidSelfie, androidSelfieEntry, formatAndroidSelfie } from './androidSelfie';
 import { analyseBundle, expoExport, exportWeb, GZIP_LEVEL } from './bundle';
 import { Cleanup } from './cleanup';
-import { coldStarts, startTargets } from './coldStart';
+import { formatDetails } from './details';
 import { jpegSize } from './jpegInfo';
 import { lighthouseRuns } from './lighthouse';
 import { makePicture, PICTURES } from './pictures';
 import { punchTrip } from './punchTrip';
-import { formatTable, results, type Comparison, type CompressRow } from './report';
+import { results, type Comparison, type CompressRow } from './results';
 import { sharpCompress } from './sharpCompress';
-import { median } from './stats';
+import { startRuns, startTargets } from './startRuns';
+import { startupJs } from './startupJs';
+import { countFromEnv, median } from './stats';
+import { formatTable } from './table';
 import { webCompress } from './webCompress';
 import { precompressBuild } from '../devserver/compression';
 import { launchBrowser } from '../e2e/browser';
 import { findChromium } from '../e2e/chromiumPath';
 import { SELFIE_MAX_BYTES, SELFIE_SIDE_LIMITS } from '../src/attendance/compressSelfie';
 
-const COMPRESS_RUNS = 7;
-const BROWSER_RUNS = 5;
-const LIGHTHOUSE_RUNS = 3;
-const ANDROID_SELFIE_RUNS = 7;
+// Each count can be lowered for a quick look (BENCH_START_ROUNDS=3 npm run bench, say); the
+// committed results use these defaults.
+const COMPRESS_RUNS = countFromEnv('BENCH_COMPRESS_RUNS', process.env.BENCH_COMPRESS_RUNS, 7);
+const START_ROUNDS = countFromEnv('BENCH_START_ROUNDS', process.env.BENCH_START_ROUNDS, 7);
+const PUNCH_RUNS = countFromEnv('BENCH_PUNCH_RUNS', process.env.BENCH_PUNCH_RUNS, 5);
+const LIGHTHOUSE_RUNS = countFromEnv('BENCH_LIGHTHOUSE_RUNS', process.env.BENCH_LIGHTHOUSE_RUNS, 5);
+const ANDROID_SELFIE_RUNS = countFromEnv(
+  'BENCH_ANDROID_SELFIE_RUNS',
+  process.env.BENCH_ANDROID_SELFIE_RUNS,
+  7,
+);
 
 const ROOT = path.resolve(__dirname, '..');
 const WORK = path.join(__dirname, 'work');
@@ -83,6 +93,10 @@ async function main(cleanup: Cleanup): Promise<void> {
     cleanup,
   );
   await precompressBuild(BASELINE_DIST);
+  const scripts: Comparison['startupJs'] = {
+    ours: await startupJs(DIST),
+    baseline: await startupJs(BASELINE_DIST),
+  };
 
   step('building the Android bundles (expo export -p android) of the app and the baseline');
   const android: Comparison['android'] = {
@@ -128,23 +142,26 @@ async function main(cleanup: Cleanup): Promise<void> {
   const web = await webCompress(browser, pictures, COMPRESS_RUNS, COMPRESS_PAGE, cleanup);
 
   const targets = startTargets(DIST, BASELINE_DIST);
-  step(`cold start of the app and the baseline, localhost (${BROWSER_RUNS} runs each)`);
-  const coldLocal = await coldStarts(browser, targets, BROWSER_RUNS, 'localhost', cleanup);
-  step(`cold start of the app and the baseline, mobile profile (${BROWSER_RUNS} runs each)`);
-  const coldMobile = await coldStarts(browser, targets, BROWSER_RUNS, 'mobile', cleanup);
+  step(`cold and warm starts of the app and the baseline, localhost (${START_ROUNDS} rounds)`);
+  const local = await startRuns(browser, targets, START_ROUNDS, 'localhost', cleanup);
+  step(`cold and warm starts of the app and the baseline, mobile profile (${START_ROUNDS} rounds)`);
+  const mobile = await startRuns(browser, targets, START_ROUNDS, 'mobile', cleanup);
 
-  step(`punch round trip (${BROWSER_RUNS} runs, a fresh dev server each)`);
-  const punch = await punchTrip(browser, DIST, BROWSER_RUNS, cleanup);
+  step(`punch round trip (${PUNCH_RUNS} runs, a fresh dev server each)`);
+  const punch = await punchTrip(browser, DIST, PUNCH_RUNS, cleanup);
   await closeBrowser();
 
   step(`Lighthouse on the first screen, the app and the baseline (${LIGHTHOUSE_RUNS} runs each)`);
   const compared: Comparison = {
-    cold: { localhost: coldLocal, mobile: coldMobile },
+    starts: { localhost: local, mobile },
+    startupJs: scripts,
     android,
-    lighthouse: {
-      ours: await lighthouseRuns(chromium, DIST, LIGHTHOUSE_RUNS, cleanup),
-      baseline: await lighthouseRuns(chromium, BASELINE_DIST, LIGHTHOUSE_RUNS, cleanup),
-    },
+    lighthouse: await lighthouseRuns(
+      chromium,
+      { ours: DIST, baseline: BASELINE_DIST },
+      LIGHTHOUSE_RUNS,
+      cleanup,
+    ),
   };
 
   const compress: CompressRow[] = pictures.map((picture) => {
@@ -206,12 +223,14 @@ async function main(cleanup: Cleanup): Promise<void> {
 
   process.stdout.write('\n');
   process.stdout.write(
-    formatTable(figures, compress, web, bundle, compared, punch, {
+    formatTable(figures, {
       compress: COMPRESS_RUNS,
-      browser: BROWSER_RUNS,
+      starts: START_ROUNDS,
+      punch: PUNCH_RUNS,
       lighthouse: LIGHTHOUSE_RUNS,
-    }) + '\n',
+    }) + '\n\n',
   );
+  process.stdout.write(formatDetails(figures, compress, web, bundle, compared, punch) + '\n');
   process.stdout.write('\n' + formatAndroidSelfie(selfie, ANDROID_SELFIE_RUNS) + '\n');
   process.stdout.write(
     `\ngzip: zlib level ${GZIP_LEVEL}. Web export took ${(buildMs / 1000).toFixed(1)} s.\n` +

@@ -18,3 +18,13 @@ export function round(value: number, digits = 1): number {
 export function elapsedMs(start: number): number {
   return performance.now() - start;
 }
+
+/** A count of runs from the environment variable `name` (its value `text`), or `fallback`. */
+export function countFromEnv(name: string, text: string | undefined, fallback: number): number {
+  if (text === undefined || text === '') return fallback;
+  const count = Number(text);
+  if (!Number.isInteger(count) || count < 1) {
+    throw new Error(`${name} must be a whole number of runs, 1 or more (it is "${text}")`);
+  }
+  return count;
+}
