@@ -1,5 +1,5 @@
 // Direction first: the UI libraries read it when their modules load.
-import './src/platform/rtl';
+import './src/platform/rtl/rtl';
 
 import { start } from './src/app/start';
 

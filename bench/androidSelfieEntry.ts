@@ -19,13 +19,13 @@ import { performance } from 'node:perf_hooks';
 
 import { base64Encode } from '../src/api/base64';
 import { compressSelfie, SELFIE_MAX_BYTES } from '../src/attendance/compressSelfie';
-import { capturePicture, type CameraViewHandle } from '../src/platform/androidCamera';
+import { capturePicture, type CameraViewHandle } from '../src/platform/camera/androidCamera';
 import {
   createAndroidImageCodec,
   type ManipulatorContext,
   type NativeImage,
   type NativeImaging,
-} from '../src/platform/androidImageCodec';
+} from '../src/platform/imageCodec/androidImageCodec';
 
 type Input = {
   readonly cameraFile: string;

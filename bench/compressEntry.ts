@@ -5,7 +5,7 @@
  */
 import { jpegSize } from './jpegInfo';
 import { compressSelfie } from '../src/attendance/compressSelfie';
-import { createWebImageCodec } from '../src/platform/webImageCodec';
+import { createWebImageCodec } from '../src/platform/imageCodec/webImageCodec';
 
 export type BenchCompressResult = {
   readonly ms: number;

@@ -1,7 +1,7 @@
 // Runs in the browser: the app's ApiClient over the web HTTP client, driven by the transport tests.
 import { ApiClient } from '../src/api/ApiClient';
 import { ApiException, ApiOfflineException, RefusedAnswerException } from '../src/api/failures';
-import { createHttpClient } from '../src/platform/httpClient.web';
+import { createHttpClient } from '../src/platform/http/httpClient.web';
 
 export interface CallOutcome {
   readonly outcome: 'ok' | 'offline' | 'refused' | 'failed' | 'error';

@@ -11,7 +11,7 @@ import { REQUEST_TIMEOUT_MS, Transport } from './transport';
 import type { HrOverview } from '../model/hr';
 import type { EmployeeProfile, PunchRecord } from '../model/profile';
 import type { VersionInfo } from '../model/version';
-import type { HttpClient } from '../platform/ports/httpClient';
+import type { HttpClient } from '../platform/http/port';
 
 export { decodeBody } from './decodeBody';
 export type { PunchData } from './endpoints/attendance';
@@ -24,7 +24,7 @@ export type {
   HttpRequestInit,
   HttpResponse,
   RedirectMode,
-} from '../platform/ports/httpClient';
+} from '../platform/http/port';
 
 export interface ApiClientOptions {
   readonly httpClient: HttpClient;

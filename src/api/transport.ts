@@ -2,7 +2,7 @@
 // the rules for redirects. Transport failures end as ApiOfflineException; an answer the rules refuse
 // (a redirect not followed, a body past the cap) as RefusedAnswerException.
 import { ApiOfflineException, type ApiResponse, RefusedAnswerException } from './failures';
-import type { HttpClient, HttpRequestInit, HttpResponse } from '../platform/ports/httpClient';
+import type { HttpClient, HttpRequestInit, HttpResponse } from '../platform/http/port';
 
 /** The limit on one whole exchange: sending, the status line and the whole body. */
 export const REQUEST_TIMEOUT_MS = 25_000;

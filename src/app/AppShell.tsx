@@ -11,7 +11,7 @@ import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { pages } from './pages';
 import { StartupGate } from './StartupGate';
-import { bindBrowserBack } from '../platform/browserBack';
+import { bindBrowserBack } from '../platform/browserBack/browserBack';
 import { AppContext, type AppInputs } from '../services/AppContext';
 import type { PageParams } from '../services/navigationTypes';
 import { paperIcon } from '../ui/AppIcon';

@@ -1,12 +1,12 @@
 import { buildUserAgent } from './userAgent';
 import { ApiClient } from '../api/ApiClient';
 import { LocationService, type LocationProvider } from '../attendance/LocationService';
-import type { FrontCamera } from '../platform/camera';
-import type { HttpClient } from '../platform/httpClient';
-import type { KeyValueStore } from '../platform/keyValueStore';
-import type { LinkReceiver } from '../platform/links';
-import type { BarcodeScanner } from '../platform/ports/barcodeScanner';
-import type { ImageCodec } from '../platform/ports/imageCodec';
+import type { BarcodeScanner } from '../platform/barcodeScanner/port';
+import type { FrontCamera } from '../platform/camera/port';
+import type { HttpClient } from '../platform/http/httpClient';
+import type { ImageCodec } from '../platform/imageCodec/port';
+import type { LinkReceiver } from '../platform/links/links';
+import type { KeyValueStore } from '../platform/storage/keyValueStore';
 import type { AppServices, ScreenContext } from '../services/AppServices';
 import { type LinkStream, linkStreamFrom, readInitialLink } from '../services/linkStream';
 import { SecureTokenStore } from '../services/SecureTokenStore';

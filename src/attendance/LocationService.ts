@@ -10,7 +10,7 @@ import {
   LocationProviderError,
   LocationTimeoutError,
   type ProviderPosition,
-} from '../platform/ports/locationProvider';
+} from '../platform/location/port';
 
 export {
   type LocationPermission,
@@ -18,7 +18,7 @@ export {
   LocationProviderError,
   LocationTimeoutError,
   type ProviderPosition,
-} from '../platform/ports/locationProvider';
+} from '../platform/location/port';
 
 /** One position reading. */
 export type LocationFix = {

@@ -3,9 +3,13 @@
  * limits and, at each, at falling qualities, and the first encoding within `maxBytes` is kept.
  */
 import type { ImageCodec, Picture, PictureFile, UprightImage } from './imageCodec';
-import { type SearchPlan, searchEncodings } from '../platform/encodingSearch';
+import { type SearchPlan, searchEncodings } from '../platform/imageCodec/encodingSearch';
 
-export { type SearchPlan, type Sized, searchEncodings } from '../platform/encodingSearch';
+export {
+  type SearchPlan,
+  type Sized,
+  searchEncodings,
+} from '../platform/imageCodec/encodingSearch';
 
 /** Default byte limit of the selfie (380 KiB). */
 export const SELFIE_MAX_BYTES = 389_120;

@@ -11,9 +11,9 @@ import { Buffer as BufferShim } from 'buffer';
 import * as exifr from 'exifr';
 import * as jpeg from 'jpeg-js';
 
-import type { ImageCodec } from '../platform/ports/imageCodec';
+import type { ImageCodec } from '../platform/imageCodec/port';
 
-export type { ImageCodec, Picture, PictureFile, UprightImage } from '../platform/ports/imageCodec';
+export type { ImageCodec, Picture, PictureFile, UprightImage } from '../platform/imageCodec/port';
 
 /** Orientation values 1..8 of the EXIF standard; anything else counts as 1. */
 export type ExifOrientation = 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8;

@@ -31,7 +31,7 @@ import {
   TOO_MANY_REQUESTS_MESSAGE,
 } from '../api/failures';
 import { readProfile } from '../model/profile';
-import type { FrontCamera, FrontCameraViewProps } from '../platform/camera';
+import type { FrontCamera, FrontCameraViewProps } from '../platform/camera/port';
 import { HomeScreen, OFFLINE_NOTICE } from '../screens/home/HomeScreen';
 import { SelfieCaptureScreen } from '../screens/selfie/SelfieCaptureScreen';
 import { pushForResult } from '../services/pageResults';

@@ -3,9 +3,9 @@ import type { SecureTokenStore } from './SecureTokenStore';
 import type { ServerAnswers } from './serverAnswers';
 import type { ApiClient } from '../api/ApiClient';
 import type { LocationService } from '../attendance/LocationService';
-import type { FrontCamera } from '../platform/camera';
-import type { BarcodeScanner } from '../platform/ports/barcodeScanner';
-import type { ImageCodec } from '../platform/ports/imageCodec';
+import type { BarcodeScanner } from '../platform/barcodeScanner/port';
+import type { FrontCamera } from '../platform/camera/port';
+import type { ImageCodec } from '../platform/imageCodec/port';
 
 /** The navigation of the screen that is shown: the page a callback opens is stacked on it. */
 export type ScreenContext = PageNavigation;

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { SecureTokenStore, TOKEN_KEY } from './SecureTokenStore';
-import { createEncryptedStore, type RecordStore } from '../platform/encryptedWebStore';
-import type { KeyValueStore } from '../platform/keyValueStore';
+import { createEncryptedStore, type RecordStore } from '../platform/storage/encryptedWebStore';
+import type { KeyValueStore } from '../platform/storage/keyValueStore';
 
 function memoryRecords(): RecordStore & { entries: Map<string, unknown> } {
   const entries = new Map<string, unknown>();

@@ -1,4 +1,4 @@
-import type { LinkReceiver } from '../platform/links';
+import type { LinkReceiver } from '../platform/links/links';
 
 export type LinkListener = (link: URL) => void;
 

@@ -1,7 +1,7 @@
 // Build-time settings. The server address comes from EXPO_PUBLIC_API_BASE_URL; a web build without it
-// talks to the origin that served the page (see pageOrigin in src/platform/pageOrigin).
+// talks to the origin that served the page (see pageOrigin in src/platform/pageOrigin/).
 import { resolveBaseUrl } from './serverAddress';
-import { pageOrigin } from '../platform/pageOrigin';
+import { pageOrigin } from '../platform/pageOrigin/pageOrigin';
 
 export { hostOf, resolveBaseUrl } from './serverAddress';
 

@@ -11,8 +11,16 @@ import { useEffect, useImperativeHandle, useRef } from 'react';
 import { View } from 'react-native';
 
 import { pureImageCodec, type UprightImage } from '../attendance/imageCodec';
-import type { CameraViewHandle, CameraViewProps, NativeCamera } from '../platform/androidCamera';
-import type { ManipulatorContext, NativeImage, NativeImaging } from '../platform/androidImageCodec';
+import type {
+  CameraViewHandle,
+  CameraViewProps,
+  NativeCamera,
+} from '../platform/camera/androidCamera';
+import type {
+  ManipulatorContext,
+  NativeImage,
+  NativeImaging,
+} from '../platform/imageCodec/androidImageCodec';
 
 /** The app's cache folder as the fakes write to it: URI → bytes. */
 export type FakeFiles = Map<string, Uint8Array>;

@@ -3,8 +3,12 @@
  * Node: the fake canvas "encodes" by handing back its RGBA pixels, so a test sees exactly what the
  * worker sampled.
  */
-import type { CodecReply, CodecRequest, CodecWorkerScope } from '../platform/webCodecWorker';
-import { webCodecWorkerSource } from '../platform/webCodecWorker';
+import type {
+  CodecReply,
+  CodecRequest,
+  CodecWorkerScope,
+} from '../platform/imageCodec/webCodecWorker';
+import { webCodecWorkerSource } from '../platform/imageCodec/webCodecWorker';
 
 export type FakeFrame = {
   readonly format: string | null;

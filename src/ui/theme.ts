@@ -2,9 +2,9 @@ import { configureFonts, MD3LightTheme, type MD3Theme } from 'react-native-paper
 
 import { colors } from './colors';
 import { schemeColors as s } from './schemeColors';
-import { FONT_FAMILY } from '../platform/fontFamily';
+import { FONT_FAMILY } from '../platform/fonts/fontFamily';
 
-export { FONT_FAMILY } from '../platform/fontFamily';
+export { FONT_FAMILY } from '../platform/fonts/fontFamily';
 
 /**
  * PlexArabic's ascender and descender (1085 and 415 per 1000) span 1.5 times the font size: a

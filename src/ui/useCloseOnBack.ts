@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 
-import { closeOnBack } from '../platform/browserBack';
+import { closeOnBack } from '../platform/browserBack/browserBack';
 
 /** While `open`, back (Android's button, the browser's back) calls `close` instead of leaving. */
 export function useCloseOnBack(open: boolean, close: () => void): void {

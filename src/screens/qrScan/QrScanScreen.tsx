@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { initialScanState, onDetection, SCAN_INSTRUCTION } from './detection';
-import type { DetectionEvent } from '../../platform/ports/barcodeScanner';
+import type { DetectionEvent } from '../../platform/barcodeScanner/port';
 import { useServices } from '../../services/AppContext';
 import type { PageProps } from '../../services/navigationTypes';
 import { closeWithResult, isWaiting, useSettleOnLeave } from '../../services/pageResults';

@@ -1,5 +1,5 @@
 import { FOREIGN_CODE, initialScanState, onDetection, type ScanState } from './detection';
-import type { DetectionEvent } from '../../platform/ports/barcodeScanner';
+import type { DetectionEvent } from '../../platform/barcodeScanner/port';
 
 const HOST = 'dawamo.test';
 const TOKEN = 'Emp_7Hq2-x9LmN4pQ8rS3tUv';

@@ -1,5 +1,5 @@
 // The scanner screen's handling of detection events, free of any view or camera.
-import type { DetectionEvent } from '../../platform/ports/barcodeScanner';
+import type { DetectionEvent } from '../../platform/barcodeScanner/port';
 import { extractEmployeeToken } from '../activation/employeeLink';
 
 export const SCAN_INSTRUCTION = 'وجّه الكاميرا إلى رمز QR الخاص بك';

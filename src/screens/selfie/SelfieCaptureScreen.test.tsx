@@ -15,7 +15,11 @@ import {
 } from './SelfieCaptureScreen';
 import { pureImageCodec } from '../../attendance/imageCodec';
 import { LocationService, type LocationProvider } from '../../attendance/LocationService';
-import type { CameraStartFailure, FrontCamera, FrontCameraViewProps } from '../../platform/camera';
+import type {
+  CameraStartFailure,
+  FrontCamera,
+  FrontCameraViewProps,
+} from '../../platform/camera/port';
 import type { PageNavigation, PageProps } from '../../services/navigationTypes';
 import { pushForResult } from '../../services/pageResults';
 import { fakeServer } from '../../testing/fakeServer';

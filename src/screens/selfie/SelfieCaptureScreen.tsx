@@ -11,7 +11,7 @@ import {
   type CameraFile,
   type CameraStartFailure,
   type FrontCameraHandle,
-} from '../../platform/camera';
+} from '../../platform/camera/port';
 import { useServices } from '../../services/AppContext';
 import type { PageProps } from '../../services/navigationTypes';
 import { closeWithResult, useSettleOnLeave } from '../../services/pageResults';

@@ -1,0 +1,16 @@
+import Constants from 'expo-constants';
+
+import type { Twin } from '../twin';
+
+export function appVersionName(): string {
+  return Constants.expoConfig?.version ?? '';
+}
+
+/** Browsers give no OS version text; the browser's platform name stands in (e.g. "Linux x86_64"). */
+export function osVersionText(): string {
+  const nav = navigator as Navigator & { userAgentData?: { platform?: string } };
+  return nav.userAgentData?.platform || nav.platform || '';
+}
+
+/** Held to the exports of the Android twin (see twin.ts). */
+export type WebTwin = Twin<typeof import('./appInfo'), typeof import('./appInfo.web')>;

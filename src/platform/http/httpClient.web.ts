@@ -1,0 +1,34 @@
+import type { HttpClient } from './port';
+import type { Twin } from '../twin';
+
+export type { HttpClient } from './port';
+
+/**
+ * The browser's fetch. A browser never shows a page the Location of a redirect ('manual' gives an
+ * opaque answer), so a GET that may be redirected is left to the browser to follow, under two
+ * guards: when the server is the page's own origin the request is 'same-origin', and the browser
+ * fails a hop to any other origin before it sends anything there (a network error, which reads as
+ * no connection: the browser says no more); the ApiClient then checks the answer's final address.
+ * The number of hops cannot be limited here (the browser allows 20).
+ * When the server is another origin than the page, nothing would keep a hop within the server's
+ * origin before the request goes out, so no redirect is followed at all.
+ * A POST is never followed. Not followed, a redirect stays 'manual': the browser hands back its
+ * opaque answer and sends nothing again, and the ApiClient refuses it as an answer of the server
+ * (with 'error' the browser would fail it as a network error, read as no connection).
+ */
+export function createHttpClient(): HttpClient {
+  return (url, init) => {
+    const sameOrigin =
+      typeof window !== 'undefined' && new URL(url).origin === window.location.origin;
+    const request: RequestInit = {
+      ...init,
+      redirect: init.method === 'GET' && sameOrigin ? 'follow' : 'manual',
+      mode: sameOrigin ? 'same-origin' : 'cors',
+      referrerPolicy: 'no-referrer',
+    };
+    return globalThis.fetch(url, request);
+  };
+}
+
+/** Held to the exports of the Android twin (see twin.ts). */
+export type WebTwin = Twin<typeof import('./httpClient'), typeof import('./httpClient.web')>;

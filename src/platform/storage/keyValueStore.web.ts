@@ -1,0 +1,12 @@
+import { createEncryptedStore } from './encryptedWebStore';
+import { indexedDbRecords } from './indexedDbRecords';
+import type { Twin } from '../twin';
+
+export type { KeyValueStore } from './keyValueStore';
+
+export function createKeyValueStore() {
+  return createEncryptedStore(indexedDbRecords(), globalThis.crypto);
+}
+
+/** Held to the exports of the Android twin (see twin.ts). */
+export type WebTwin = Twin<typeof import('./keyValueStore'), typeof import('./keyValueStore.web')>;
