@@ -14,7 +14,7 @@ import type { VersionInfo } from '../model/version';
 import type { HttpClient } from '../platform/http/port';
 
 export { decodeBody } from './decodeBody';
-export type { PunchData } from './endpoints/attendance';
+export { HISTORY_DAYS, type PunchData } from './endpoints/attendance';
 export type { LeaveData, RequestBody } from './endpoints/hrWrites';
 export type { FormKind, RequestFields, RequestKind } from './endpoints/requestKinds';
 export type { ApiResponse, PunchResult } from './failures';

@@ -2,6 +2,9 @@
 import { ApiException, ApiOfflineException } from '../api/failures';
 import { FormatError } from '../model/rules';
 
+/** A call that got no answer: no connection, or the server's answer did not arrive in time. */
+export const NO_ANSWER = 'لا يوجد اتصال بالإنترنت، أو لم يصل رد الخادم في الوقت.';
+
 export type LoadFailure =
   /** No answer from the server: no connection, or no complete answer in time. */
   | { readonly kind: 'offline' }

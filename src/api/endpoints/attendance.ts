@@ -61,12 +61,15 @@ export async function fetchProfile(calls: ServerCalls, token: string): Promise<E
   return readProfile(decodeBody(response.body));
 }
 
-/** The last 14 days of punches, in the server's order. */
+/** How many days of punches the history shows. */
+export const HISTORY_DAYS = 14;
+
+/** The last HISTORY_DAYS days of punches, in the server's order. */
 export async function fetchPunches(
   calls: ServerCalls,
   token: string,
 ): Promise<readonly PunchRecord[]> {
-  const response = await calls.get(token, '/punches?days=14');
+  const response = await calls.get(token, `/punches?days=${HISTORY_DAYS}`);
   checkStatus(response);
   return readPunchHistory(decodeBody(response.body));
 }

@@ -3,6 +3,7 @@ import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { historyRows } from './historyRows';
+import { HISTORY_DAYS } from '../../api/ApiClient';
 import type { PunchRecord } from '../../model/profile';
 import { useServices } from '../../services/AppContext';
 import { failureText, type FailureTexts } from '../../services/loadFailure';
@@ -25,7 +26,7 @@ const HISTORY_FAILURES: FailureTexts = {
   unexpected: UNEXPECTED_HISTORY,
 };
 
-/** The last 14 days of punches, under a heading at each change of day. */
+/** The last HISTORY_DAYS days of punches, under a heading at each change of day. */
 export function PunchHistoryScreen({ navigation, route }: PageProps<'History'>) {
   const services = useServices();
   const { token } = route.params;
@@ -34,7 +35,7 @@ export function PunchHistoryScreen({ navigation, route }: PageProps<'History'>) 
 
   return (
     <View style={styles.page}>
-      <AppBar title="سجل حضوري (14 يوماً)" onBack={() => navigation.goBack()} />
+      <AppBar title={`سجل حضوري (${HISTORY_DAYS} يوماً)`} onBack={() => navigation.goBack()} />
       <Body history={history} />
     </View>
   );

@@ -6,6 +6,7 @@ import { KINDS, type RequestForm } from './requestKinds';
 import { checkForm, confirmationText, initialForm, requestBody } from './requestRules';
 import { ApiException, ApiOfflineException, RefusedAnswerException } from '../../api/failures';
 import { useServices } from '../../services/AppContext';
+import { NO_ANSWER } from '../../services/loadFailure';
 import type { PageProps } from '../../services/navigationTypes';
 import { closeWithResult, resultOnLeave } from '../../services/pageResults';
 import { AppBar } from '../../ui/AppBar';
@@ -15,7 +16,7 @@ import { MessageBanner } from '../../ui/MessageBanner';
 import { useShown } from '../../ui/useShown';
 
 /** A send without an answer: the connection, or the server's answer in time, was missing. */
-export const OFFLINE_REQUEST = 'لا يوجد اتصال بالإنترنت، أو لم يصل رد الخادم في الوقت.';
+export const OFFLINE_REQUEST = NO_ANSWER;
 export const REQUEST_MAY_HAVE_ARRIVED =
   'ربما وصل طلبك إلى الخادم رغم ذلك: ارجع إلى «خدماتي» وانظر في طلباتك قبل أن ترسله مرة أخرى.';
 

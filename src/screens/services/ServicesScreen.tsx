@@ -3,12 +3,17 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { HubSections, type HubActions } from './HubSections';
-import { CANCEL_LEAVE_TITLE, CANCEL_REQUEST_TITLE, cancelLeaveText } from './hubTexts';
+import {
+  CANCEL_LABEL,
+  CANCEL_LEAVE_TITLE,
+  CANCEL_REQUEST_TITLE,
+  cancelLeaveText,
+} from './hubTexts';
 import { useTransientMessage } from './useTransientMessage';
 import { ApiException, ApiOfflineException, RefusedAnswerException } from '../../api/failures';
 import type { HrOverview, HrRequest, LeaveRequest, SwapInboxItem } from '../../model/hr';
 import { useServices } from '../../services/AppContext';
-import { failureText, type FailureTexts } from '../../services/loadFailure';
+import { failureText, type FailureTexts, NO_ANSWER } from '../../services/loadFailure';
 import type { PageProps } from '../../services/navigationTypes';
 import { pushForResult } from '../../services/pageResults';
 import { useServerData } from '../../services/useServerData';
@@ -34,10 +39,15 @@ const HUB_FAILURES: FailureTexts = {
 };
 
 /** A row action without an answer: it may have been carried out, and the reloaded list tells. */
-export const OFFLINE_ACTION =
-  'لا يوجد اتصال بالإنترنت، أو لم يصل رد الخادم في الوقت. اسحب للأسفل لترى هل نُفّذ الطلب.';
+export const OFFLINE_ACTION = `${NO_ANSWER} اسحب للأسفل لترى هل نُفّذ الطلب.`;
 /** After a row action whose answer the app refused: the server got it and may have carried it out. */
 export const ACTION_MAY_HAVE_ARRIVED = 'ربما نُفّذ الطلب رغم ذلك: انظر في القائمة قبل أن تعيده.';
+/** The answers of both cancel dialogs. */
+const CANCEL_ANSWERS = {
+  no: { label: 'رجوع', testID: 'confirm-back' },
+  yes: { label: CANCEL_LABEL, testID: 'confirm-cancel' },
+  destructive: true,
+} as const;
 export const SWAP_ACCEPTED = 'وافقت على التبديل، والطلب الآن عند الموارد البشرية.';
 export const SWAP_DECLINED = 'تم رفض طلب التبديل.';
 
@@ -139,9 +149,7 @@ export function ServicesScreen({ navigation, route }: PageProps<'Services'>) {
           const yes = await ask({
             title: CANCEL_LEAVE_TITLE,
             text: cancelLeaveText(leave),
-            no: { label: 'رجوع', testID: 'confirm-back' },
-            yes: { label: 'إلغاء الطلب', testID: 'confirm-cancel' },
-            destructive: true,
+            ...CANCEL_ANSWERS,
           });
           if (yes && isShown())
             await runAction(`leave-${leave.id}`, () => api.cancelLeave(token, leave.id));
@@ -152,9 +160,7 @@ export function ServicesScreen({ navigation, route }: PageProps<'Services'>) {
           const yes = await ask({
             title: CANCEL_REQUEST_TITLE,
             text: request.summary,
-            no: { label: 'رجوع', testID: 'confirm-back' },
-            yes: { label: 'إلغاء الطلب', testID: 'confirm-cancel' },
-            destructive: true,
+            ...CANCEL_ANSWERS,
           });
           if (yes && isShown()) {
             await runAction(`request-${request.id}`, () => api.cancelRequest(token, request.id));

@@ -87,7 +87,10 @@ export function payslipNet(payslip: Payslip): string | undefined {
 }
 
 export const CANCEL_LEAVE_TITLE = 'إلغاء طلب الإجازة';
-export const CANCEL_REQUEST_TITLE = 'إلغاء الطلب';
+/** The cancel button of a leave or request row and of its dialog. */
+export const CANCEL_LABEL = 'إلغاء الطلب';
+/** The dialog that cancels a request is titled with the button's words. */
+export const CANCEL_REQUEST_TITLE = CANCEL_LABEL;
 
 export function cancelLeaveText(leave: LeaveRequest): string {
   return `${leave.type} من ${leave.start} إلى ${leave.end}`;

@@ -9,6 +9,7 @@ import { AppText } from '../../../ui/AppText';
 import { AppButton } from '../../../ui/buttons';
 import { colors } from '../../../ui/colors';
 import type { FormKind } from '../../requestForm/requestRules';
+import { CANCEL_LABEL } from '../hubTexts';
 
 /** What the rows of the hub start; the screen carries them out. */
 export interface HubActions {
@@ -59,7 +60,7 @@ export function CancelButton({
       disabled={disabled}
       onPress={onPress}
     >
-      إلغاء الطلب
+      {CANCEL_LABEL}
     </AppButton>
   );
 }
