@@ -61,6 +61,16 @@ describe('pickEncoding', () => {
     ['BR', 'br'],
     ['identity', 'identity'],
     [['gzip', 'br'], 'br'],
+    // A weight outside RFC 9110's grammar makes its coding unacceptable, never weighs 1.
+    ['br;q=-1, gzip;q=0.5', 'gzip'],
+    ['br;q=1.5, gzip;q=0.5', 'gzip'],
+    ['br;q=.5, gzip;q=0.1', 'gzip'],
+    ['br;q=0.1234, gzip;q=0.1', 'gzip'],
+    ['br;q=, gzip', 'gzip'],
+    ['br;q=abc, gzip;q=-1', 'identity'],
+    ['br;q=1.000, gzip', 'br'],
+    ['gzip;q=0.001', 'gzip'],
+    ['*;q=-1', 'identity'],
   ] satisfies [string | string[] | undefined, string][];
   it.each(cases)('%j gives %s', (header, expected) => {
     expect(pickEncoding(header)).toBe(expected);

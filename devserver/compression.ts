@@ -71,8 +71,17 @@ export function isCompressible(file: string): boolean {
 }
 
 /**
+ * A weight as RFC 9110 writes it: 0 to 1 with at most three decimals ("0", "0.5", "1.000"). Any
+ * other text ("-1", "2", ".5", "0.1234", "abc") makes the coding it weighs not acceptable: a
+ * weight that cannot be read is never taken for the default 1.
+ */
+function qvalue(text: string): number {
+  return /^(0(\.[0-9]{0,3})?|1(\.0{0,3})?)$/.test(text) ? Number(text) : 0;
+}
+
+/**
  * The encoding to answer with, from the request's Accept-Encoding: brotli before gzip, any
- * coding with q=0 refused, `*` standing for the codings not named. Without the header, or when
+ * coding with q=0 or an unreadable weight refused, `*` standing for the codings not named. Without the header, or when
  * neither is accepted, the file goes as it is.
  */
 export function pickEncoding(acceptEncoding: string | string[] | undefined): Encoding {
@@ -84,10 +93,10 @@ export function pickEncoding(acceptEncoding: string | string[] | undefined): Enc
     if (name === '') continue;
     let q = 1;
     for (const param of params) {
-      const m = /^\s*q\s*=\s*([0-9.]+)\s*$/.exec(param);
-      if (m) q = Number(m[1]);
+      const m = /^\s*q\s*=\s*(\S*)\s*$/.exec(param);
+      if (m) q = qvalue(m[1]);
     }
-    weights.set(name.trim(), Number.isFinite(q) ? q : 0);
+    weights.set(name.trim(), q);
   }
   const weightOf = (name: string) => weights.get(name) ?? weights.get('*') ?? 0;
   const br = weightOf('br');
