@@ -56,7 +56,8 @@ export async function startBanner(store: DevStore, baseUrl: string): Promise<str
   out.push(
     '',
     `Dawamo dev server — ${store.company.nameEn}`,
-    `  API:           ${baseUrl}/api/m/v1/`,
+    // An address of the API that answers in a browser: the others need an employee's token.
+    `  API:           ${baseUrl}/api/m/v1/version?platform=android  (the other calls need a token)`,
     `  Pages:         ${baseUrl}/privacy  ${baseUrl}/terms`,
     `  Open the app:  ${baseUrl}/`,
   );

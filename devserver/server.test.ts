@@ -1,6 +1,11 @@
 /** @jest-environment node */
 // The API's framing: the token on every call but the version, JSON errors for unknown paths and
 // methods, bounded bodies, and request logs that never hold a token.
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { startBanner } from './banner';
 import { loggablePath } from './server';
 import { nodeFetch, startTestServer, TOKENS, type TestServer } from './testSupport';
 
@@ -164,5 +169,30 @@ describe('request log', () => {
     ['/api/m/v1/punches?days=14', '/api/m/v1/punches?days=14'],
   ])('masks %s as %s', (raw, logged) => {
     expect(loggablePath(raw)).toBe(logged);
+  });
+});
+
+describe('the start-up text', () => {
+  const base = mkdtempSync(path.join(tmpdir(), 'devserver-banner-'));
+  const webRoot = path.join(base, 'dist');
+  beforeAll(() => {
+    mkdirSync(webRoot, { recursive: true });
+    writeFileSync(path.join(webRoot, 'index.html'), '<!doctype html><div id="root"></div>');
+  });
+  afterAll(() => rmSync(base, { recursive: true, force: true }));
+
+  it('prints only addresses that answer when opened in a browser', async () => {
+    server = await startTestServer({ webRoot });
+    const text = await startBanner(server.store, server.url);
+    const addresses = text.match(/https?:\/\/\S+/g) ?? [];
+    expect(addresses.length).toBeGreaterThan(Object.keys(TOKENS).length + 3);
+    const answers = await Promise.all(
+      addresses.map(async (address) => {
+        const res = await nodeFetch(address, { headers: { Accept: 'text/html,*/*' } });
+        await res.arrayBuffer();
+        return `${res.status} ${address}`;
+      }),
+    );
+    expect(answers.filter((a) => !a.startsWith('200 '))).toEqual([]);
   });
 });
