@@ -1,7 +1,22 @@
 // The server's own HTML pages: privacy policy, terms of use, and the notice shown when the web
 // build is missing.
 
-function page(title: string, body: string): string {
+/** The family the app gives all its text (its faces are declared by the web build's index.html). */
+const TEXT_FAMILY = 'PlexArabic';
+
+/**
+ * The @font-face rules of the app's text font, as the web build's index.html declares them (their
+ * files have hashed names that change with each font build), or nothing without a build.
+ */
+export function textFontFaces(indexHtml: string | undefined): string {
+  const fonts = /<style id="fonts">([\s\S]*?)<\/style>/.exec(indexHtml ?? '')?.[1] ?? '';
+  const faces = fonts.match(/@font-face\s*\{[^}]*\}/g) ?? [];
+  return faces
+    .filter((face) => face.includes(`'${TEXT_FAMILY}'`) || face.includes(`"${TEXT_FAMILY}"`))
+    .join('\n');
+}
+
+function page(title: string, body: string, fontFaces = ''): string {
   return `<!doctype html>
 <html lang="ar" dir="rtl">
 <head>
@@ -9,7 +24,8 @@ function page(title: string, body: string): string {
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${title}</title>
 <style>
-  body { font-family: "IBM Plex Sans Arabic", "Noto Sans Arabic", Tahoma, sans-serif; margin: 0;
+${fontFaces}
+  body { font-family: "${TEXT_FAMILY}", "IBM Plex Sans Arabic", "Noto Sans Arabic", Tahoma, sans-serif; margin: 0;
          background: #fffdf8; color: #1f2937; line-height: 1.9; }
   main { max-width: 46rem; margin: 0 auto; padding: 1.5rem 1.25rem 3rem; }
   h1 { color: #7a5b00; font-size: 1.6rem; margin-bottom: .25rem; }
@@ -28,7 +44,8 @@ ${body}
 `;
 }
 
-export function privacyPage(companyName: string): string {
+/** The privacy policy, in the app's font when `fontFaces` (see textFontFaces) declares it. */
+export function privacyPage(companyName: string, fontFaces = ''): string {
   return page(
     'سياسة الخصوصية — داومو',
     `<h1>سياسة الخصوصية</h1>
@@ -56,10 +73,11 @@ export function privacyPage(companyName: string): string {
 <h2>حقوقك</h2>
 <p>يمكنك إزالة حسابك من الجوال في أي وقت من قائمة التطبيق، فيُحذف الرمز السري من الجوال. لطلب الاطلاع على بياناتك المحفوظة أو تصحيحها راجع الموارد البشرية لدى صاحب عملك.</p>
 <p class="muted">آخر تحديث لهذه الصفحة: مع الإصدار الحالي من التطبيق.</p>`,
+    fontFaces,
   );
 }
 
-export function termsPage(companyName: string): string {
+export function termsPage(companyName: string, fontFaces = ''): string {
   return page(
     'شروط الاستخدام — داومو',
     `<h1>شروط الاستخدام</h1>
@@ -79,6 +97,7 @@ export function termsPage(companyName: string): string {
 
 <h2>الخصوصية</h2>
 <p>تصف <a href="/privacy">سياسة الخصوصية</a> ما يقرؤه التطبيق ومتى، وما يُرسل إلى صاحب العمل.</p>`,
+    fontFaces,
   );
 }
 

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 // Serving the web build, the vendor pages, the app-links file and documents; no path leaves the
 // web root, however it is written.
-import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -241,5 +241,48 @@ describe('without a web build', () => {
     'ABCDE12345.app',
   ])('refuses to start with the iOS app id %s (no team id and bundle id)', async (iosAppId) => {
     await expect(startTestServer({ iosAppId })).rejects.toThrow(/team id/);
+  });
+});
+
+describe("the server's own pages", () => {
+  const project = path.resolve(__dirname, '..');
+  const built = path.join(base, 'with-fonts');
+  let pages: TestServer;
+  beforeAll(async () => {
+    // The web build's index.html and fonts as `npm run fonts` writes them.
+    cpSync(path.join(project, 'public'), built, { recursive: true });
+    pages = await startTestServer({ webRoot: built });
+  });
+  afterAll(() => pages.close());
+
+  it.each(['/privacy', '/terms'])(
+    '%s is set in the app font, from the files it serves',
+    async (p) => {
+      const html = (await rawGet(pages.port, p)).body.toString('utf8');
+      expect(html).toMatch(/body \{ font-family: "PlexArabic",/);
+      const faces = [...html.matchAll(/@font-face\s*\{([^}]*)\}/g)].map((m) => m[1]);
+      expect(faces.map((face) => /font-weight:\s*(\d+)/.exec(face)?.[1])).toEqual([
+        '400',
+        '500',
+        '700',
+      ]);
+      for (const face of faces) {
+        expect(face).toMatch(/font-family:\s*'PlexArabic'/);
+        const url = /url\('([^']+)'\)/.exec(face)![1];
+        const font = await rawGet(pages.port, url);
+        expect([font.status, font.type]).toEqual([200, 'font/woff2']);
+      }
+    },
+  );
+
+  it('falls back to the system fonts without a build', async () => {
+    const bare = await startTestServer({ webRoot: path.join(base, 'none') });
+    try {
+      const html = (await rawGet(bare.port, '/privacy')).body.toString('utf8');
+      expect(html).not.toContain('@font-face');
+      expect(html).toContain('سياسة الخصوصية');
+    } finally {
+      await bare.close();
+    }
   });
 });

@@ -9,7 +9,7 @@ import { fileVariant, isHashedAsset, LONG_CACHE, matchesEtag } from './compressi
 import { renderDocument } from './documents';
 import { sendBytes, sendJson } from './http';
 import { htmlHeaders } from './pageHeaders';
-import { missingBuildPage, privacyPage, termsPage } from './pages';
+import { missingBuildPage, privacyPage, termsPage, textFontFaces } from './pages';
 import type { DevStore } from './store';
 
 export interface WebContext {
@@ -140,6 +140,14 @@ async function sendFile(
   sendBytes(res, 200, contentTypeOf(file), variant.bytes, common);
 }
 
+/** The app's text font as the web build declares it, for the server's own pages. */
+async function appFontFaces(webRoot: string): Promise<string> {
+  const root = path.resolve(webRoot);
+  const index = path.join(root, 'index.html');
+  if (!(await regularFileUnder(root, index))) return '';
+  return textFontFaces(await fs.readFile(index, 'utf8').catch(() => undefined));
+}
+
 async function sendIndex(req: IncomingMessage, res: ServerResponse, root: string): Promise<void> {
   const index = path.join(root, 'index.html');
   if (await regularFileUnder(root, index)) await sendPage(req, res, index);
@@ -165,11 +173,11 @@ export async function handleWeb(
   }
   const p = url.pathname;
   if (p === '/privacy' || p === '/privacy/') {
-    sendHtml(res, 200, privacyPage(ctx.store.company.name));
+    sendHtml(res, 200, privacyPage(ctx.store.company.name, await appFontFaces(ctx.webRoot)));
     return;
   }
   if (p === '/terms' || p === '/terms/') {
-    sendHtml(res, 200, termsPage(ctx.store.company.name));
+    sendHtml(res, 200, termsPage(ctx.store.company.name, await appFontFaces(ctx.webRoot)));
     return;
   }
   if (p === '/.well-known/assetlinks.json') {
