@@ -13,6 +13,8 @@ export interface FailureBannerProps {
   /** Runs "أعد المحاولة"; without it the banner offers no retry. */
   onRetry?: () => void;
   retryDisabled?: boolean;
+  /** The load the retry starts is running: the button shows it and takes no second press. */
+  retryBusy?: boolean;
   testID?: string;
   retryTestID?: string;
 }
@@ -23,13 +25,15 @@ export function FailureBanner({
   tone = 'failure',
   onRetry,
   retryDisabled = false,
+  retryBusy = false,
   testID,
   retryTestID,
 }: FailureBannerProps) {
   const retry = onRetry && (
     <AppButton
       onPress={onRetry}
-      disabled={retryDisabled}
+      disabled={retryDisabled || retryBusy}
+      loading={retryBusy}
       testID={retryTestID}
       textColor={tone === 'offline' ? colors.onNoticeBox : undefined}
       contentStyle={styles.target}

@@ -1,6 +1,12 @@
-import { screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
-import { OFFLINE_HISTORY, PunchHistoryScreen, UNREADABLE_HISTORY } from './PunchHistoryScreen';
+import {
+  OFFLINE_HISTORY,
+  OFFLINE_HISTORY_WEB,
+  PunchHistoryScreen,
+  UNREADABLE_HISTORY,
+} from './PunchHistoryScreen';
 import { fakeServer, type Answer } from '../../testing/fakeServer';
 import { renderScreen, testServices } from '../../testing/renderScreen';
 import { bidiText } from '../../ui/bidi';
@@ -21,6 +27,7 @@ function show(answer: Answer) {
     />
   );
   renderScreen(<History />, testServices(server.api));
+  return server;
 }
 
 const headings = () => screen.getAllByTestId('day-heading').map((h) => h.props.children);
@@ -69,4 +76,55 @@ it.each([
 ] satisfies { name: string; answer: Answer; text: string }[])('$name', async ({ answer, text }) => {
   show(answer);
   expect(await screen.findByText(text)).toBeTruthy();
+});
+
+describe('retrying a failed load', () => {
+  afterEach(() => jest.restoreAllMocks());
+  const failures: { name: string; answer: Answer; text: string }[] = [
+    { name: 'no connection', answer: 'offline', text: OFFLINE_HISTORY_WEB },
+    {
+      name: 'a server failure',
+      answer: { status: 500, body: {} },
+      text: 'الخادم غير متاح مؤقتاً. حاول بعد دقيقة.',
+    },
+    {
+      name: 'too many requests',
+      answer: { status: 429, body: {} },
+      text: 'محاولات كثيرة. حاول بعد قليل.',
+    },
+  ];
+
+  it.each(failures)(
+    'on the web, after $name the banner offers «أعد المحاولة», busy while it runs',
+    async ({ answer, text }) => {
+      jest.replaceProperty(Platform, 'OS', 'web');
+      const server = show(answer);
+      expect(await screen.findByText(text)).toBeTruthy();
+      expect(screen.queryByText(/اسحب|افتح «سجل حضوري» من جديد/)).toBeNull();
+      let answerNow: () => void = () => undefined;
+      server.on(
+        'GET /punches?days=14',
+        () =>
+          new Promise((resolve) => {
+            answerNow = () =>
+              resolve({ status: 200, body: { punches: [at('2025-03-07T08:00:00')] } });
+          }),
+      );
+      fireEvent.press(screen.getByTestId('retry'));
+      await waitFor(() => expect(screen.getByTestId('retry')).toBeDisabled());
+      await act(async () => answerNow());
+      expect(await screen.findByTestId('day-heading')).toBeTruthy();
+      expect(screen.queryByTestId('retry')).toBeNull();
+    },
+  );
+
+  it.each(failures.map((failure) => failure.answer))(
+    'on Android the banner after %j stays for the page’s life, without a retry',
+    async (answer) => {
+      jest.replaceProperty(Platform, 'OS', 'android');
+      show(answer);
+      await screen.findByText(answer === 'offline' ? OFFLINE_HISTORY : /حاول بعد/);
+      expect(screen.queryByTestId('retry')).toBeNull();
+    },
+  );
 });

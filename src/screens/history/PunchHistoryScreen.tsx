@@ -13,12 +13,16 @@ import { AppBar } from '../../ui/AppBar';
 import { AppText } from '../../ui/AppText';
 import { colors } from '../../ui/colors';
 import { FailureBanner } from '../../ui/FailureBanner';
+import { pullsToRefresh } from '../../ui/pullToRefresh';
 import { PunchRow } from '../../ui/PunchRow';
 
 export const UNREADABLE_HISTORY = 'تعذر عرض السجل: وصل رد غير مفهوم من الخادم. أعد المحاولة لاحقاً.';
 export const OFFLINE_HISTORY =
   'لا يوجد اتصال بالإنترنت، والسجل يُقرأ من الخادم: اتصل ثم افتح «سجل حضوري» من جديد.';
 export const UNEXPECTED_HISTORY = 'تعذر عرض السجل بسبب خطأ غير متوقع. أعد المحاولة.';
+/** On the web, where no list is pulled down, the banner's «أعد المحاولة» loads again. */
+export const OFFLINE_HISTORY_WEB =
+  'لا يوجد اتصال بالإنترنت، والسجل يُقرأ من الخادم: اتصل ثم اضغط «أعد المحاولة».';
 
 const HISTORY_FAILURES: FailureTexts = {
   offline: OFFLINE_HISTORY,
@@ -42,24 +46,32 @@ export function PunchHistoryScreen({ navigation, route }: PageProps<'History'>) 
 }
 
 function Body({ history }: { history: ServerData<readonly PunchRecord[]> }) {
-  const { data: punches, offline, failure, refreshing, refresh } = history;
+  const { data: punches, offline, failure, loading, refreshing, refresh } = history;
+  // On the phone a failed load stays for the page's life, unless its answer could not be read or
+  // the fault was the app's own: leaving and opening the page loads anew. The web, with no pull
+  // and no other way to load again, offers the retry after every failure.
+  const web = !pullsToRefresh();
   if (offline) {
     return (
       <View style={styles.padded}>
-        <FailureBanner message={OFFLINE_HISTORY} />
+        <FailureBanner
+          message={web ? OFFLINE_HISTORY_WEB : OFFLINE_HISTORY}
+          onRetry={web ? () => void refresh() : undefined}
+          retryBusy={loading}
+          retryTestID="retry"
+        />
       </View>
     );
   }
   if (failure !== undefined) {
-    // A server's failure stays for the rest of the page's life (as no connection does); an answer that
-    // could not be read, or an unexpected fault, offers another try.
-    const retry = failure.kind === 'unreadable' || failure.kind === 'unexpected';
+    const retry = web || failure.kind === 'unreadable' || failure.kind === 'unexpected';
     return (
       <View style={styles.padded}>
         <FailureBanner
           message={failureText(failure, HISTORY_FAILURES)}
           testID={failure.kind === 'unreadable' ? 'unreadable' : undefined}
           onRetry={retry ? () => void refresh() : undefined}
+          retryBusy={loading}
           retryTestID="retry"
         />
       </View>

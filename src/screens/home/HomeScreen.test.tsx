@@ -1,7 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
+import { BackHandler, Platform } from 'react-native';
 
-import { HomeScreen, OFFLINE_NOTICE, UNREADABLE_PROFILE } from './HomeScreen';
+import {
+  HomeScreen,
+  OFFLINE_NOTICE,
+  UNEXPECTED_PROFILE_WEB,
+  UNREADABLE_PROFILE,
+  UNREADABLE_PROFILE_WEB,
+} from './HomeScreen';
 import { policyLine, servicesSubtitle } from './homeTexts';
 import { SERVER_UNAVAILABLE_MESSAGE } from '../../api/failures';
 import { readFeatures, readPolicy, readProfile } from '../../model/profile';
@@ -11,6 +17,8 @@ import { renderScreen, testServices } from '../../testing/renderScreen';
 import { bidiText } from '../../ui/bidi';
 
 const TOKEN = 'Emp_7Hq2-x9LmN4pQ8rS3tUv';
+const SERVER_UNAVAILABLE = 'الخادم غير متاح مؤقتاً. حاول بعد دقيقة.';
+const TOO_MANY = 'محاولات كثيرة. حاول بعد قليل.';
 
 describe('texts', () => {
   const rules = {
@@ -203,5 +211,99 @@ describe('HomeScreen', () => {
     expect(await screen.findByText(UNREADABLE_PROFILE)).toBeTruthy();
     expect(screen.getByTestId('banner')).toHaveTextContent('تم تسجيل حضورك');
     expect(screen.getByTestId('name')).toBeTruthy();
+  });
+});
+
+describe('retrying a failed load', () => {
+  afterEach(() => jest.restoreAllMocks());
+  // Every way the profile's load fails, and what the list shows then.
+  const failures = [
+    { name: 'a server failure', answer: { status: 500, body: {} }, text: SERVER_UNAVAILABLE },
+    { name: 'too many requests', answer: { status: 429, body: {} }, text: TOO_MANY },
+    { name: 'no connection', answer: 'offline' as const, text: OFFLINE_NOTICE },
+    {
+      name: 'an unreadable answer',
+      answer: { status: 200, body: { employee: {} } },
+      text: UNREADABLE_PROFILE_WEB,
+    },
+  ];
+
+  describe('on the web, where no list is pulled down', () => {
+    beforeEach(() => jest.replaceProperty(Platform, 'OS', 'web'));
+
+    it.each(failures)(
+      'after $name the banner offers «أعد المحاولة», busy while it runs',
+      async ({ answer, text }) => {
+        const server = fakeServer();
+        server.on('GET /me', answer);
+        renderScreen(
+          <HomeScreen token={TOKEN} onSignedOut={jest.fn()} />,
+          testServices(server.api),
+        );
+        expect(await screen.findByText(text)).toBeTruthy();
+        expect(screen.queryByText(/اسحب/)).toBeNull();
+        let answerNow: () => void = () => undefined;
+        server.on(
+          'GET /me',
+          () =>
+            new Promise((resolve) => {
+              answerNow = () => resolve({ status: 200, body: profileJson() });
+            }),
+        );
+        const retry = screen.getByRole('button', { name: 'أعد المحاولة' });
+        fireEvent.press(retry);
+        await waitFor(() =>
+          expect(screen.getByRole('button', { name: 'أعد المحاولة' })).toBeDisabled(),
+        );
+        await act(async () => answerNow());
+        expect(await screen.findByTestId('name')).toBeTruthy();
+        expect(screen.queryByRole('button', { name: 'أعد المحاولة' })).toBeNull();
+        expect(server.count('GET /me')).toBe(2);
+      },
+    );
+
+    it('an unexpected failure is worded without a pull', async () => {
+      const server = fakeServer();
+      server.on('GET /me', () => Promise.reject(new Error('fault')));
+      renderScreen(<HomeScreen token={TOKEN} onSignedOut={jest.fn()} />, testServices(server.api));
+      expect(await screen.findByText(UNEXPECTED_PROFILE_WEB)).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'أعد المحاولة' })).toBeTruthy();
+    });
+
+    it('a punch refused by the server offers no reload: its verdict is not a load', async () => {
+      const server = fakeServer();
+      server.on('GET /me', { status: 200, body: profileJson() });
+      server.on('POST /punch', { status: 500, body: {} });
+      renderScreen(<HomeScreen token={TOKEN} onSignedOut={jest.fn()} />, testServices(server.api));
+      await screen.findByTestId('name');
+      fireEvent.press(screen.getByTestId('in'));
+      expect(await screen.findByText(SERVER_UNAVAILABLE)).toBeTruthy();
+      expect(screen.queryByRole('button', { name: 'أعد المحاولة' })).toBeNull();
+    });
+  });
+
+  describe('on Android, where the list is pulled down', () => {
+    beforeEach(() => jest.replaceProperty(Platform, 'OS', 'android'));
+
+    it('a server failure of the first load is the message banner alone; a pull retries', async () => {
+      const server = fakeServer();
+      server.on('GET /me', { status: 500, body: {} });
+      renderScreen(<HomeScreen token={TOKEN} onSignedOut={jest.fn()} />, testServices(server.api));
+      expect(await screen.findByText(SERVER_UNAVAILABLE)).toBeTruthy();
+      expect(screen.queryByRole('button', { name: 'أعد المحاولة' })).toBeNull();
+      server.on('GET /me', { status: 200, body: profileJson() });
+      await act(async () => {
+        screen.getByTestId('home-list').props.refreshControl.props.onRefresh();
+      });
+      expect(await screen.findByTestId('name')).toBeTruthy();
+    });
+
+    it('an unreadable answer asks for a pull or the retry', async () => {
+      const server = fakeServer();
+      server.on('GET /me', { status: 200, body: { employee: {} } });
+      renderScreen(<HomeScreen token={TOKEN} onSignedOut={jest.fn()} />, testServices(server.api));
+      expect(await screen.findByText(UNREADABLE_PROFILE)).toBeTruthy();
+      expect(UNREADABLE_PROFILE).toContain('اسحب للأسفل');
+    });
   });
 });

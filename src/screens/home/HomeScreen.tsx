@@ -3,6 +3,12 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar } from 'react-native-paper';
 
+import {
+  HomeMessageBanner,
+  OfflineStrip,
+  ProfileFailureBanner,
+  type HomeMessage,
+} from './homeBanners';
 import { offersServices, policyLine } from './homeTexts';
 import { IdentityCard } from './IdentityCard';
 import { ServicesCard } from './ServicesCard';
@@ -18,18 +24,18 @@ import { AppText } from '../../ui/AppText';
 import { FilledButton } from '../../ui/buttons';
 import { colors } from '../../ui/colors';
 import { useConfirm } from '../../ui/ConfirmDialog';
-import { FailureBanner } from '../../ui/FailureBanner';
 import { MessageBanner } from '../../ui/MessageBanner';
 import { PunchRow } from '../../ui/PunchRow';
 import { appTheme } from '../../ui/theme';
 import { useShown } from '../../ui/useShown';
 
-export const OFFLINE_NOTICE =
-  'لا يوجد اتصال بالإنترنت. التسجيل يحتاج اتصالاً، ولا يُحفظ أي تسجيل بدون إنترنت.';
-export const UNREADABLE_PROFILE =
-  'تعذر عرض بياناتك: وصل رد غير مفهوم من الخادم. اسحب للأسفل أو اضغط «أعد المحاولة» لاحقاً.';
-export const UNEXPECTED_PROFILE =
-  'تعذر عرض بياناتك بسبب خطأ غير متوقع. اسحب للأسفل أو اضغط «أعد المحاولة».';
+export {
+  OFFLINE_NOTICE,
+  UNEXPECTED_PROFILE,
+  UNEXPECTED_PROFILE_WEB,
+  UNREADABLE_PROFILE,
+  UNREADABLE_PROFILE_WEB,
+} from './homeTexts';
 
 export interface HomeScreenProps {
   token: string;
@@ -39,11 +45,6 @@ export interface HomeScreenProps {
 
 type MenuValue = 'services' | 'history' | 'web' | 'about' | 'logout';
 
-interface Message {
-  text: string;
-  success: boolean;
-}
-
 /** The main screen of a linked phone: who, the punch buttons, today's punches, the way onward. */
 export function HomeScreen({ token, initialProfile, onSignedOut }: HomeScreenProps) {
   const services = useServices();
@@ -51,7 +52,7 @@ export function HomeScreen({ token, initialProfile, onSignedOut }: HomeScreenPro
   const isShown = useShown();
   const { dialog, ask } = useConfirm();
 
-  const [message, setMessage] = useState<Message>();
+  const [message, setMessage] = useState<HomeMessage>();
   const [menuOpen, setMenuOpen] = useState(false);
   // The workflow reads the profile between its waits, so it lives in a ref beside the state.
   const profileRef = useRef(initialProfile);
@@ -67,12 +68,20 @@ export function HomeScreen({ token, initialProfile, onSignedOut }: HomeScreenPro
   const earlyProfile = useCallback(() => takeProfileLoad(services, token), [services, token]);
   const keepProfile = useCallback((fresh: EmployeeProfile) => {
     profileRef.current = fresh;
+    // The sentence stays; the retry it offered is done.
+    setMessage((shown) => (shown?.fromLoad ? { ...shown, fromLoad: false } : shown));
   }, []);
-  const showFailure = useCallback((text: string) => showMessage(text, false), [showMessage]);
+  const showFailure = useCallback(
+    (text: string) => {
+      if (isShown()) setMessage({ text, success: false, fromLoad: true });
+    },
+    [isShown],
+  );
   const {
     data: profile,
     offline,
     failure,
+    loading,
     refreshing,
     reload,
     refresh,
@@ -175,15 +184,7 @@ export function HomeScreen({ token, initialProfile, onSignedOut }: HomeScreenPro
         }
         testID="home-list"
       >
-        {offline && (
-          <FailureBanner
-            tone="offline"
-            message={OFFLINE_NOTICE}
-            onRetry={() => void refresh()}
-            testID="offline"
-            retryTestID="retry"
-          />
-        )}
+        {offline && <OfflineStrip onRetry={() => void refresh()} loading={loading} />}
 
         {!profile && !message && !offline && !failure && (
           <ActivityIndicator
@@ -194,11 +195,10 @@ export function HomeScreen({ token, initialProfile, onSignedOut }: HomeScreenPro
         )}
 
         {failure !== undefined && failure.kind !== 'server' && !offline && (
-          <FailureBanner
-            message={failure.kind === 'unreadable' ? UNREADABLE_PROFILE : UNEXPECTED_PROFILE}
+          <ProfileFailureBanner
+            failure={failure.kind}
             onRetry={() => void refresh()}
-            testID={failure.kind === 'unreadable' ? 'unreadable' : 'load-failed'}
-            retryTestID={failure.kind === 'unreadable' ? 'retry-unreadable' : 'retry-load'}
+            loading={loading}
           />
         )}
 
@@ -249,7 +249,9 @@ export function HomeScreen({ token, initialProfile, onSignedOut }: HomeScreenPro
           </View>
         )}
 
-        {message && <MessageBanner message={message.text} success={message.success} />}
+        {message && (
+          <HomeMessageBanner message={message} onRetry={() => void refresh()} loading={loading} />
+        )}
 
         {profile && (
           <View>

@@ -1,5 +1,16 @@
 import type { AttendancePolicy, ServiceFeatures } from '../../model/profile';
 
+export const OFFLINE_NOTICE =
+  'لا يوجد اتصال بالإنترنت. التسجيل يحتاج اتصالاً، ولا يُحفظ أي تسجيل بدون إنترنت.';
+export const UNREADABLE_PROFILE =
+  'تعذر عرض بياناتك: وصل رد غير مفهوم من الخادم. اسحب للأسفل أو اضغط «أعد المحاولة» لاحقاً.';
+export const UNEXPECTED_PROFILE =
+  'تعذر عرض بياناتك بسبب خطأ غير متوقع. اسحب للأسفل أو اضغط «أعد المحاولة».';
+/** The same on the web, where the list cannot be pulled down. */
+export const UNREADABLE_PROFILE_WEB =
+  'تعذر عرض بياناتك: وصل رد غير مفهوم من الخادم. اضغط «أعد المحاولة» بعد قليل.';
+export const UNEXPECTED_PROFILE_WEB = 'تعذر عرض بياناتك بسبب خطأ غير متوقع. اضغط «أعد المحاولة».';
+
 /** "السيلفي: … · دقة الموقع المطلوبة ≤ N م", then the work sites when the policy has any. */
 export function policyLine(policy: AttendancePolicy): string {
   const line = `السيلفي: ${policy.selfieLabel} · دقة الموقع المطلوبة ≤ ${policy.maxAccuracyM} م`;

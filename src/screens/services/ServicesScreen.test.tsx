@@ -1,9 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import {
   ACTION_MAY_HAVE_ARRIVED,
+  HUB_FAILURES_WEB,
   LOCKED_NOTICE,
   OFFLINE_ACTION,
+  OFFLINE_ACTION_WEB,
   OFFLINE_NOTICE,
   SWAP_ACCEPTED,
   SWAP_DECLINED,
@@ -432,5 +435,85 @@ describe('swap answers', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('retrying on the web, where no list is pulled down', () => {
+  afterEach(() => jest.restoreAllMocks());
+  beforeEach(() => jest.replaceProperty(Platform, 'OS', 'web'));
+
+  it.each([
+    ['no connection', 'offline' as const, HUB_FAILURES_WEB.offline],
+    ['a server failure', { status: 500, body: {} }, 'الخادم غير متاح مؤقتاً. حاول بعد دقيقة.'],
+    ['too many requests', { status: 429, body: {} }, 'محاولات كثيرة. حاول بعد قليل.'],
+    [
+      'an overview that cannot be read',
+      ok({ leaves: [{ id: '41' }] }),
+      HUB_FAILURES_WEB.unreadable,
+    ],
+  ])(
+    'after %s the banner offers «أعد المحاولة», busy while it runs',
+    async (_, answer: Answer, message) => {
+      const { server } = openHub(answer);
+      expect(await screen.findByText(message)).toBeTruthy();
+      expect(screen.queryByText(/اسحب/)).not.toBeOnTheScreen();
+      let answerNow: () => void = () => undefined;
+      server.on(
+        'GET /hr',
+        () => new Promise((resolve) => (answerNow = () => resolve(ok(hrJson())))),
+      );
+      fireEvent.press(screen.getByTestId('svc-retry'));
+      await waitFor(() => expect(screen.getByTestId('svc-retry')).toBeDisabled());
+      await act(async () => answerNow());
+      await hubShown();
+      expect(screen.queryByTestId('svc-retry')).not.toBeOnTheScreen();
+    },
+  );
+
+  it('an action without an answer reloads the list to show whether it was carried out', async () => {
+    const { server } = openHub(ok(hrJson()));
+    server.on('POST /hr/request/78/cancel', 'offline');
+    await hubShown();
+    fireEvent.press(screen.getByTestId('cancel-req-78'));
+    // The server took the cancel after all: the reloaded list no longer offers it.
+    server.on('GET /hr', ok(hrJson({ requests: [] })));
+    fireEvent.press(within(await screen.findByTestId('dialog')).getByTestId('confirm-cancel'));
+    await waitFor(() =>
+      expect(screen.getByTestId('snackbar')).toHaveTextContent(OFFLINE_ACTION_WEB),
+    );
+    await waitFor(() => expect(screen.queryByTestId('cancel-req-78')).not.toBeOnTheScreen());
+    expect(server.count('GET /hr')).toBe(2);
+    expect(OFFLINE_ACTION_WEB).not.toMatch(/اسحب/);
+  });
+
+  it('a refused action leaves the list as it was', async () => {
+    const { server } = openHub(ok(hrJson()));
+    server.on('POST /hr/request/78/cancel', { status: 404, body: {} });
+    await hubShown();
+    fireEvent.press(screen.getByTestId('cancel-req-78'));
+    fireEvent.press(within(await screen.findByTestId('dialog')).getByTestId('confirm-cancel'));
+    await waitFor(() =>
+      expect(screen.getByTestId('snackbar')).toHaveTextContent('لا يمكن إلغاء هذا الطلب.'),
+    );
+    expect(server.count('GET /hr')).toBe(1);
+  });
+});
+
+describe('on Android, where the list is pulled down', () => {
+  beforeEach(() => jest.replaceProperty(Platform, 'OS', 'android'));
+  afterEach(() => jest.restoreAllMocks());
+
+  it('the sentences ask for a pull, and an unanswered action does not reload', async () => {
+    const { server } = openHub('offline');
+    expect(await screen.findByTestId('svc-offline')).toHaveTextContent(OFFLINE_NOTICE);
+    expect(OFFLINE_NOTICE).toContain('اسحب للأسفل');
+    server.on('GET /hr', ok(hrJson()));
+    await refresh();
+    await hubShown();
+    server.on('POST /hr/request/78/cancel', 'offline');
+    fireEvent.press(screen.getByTestId('cancel-req-78'));
+    fireEvent.press(within(await screen.findByTestId('dialog')).getByTestId('confirm-cancel'));
+    await waitFor(() => expect(screen.getByTestId('snackbar')).toHaveTextContent(OFFLINE_ACTION));
+    expect(server.count('GET /hr')).toBe(2);
   });
 });

@@ -22,6 +22,7 @@ import { colors } from '../../ui/colors';
 import { useConfirm } from '../../ui/ConfirmDialog';
 import { FailureBanner } from '../../ui/FailureBanner';
 import { MessageBanner } from '../../ui/MessageBanner';
+import { pullsToRefresh, wordedForRefresh } from '../../ui/pullToRefresh';
 import { useShown } from '../../ui/useShown';
 import type { FormKind } from '../requestForm/requestRules';
 
@@ -32,6 +33,12 @@ export const UNREADABLE_OVERVIEW =
   'تعذر عرض خدماتي: وصلت بيانات غير مفهومة من الخادم. اسحب للأسفل لإعادة المحاولة.';
 export const UNEXPECTED_FAILURE =
   'تعذر عرض خدماتي بسبب خطأ غير متوقع. اسحب للأسفل لإعادة المحاولة.';
+/** On the web no list is pulled down: the banners' «أعد المحاولة» loads again. */
+export const HUB_FAILURES_WEB: FailureTexts = {
+  offline: 'لا يوجد اتصال بالإنترنت. اتصل ثم اضغط «أعد المحاولة».',
+  unreadable: 'تعذر عرض خدماتي: وصلت بيانات غير مفهومة من الخادم. اضغط «أعد المحاولة».',
+  unexpected: 'تعذر عرض خدماتي بسبب خطأ غير متوقع. اضغط «أعد المحاولة».',
+};
 const HUB_FAILURES: FailureTexts = {
   offline: OFFLINE_NOTICE,
   unreadable: UNREADABLE_OVERVIEW,
@@ -48,6 +55,8 @@ const CANCEL_ANSWERS = {
   yes: { label: CANCEL_LABEL, testID: 'confirm-cancel' },
   destructive: true,
 } as const;
+/** The same on the web, where the list is reloaded at once instead. */
+export const OFFLINE_ACTION_WEB = `${NO_ANSWER} تُعرض القائمة من جديد لترى هل نُفّذ الطلب.`;
 export const SWAP_ACCEPTED = 'وافقت على التبديل، والطلب الآن عند الموارد البشرية.';
 export const SWAP_DECLINED = 'تم رفض طلب التبديل.';
 
@@ -119,7 +128,11 @@ export function ServicesScreen({ navigation, route }: PageProps<'Services'>) {
             await load();
             return;
           }
-          show(failure instanceof ApiOfflineException ? OFFLINE_ACTION : failure.message);
+          if (!(failure instanceof ApiOfflineException)) return show(failure.message);
+          show(wordedForRefresh({ pull: OFFLINE_ACTION, web: OFFLINE_ACTION_WEB }));
+          // Where no list is pulled down, it is reloaded to show whether the action was carried
+          // out; the row stays disabled until then.
+          if (!pullsToRefresh()) await load();
           return;
         }
         if (!isShown()) return;
@@ -182,6 +195,7 @@ export function ServicesScreen({ navigation, route }: PageProps<'Services'>) {
     [overview, navigation, token, isShown, show, load, ask, runAction, api, services, busyRows],
   );
 
+  const texts = pullsToRefresh() ? HUB_FAILURES : HUB_FAILURES_WEB;
   const locked =
     overview !== undefined && !overview.features.selfService && !overview.features.shiftRequests;
 
@@ -201,18 +215,18 @@ export function ServicesScreen({ navigation, route }: PageProps<'Services'>) {
       >
         {offline && (
           <FailureBanner
-            message={OFFLINE_NOTICE}
+            message={texts.offline}
             testID="svc-offline"
             onRetry={failure === undefined ? () => void load() : undefined}
-            retryDisabled={loading}
+            retryBusy={loading}
             retryTestID="svc-retry"
           />
         )}
         {failure !== undefined && (
           <FailureBanner
-            message={failureText(failure, HUB_FAILURES)}
+            message={failureText(failure, texts)}
             onRetry={() => void load()}
-            retryDisabled={loading}
+            retryBusy={loading}
             retryTestID="svc-retry"
           />
         )}
