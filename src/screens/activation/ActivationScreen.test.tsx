@@ -177,3 +177,35 @@ it('prefills the personal link of an incoming token and waits', async () => {
   expect(screen.getByDisplayValue(LINK)).toBeTruthy();
   expect(server.requests).toHaveLength(0);
 });
+
+it.each([
+  { name: 'the personal link', scanned: LINK },
+  { name: 'a bare token', scanned: TOKEN },
+])(
+  'a scanned code ($name) that finds no connection is in the field, so «متابعة» tries it again',
+  async ({ scanned }) => {
+    const { server, onActivated, scanQr } = await setup('offline');
+    scanQr.mockResolvedValue(scanned);
+    consent();
+    fireEvent.press(screen.getByTestId('scan'));
+    fireEvent.press(await screen.findByTestId('scan-go'));
+    expect(await screen.findByText(OFFLINE_ACTIVATION)).toBeTruthy();
+    expect(screen.getByDisplayValue(LINK)).toBeTruthy();
+    server.on('GET /me', { status: 200, body: profileJson() });
+    proceed();
+    await waitFor(() => expect(onActivated).toHaveBeenCalledWith(TOKEN, expect.anything()));
+    expect(server.count('GET /me')).toBe(2);
+  },
+);
+
+it('a scanned code without a token leaves the field as it was', async () => {
+  const { scanQr, server } = await setup();
+  scanQr.mockResolvedValue('https://elsewhere.example/me/x');
+  consent();
+  paste('typed');
+  fireEvent.press(screen.getByTestId('scan'));
+  fireEvent.press(await screen.findByTestId('scan-go'));
+  expect(await screen.findByText(/الرابط أو الرمز غير صحيح/)).toBeTruthy();
+  expect(screen.getByDisplayValue('typed')).toBeTruthy();
+  expect(server.requests).toHaveLength(0);
+});

@@ -97,7 +97,12 @@ export function ActivationScreen({ onActivated, initialToken }: ActivationScreen
     });
     if (!yes || !isShown()) return;
     const scanned = await services.scanQr(navigation);
-    if (scanned !== undefined && isShown()) await activate(scanned);
+    if (scanned === undefined || !isShown()) return;
+    // The code's link goes into the field, so that «متابعة» tries it again when this attempt
+    // fails (no connection, say).
+    const token = extractEmployeeToken(scanned, serverHost);
+    if (token !== undefined) setLink(personalLink(baseUrl, token));
+    await activate(scanned);
   }
 
   const toggleConsent = () => {
