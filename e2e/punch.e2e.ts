@@ -293,7 +293,10 @@ it('with the camera refused the selfie page says so, and back without a photo en
     await page.getByTestId('in').click();
     await page.getByTestId('camera-go').click();
     await page.getByText(CAMERA_REFUSED).waitFor();
-    expect(await page.getByTestId('capture').getAttribute('aria-disabled')).toBe('true');
+    // No camera runs: no instruction to look at it and nothing to capture, only the way back.
+    expect(await page.getByTestId('capture').count()).toBe(0);
+    expect(await page.getByText('انظر إلى الكاميرا', { exact: false }).count()).toBe(0);
+    await page.getByTestId('selfie-back').waitFor();
     // A page cannot open the browser's site settings: no button that would do nothing.
     expect(await page.getByTestId('open-settings').count()).toBe(0);
     await page.screenshot({ path: 'e2e/artifacts/selfie-refused.png', fullPage: true });

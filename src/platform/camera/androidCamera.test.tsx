@@ -159,7 +159,8 @@ describe('the Android selfie path', () => {
         await waitFor(() => expect(screen.getByTestId('capture')).toBeEnabled());
       }
       expect(screen.queryByTestId('native-camera') !== null).toBe(mounted);
-      if (!mounted) expect(screen.getByTestId('capture')).toBeDisabled();
+      // Nothing to capture without a camera: the page offers only the way back.
+      if (!mounted) expect(screen.queryByTestId('capture')).toBeNull();
     },
   );
 });

@@ -175,22 +175,28 @@ describe('SelfieCaptureScreen', () => {
       settings: false,
     },
   ] satisfies { failure: CameraStartFailure; text: string; settings: boolean }[])(
-    'a start failure $failure shows its text and allows no capture',
+    'a start failure $failure shows its text and the way back, and nothing to capture',
     async ({ failure, text, settings }) => {
       const openSettings = jest.fn(async () => undefined);
       const fake = fakeCamera(failure);
-      show(fake.camera, { provider: { ...grantedLocation, openSettings } });
+      const results = show(fake.camera, { provider: { ...grantedLocation, openSettings } });
       expect(await screen.findByTestId('selfie-error')).toHaveTextContent(text);
       expect(screen.getByText(text)).toBeTruthy();
       expect(fake.state.mounted).toBe(false);
-      expect(captureButton()).toBeDisabled();
+      // No camera runs: no instruction to look at it, no capture button.
+      expect(screen.queryByText(SELFIE_INSTRUCTION)).toBeNull();
+      expect(screen.queryByTestId('capture')).toBeNull();
       expect(screen.queryByLabelText('جارٍ تشغيل الكاميرا')).toBeNull();
+      expect(screen.getByTestId('selfie-back')).toHaveAccessibleName('رجوع');
       if (settings) {
         fireEvent.press(screen.getByTestId('open-settings'));
         expect(openSettings).toHaveBeenCalledTimes(1);
       } else {
         expect(screen.queryByTestId('open-settings')).toBeNull();
       }
+      fireEvent.press(screen.getByTestId('selfie-back'));
+      await waitFor(() => expect(results).toEqual([undefined]));
+      expect(screen.getByTestId('open')).toBeTruthy();
     },
   );
 
@@ -208,6 +214,8 @@ describe('SelfieCaptureScreen', () => {
     act(() => fake.state.view?.onError({ code: 'NotReadableError' }));
     expect(await screen.findByText(cameraStartFailed('NotReadableError'))).toBeTruthy();
     expect(fake.state.mounted).toBe(false);
+    expect(screen.queryByText(SELFIE_INSTRUCTION)).toBeNull();
+    expect(screen.getByTestId('selfie-back')).toBeTruthy();
 
     const stuck = fakeCamera();
     show(stuck.camera, { startTimeLimitMs: 30 });

@@ -256,20 +256,34 @@ export function SelfieCaptureScreen({
         )}
       </View>
       <View style={[styles.bottom, { paddingBottom: 16 + insets.bottom }]}>
-        <AppText style={styles.instruction}>{SELFIE_INSTRUCTION}</AppText>
-        <FilledButton
-          icon="camera"
-          loading={busy}
-          disabled={stage !== 'ready' || busy}
-          onPress={() => void capture()}
-          buttonColor={colors.primary}
-          textColor={colors.onPrimary}
-          theme={captureButtonTheme}
-          testID="capture"
-          accessibilityLabel="التقاط"
-        >
-          التقاط
-        </FilledButton>
+        {stage === 'failed' ? (
+          // No camera runs: nothing to look at and nothing to capture, only the way back.
+          <OutlinedButton
+            onPress={() => navigation.goBack()}
+            textColor={colors.onCamera}
+            style={styles.back}
+            testID="selfie-back"
+          >
+            رجوع
+          </OutlinedButton>
+        ) : (
+          <>
+            <AppText style={styles.instruction}>{SELFIE_INSTRUCTION}</AppText>
+            <FilledButton
+              icon="camera"
+              loading={busy}
+              disabled={stage !== 'ready' || busy}
+              onPress={() => void capture()}
+              buttonColor={colors.primary}
+              textColor={colors.onPrimary}
+              theme={captureButtonTheme}
+              testID="capture"
+              accessibilityLabel="التقاط"
+            >
+              التقاط
+            </FilledButton>
+          </>
+        )}
       </View>
     </View>
   );
@@ -290,6 +304,7 @@ const styles = StyleSheet.create({
   errorText: { color: colors.onCamera, fontSize: 16, lineHeight: 26, textAlign: 'center' },
   settings: { alignSelf: 'center', borderColor: colors.onCamera, paddingHorizontal: 8 },
   bottom: { paddingHorizontal: 16, paddingTop: 8, gap: 12 },
+  back: { borderColor: colors.onCamera },
   instruction: {
     color: colors.onCameraMuted,
     fontSize: 14,
