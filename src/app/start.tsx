@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppShell } from './AppShell';
 import { runStartup, type StartupPlatform } from './startup';
 import { REQUEST_TIMEOUT_MS } from '../api/ApiClient';
+import { runAnimationsInJavaScript } from '../platform/animation/animationDriver';
 import { appVersionName, osVersionText } from '../platform/appInfo/appInfo';
 import { barcodeScanner } from '../platform/barcodeScanner/barcodeScanner';
 import { frontCamera } from '../platform/camera/camera';
@@ -74,6 +75,7 @@ const styles = StyleSheet.create({
 
 /** The entry point: binds to the platform, runs start-up, then shows the shell. */
 export async function start(): Promise<void> {
+  runAnimationsInJavaScript();
   installFonts();
   keepFilesForOffline();
   started = runStartup(platform, { baseUrl, requestTimeout: REQUEST_TIMEOUT_MS });
