@@ -49,6 +49,13 @@ module.exports = defineConfig([
       'bench/work/*',
     ],
   },
+  // The CommonJS module scope of the tools' config files (Expo's rules give it to metro.config.js).
+  {
+    files: ['jest.config.js', 'scripts/*.js'],
+    languageOptions: {
+      globals: { __dirname: 'readonly', module: 'writable', require: 'readonly' },
+    },
+  },
   { files: ['src/**/*.{ts,tsx}', 'index.ts'], rules: { 'no-console': 'error' } },
   // Screens start their first load from an effect and set state only after its awaits; this rule
   // cannot tell that apart from a synchronous setState in the effect body.

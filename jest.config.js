@@ -1,6 +1,14 @@
 // Jest: every suite runs twice, once as the default preset resolves the code (React Native, iOS)
 // and once as Android does (Platform.OS 'android', `.android.*` and `.native.*` files first).
+const { moduleAliases } = require('./scripts/moduleAliases');
+
+const escape = (name) => name.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+
 const common = {
+  // The modules Metro resolves to the app's choice (metro.config.js), resolved the same way.
+  moduleNameMapper: Object.fromEntries(
+    [...moduleAliases(__dirname)].map(([name, file]) => [`^${escape(name)}$`, file]),
+  ),
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@material/material-color-utilities|react-native-paper|react-native-paper-dates|react-native-vector-icons|react-native-safe-area-context)',

@@ -1,20 +1,17 @@
-// Metro: Expo's defaults, with react-native-paper's fallback icon module (the full
-// MaterialCommunityIcons font and its glyph map) replaced by the app's own icon font.
-const path = require('node:path');
-
+// Metro: Expo's defaults, with the modules of scripts/moduleAliases.js (Paper's icon fallback,
+// Paper itself, `color`) resolved to the app's choice for every importer.
 const { getDefaultConfig } = require('expo/metro-config');
 
-const config = getDefaultConfig(__dirname);
+const { moduleAliases } = require('./scripts/moduleAliases');
 
-const ICON_MODULES = new Set([
-  '@expo/vector-icons/MaterialCommunityIcons',
-  '@react-native-vector-icons/material-design-icons',
-  'react-native-vector-icons/MaterialCommunityIcons',
-]);
-const APP_ICONS = path.join(__dirname, 'src/ui/paperIconFont.tsx');
+const config = getDefaultConfig(__dirname);
+const aliases = moduleAliases(__dirname);
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (ICON_MODULES.has(moduleName)) return { type: 'sourceFile', filePath: APP_ICONS };
+  const alias = aliases.get(moduleName);
+  if (alias !== undefined && alias !== context.originModulePath) {
+    return { type: 'sourceFile', filePath: alias };
+  }
   return context.resolveRequest(context, moduleName, platform);
 };
 
