@@ -35,6 +35,24 @@ const testFiles = ['**/*.test.ts', '**/*.test.tsx', 'src/testing/**', 'e2e/**'];
 /** A colour written out: #RGB up to #RRGGBBAA, rgb(…) or rgba(…). */
 const COLOUR_LITERAL = String.raw`/#[0-9a-f]{3,8}\b|rgba?\(/i`;
 
+/** Paper comes through ui/paper.js, the subset the app uses (see there). */
+const paperOnlyThroughSubset = {
+  paths: [
+    {
+      name: 'react-native-paper',
+      message:
+        'Import Paper from ui/paper.js (add the component there and in paper.d.ts if it is new).',
+    },
+  ],
+  patterns: [
+    {
+      group: ['react-native-paper/*'],
+      message:
+        'Import Paper from ui/paper.js (add the component there and in paper.d.ts if it is new).',
+    },
+  ],
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -78,6 +96,11 @@ module.exports = defineConfig([
     rules: { 'import/no-restricted-paths': ['error', { zones: [...layerZones, testOnlyZone] }] },
   },
   {
+    files: ['src/**/*.{ts,tsx,js}', 'index.ts'],
+    ignores: ['src/ui/paper.js', 'src/ui/paper.d.ts'],
+    rules: { 'no-restricted-imports': ['error', paperOnlyThroughSubset] },
+  },
+  {
     // Text reaches the screen through the shared components of ui/ (AppText, AppTextInput, the
     // buttons), which apply the one bidi rule, the start alignment and fitting line heights.
     files: ['src/**/*.{ts,tsx}'],
@@ -90,22 +113,29 @@ module.exports = defineConfig([
       'src/ui/AppIcon.tsx',
       // Shown before the theme and the fonts exist, when start-up itself failed.
       'src/app/start.tsx',
+      // Re-exports Paper's components, those three among them.
+      'src/ui/paper.js',
+      'src/ui/paper.d.ts',
     ],
     rules: {
       'no-restricted-imports': [
         'error',
         {
           paths: [
-            {
-              name: 'react-native-paper',
-              importNames: ['Text', 'Button', 'TextInput'],
-              message:
-                'Use AppText, AppButton (or the filled and outlined buttons) and AppTextInput.',
-            },
+            ...paperOnlyThroughSubset.paths,
             {
               name: 'react-native',
               importNames: ['Text', 'TextInput'],
               message: 'Use AppText and AppTextInput from ui/.',
+            },
+          ],
+          patterns: [
+            ...paperOnlyThroughSubset.patterns,
+            {
+              regex: '(^|/)ui/paper$|^\\./paper$',
+              importNames: ['Text', 'Button', 'TextInput'],
+              message:
+                'Use AppText, AppButton (or the filled and outlined buttons) and AppTextInput.',
             },
           ],
         },

@@ -112,22 +112,21 @@ function closure(entries: string[]): string[] {
 function iconsInUse(): Map<string, string> {
   const uses = new Map<string, string>();
   const appFiles = walk(path.join(ROOT, 'src'), isSource);
-  const paperComponents = new Set<string>();
   for (const file of appFiles) {
     const code = readFileSync(file, 'utf8');
     for (const name of iconNamesIn(code)) uses.set(name, path.relative(ROOT, file));
-    for (const m of code.matchAll(/import\s*\{([^}]*)\}\s*from\s*'react-native-paper'/g)) {
-      for (const part of m[1].split(','))
-        paperComponents.add(part.replace(/^\s*type\s+/, '').trim());
-    }
   }
-  const paperSrc = path.join(ROOT, 'node_modules/react-native-paper/src/components');
-  const entries = [...paperComponents].flatMap((component) =>
-    [`${component}.tsx`, `${component}/${component}.tsx`, `${component}/index.tsx`]
-      .map((p) => path.join(paperSrc, p))
-      .filter((p) => existsSync(p)),
-  );
-  // Text is Typography's; themes and providers draw no icons.
+  // The Paper components the app and the pickers take, from the files src/ui/paper.js names
+  // (themes and providers draw no icons).
+  const subset = readFileSync(path.join(ROOT, 'src/ui/paper.js'), 'utf8');
+  const paperSrc = path.join(ROOT, 'node_modules/react-native-paper');
+  const entries = [...subset.matchAll(/from\s+'react-native-paper\/(src\/components\/[^']+)'/g)]
+    .map((m) =>
+      ['.tsx', '.ts', '/index.tsx', '/index.ts']
+        .map((ext) => path.join(paperSrc, m[1] + ext))
+        .find((p) => existsSync(p)),
+    )
+    .filter((p) => p !== undefined);
   expect(entries.length).toBeGreaterThan(5);
   const dates = walk(path.join(ROOT, 'node_modules/react-native-paper-dates/src'), isSource);
   for (const file of [...closure(entries), ...dates]) {

@@ -6,7 +6,6 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { pages } from './pages';
@@ -16,6 +15,7 @@ import { AppContext, type AppInputs } from '../services/AppContext';
 import type { PageParams } from '../services/navigationTypes';
 import { paperIcon } from '../ui/AppIcon';
 import { colors } from '../ui/colors';
+import { PaperProvider } from '../ui/paper';
 import { appTheme } from '../ui/theme';
 
 const Stack = createNativeStackNavigator<PageParams>();

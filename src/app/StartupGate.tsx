@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useReducer } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { gateReducer, gateView, initialGateState } from './gateState';
@@ -17,6 +16,7 @@ import { BrandHeader } from '../ui/BrandHeader';
 import { FilledButton } from '../ui/buttons';
 import { colors } from '../ui/colors';
 import { MessageBanner } from '../ui/MessageBanner';
+import { ActivityIndicator } from '../ui/paper';
 import { useRunOnce } from '../ui/useRunOnce';
 import { useShown } from '../ui/useShown';
 

@@ -2,7 +2,6 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { ApiClient } from '../api/ApiClient';
@@ -16,6 +15,7 @@ import type { AppServices } from '../services/AppServices';
 import type { LinkListener, LinkStream } from '../services/linkStream';
 import type { PageParams } from '../services/navigationTypes';
 import { SecureTokenStore } from '../services/SecureTokenStore';
+import { PaperProvider } from '../ui/paper';
 import { appTheme } from '../ui/theme';
 
 /**

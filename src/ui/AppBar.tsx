@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { Platform, StyleSheet } from 'react-native';
-import { Appbar } from 'react-native-paper';
 
 import { bidiText } from './bidi';
+import { Appbar } from './paper';
 import { appTheme } from './theme';
 
 const { appBar } = appTheme.app;

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
-import { Portal, Surface, TouchableRipple } from 'react-native-paper';
 
 import { AppText } from './AppText';
 import { colors } from './colors';
+import { Portal, Surface, TouchableRipple } from './paper';
 import { useCloseOnBack } from './useCloseOnBack';
 
 export interface MenuEntry {

@@ -3,9 +3,9 @@
 // platform, and the line height leaves room for the font's marks above and below.
 import { Children, type ReactNode } from 'react';
 import { Platform, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
-import { Text, type TextProps } from 'react-native-paper';
 
 import { bidiText } from './bidi';
+import { Text, type TextProps } from './paper';
 import { fittingLineHeight } from './theme';
 
 /** The UI kit's text aligns to the physical left. Android mirrors it in a right-to-left layout;

@@ -1,8 +1,8 @@
 import type { ComponentProps } from 'react';
-import { TextInput } from 'react-native-paper';
 
 import { bidiText } from './bidi';
 import { colors } from './colors';
+import { TextInput } from './paper';
 
 /**
  * A placeholder is drawn in the grey of secondary text, so an empty field never looks filled. The

@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Modal, Portal } from 'react-native-paper';
 
 import { AppText } from './AppText';
 import { AppButton } from './buttons';
 import { colors } from './colors';
+import { Modal, Portal } from './paper';
 import { useCloseOnBack } from './useCloseOnBack';
 
 export interface DialogChoice {

@@ -1,7 +1,7 @@
 import { render, screen, within } from '@testing-library/react-native';
-import { Button, PaperProvider } from 'react-native-paper';
 
 import { bidiText } from './bidi';
+import { Button, PaperProvider } from './paper';
 import { RequestCard } from './RequestCard';
 import { StatusChip } from './StatusChip';
 import { appTheme } from './theme';

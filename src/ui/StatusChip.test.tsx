@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
+import { PaperProvider } from './paper';
 import { StatusChip, statusColor } from './StatusChip';
 import { appTheme } from './theme';
 

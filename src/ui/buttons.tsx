@@ -1,8 +1,8 @@
 import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { bidiChildren } from './AppText';
+import { Button } from './paper';
 import { appTheme, fittingLineHeight, FONT_FAMILY } from './theme';
 
 type ButtonProps = Omit<ComponentProps<typeof Button>, 'mode'>;

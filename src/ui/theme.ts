@@ -1,6 +1,5 @@
-import { configureFonts, MD3LightTheme, type MD3Theme } from 'react-native-paper';
-
 import { colors } from './colors';
+import { configureFonts, MD3LightTheme, type MD3Theme } from './paper';
 import { schemeColors as s } from './schemeColors';
 import { FONT_FAMILY } from '../platform/fonts/fontFamily';
 

@@ -1,5 +1,4 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Divider, TouchableRipple } from 'react-native-paper';
 
 import { useServices } from '../../services/AppContext';
 import type { PageProps } from '../../services/navigationTypes';
@@ -10,6 +9,7 @@ import { AppIcon, type IconName } from '../../ui/AppIcon';
 import { AppText } from '../../ui/AppText';
 import { BrandHeader } from '../../ui/BrandHeader';
 import { colors } from '../../ui/colors';
+import { Divider, TouchableRipple } from '../../ui/paper';
 
 /** Version, what the app reads and when, and the vendor's pages and contacts. */
 export function AboutScreen({ navigation }: PageProps<'About'>) {

@@ -1,7 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { extractEmployeeToken, LINK_FIELD_MAX_LENGTH, personalLink } from './employeeLink';
@@ -18,6 +17,7 @@ import { colors } from '../../ui/colors';
 import { useConfirm } from '../../ui/ConfirmDialog';
 import { ConsentCheckbox } from '../../ui/ConsentCheckbox';
 import { MessageBanner } from '../../ui/MessageBanner';
+import { ActivityIndicator } from '../../ui/paper';
 import { useShown } from '../../ui/useShown';
 
 /** Reading the profile again is harmless, so the employee is asked to press again. */

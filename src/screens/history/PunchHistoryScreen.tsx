@@ -1,6 +1,5 @@
 import { useCallback } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
 import { historyRows } from './historyRows';
 import { HISTORY_DAYS } from '../../api/ApiClient';
@@ -13,6 +12,7 @@ import { AppBar } from '../../ui/AppBar';
 import { AppText } from '../../ui/AppText';
 import { colors } from '../../ui/colors';
 import { FailureBanner } from '../../ui/FailureBanner';
+import { ActivityIndicator } from '../../ui/paper';
 import { pullsToRefresh } from '../../ui/pullToRefresh';
 import { PunchRow } from '../../ui/PunchRow';
 

@@ -1,5 +1,4 @@
 import { StyleSheet, View } from 'react-native';
-import { TouchableRipple } from 'react-native-paper';
 
 import { servicesSubtitle } from './homeTexts';
 import type { ServiceFeatures } from '../../model/profile';
@@ -7,6 +6,7 @@ import { AppCard } from '../../ui/AppCard';
 import { AppIcon } from '../../ui/AppIcon';
 import { AppText } from '../../ui/AppText';
 import { colors } from '../../ui/colors';
+import { TouchableRipple } from '../../ui/paper';
 
 /** The way to the HR services: "خدماتي" and the services this employee has. */
 export function ServicesCard({

@@ -2,7 +2,6 @@
 // in the row, so both take the right-to-left layout on every platform.
 import { useState, type ComponentProps } from 'react';
 import { type KeyboardTypeOptions, Platform, StyleSheet, View } from 'react-native';
-import { Menu, TouchableRipple } from 'react-native-paper';
 
 import { usePickers } from './pickerContext';
 import { foldDigits } from '../../model/typedDigits';
@@ -11,6 +10,7 @@ import { AppText, textStyle } from '../../ui/AppText';
 import { AppTextInput } from '../../ui/AppTextInput';
 import { bidiText } from '../../ui/bidi';
 import { colors } from '../../ui/colors';
+import { Menu, TouchableRipple } from '../../ui/paper';
 import { useCloseOnBack } from '../../ui/useCloseOnBack';
 
 interface TextFieldProps {

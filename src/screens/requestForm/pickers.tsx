@@ -5,7 +5,6 @@
 // in a right-to-left layout that clips the month title and puts the minutes before the hours.
 import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
-import { useTheme } from 'react-native-paper';
 import {
   ar,
   DatePickerModalContent,
@@ -19,6 +18,7 @@ import { dayText } from '../../model/format';
 import { AppText } from '../../ui/AppText';
 import { AppButton } from '../../ui/buttons';
 import { colors } from '../../ui/colors';
+import { useTheme } from '../../ui/paper';
 import { useCloseOnBack } from '../../ui/useCloseOnBack';
 
 registerTranslation('ar', ar);

@@ -3,7 +3,6 @@
 // the punch that opened the page. Leaving the page any other way hands back nothing.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { compressSelfie } from '../../attendance/compressSelfie';
@@ -19,6 +18,7 @@ import { AppBar } from '../../ui/AppBar';
 import { AppText } from '../../ui/AppText';
 import { FilledButton, OutlinedButton } from '../../ui/buttons';
 import { colors } from '../../ui/colors';
+import { ActivityIndicator } from '../../ui/paper';
 import { useRunOnce } from '../../ui/useRunOnce';
 import { useShown } from '../../ui/useShown';
 

@@ -1,11 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { lazy } from 'react';
 import { Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LazyPageFrame, PAGE_LOAD_FAILED } from './LazyPageFrame';
 import { metrics } from '../../testing/renderScreen';
+import { PaperProvider } from '../../ui/paper';
 import { appTheme } from '../../ui/theme';
 
 function frame(Page: React.ComponentType, onBack = jest.fn()) {

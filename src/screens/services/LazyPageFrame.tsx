@@ -2,11 +2,11 @@
 // code loads and a message when it could not be loaded (on the web, a lost connection).
 import { Component, Suspense, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
 import { AppBar } from '../../ui/AppBar';
 import { colors } from '../../ui/colors';
 import { MessageBanner } from '../../ui/MessageBanner';
+import { ActivityIndicator } from '../../ui/paper';
 
 export const PAGE_LOAD_FAILED = 'تعذر فتح الصفحة. تحقق من اتصالك ثم ارجع وحاول مرة أخرى.';
 

@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native';
-import { TouchableRipple } from 'react-native-paper';
 
 import type { ServiceFeatures } from '../../model/profile';
 import { AppIcon, type IconName } from '../../ui/AppIcon';
 import { AppText } from '../../ui/AppText';
 import { colors } from '../../ui/colors';
+import { TouchableRipple } from '../../ui/paper';
 import { appTheme } from '../../ui/theme';
 import { FORM_KINDS, type FormKind, KINDS } from '../requestForm/requestRules';
 

@@ -1,6 +1,5 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
 import { HubSections, type HubActions } from './HubSections';
 import {
@@ -22,6 +21,7 @@ import { colors } from '../../ui/colors';
 import { useConfirm } from '../../ui/ConfirmDialog';
 import { FailureBanner } from '../../ui/FailureBanner';
 import { MessageBanner } from '../../ui/MessageBanner';
+import { ActivityIndicator } from '../../ui/paper';
 import { pullsToRefresh, wordedForRefresh } from '../../ui/pullToRefresh';
 import { useShown } from '../../ui/useShown';
 import type { FormKind } from '../requestForm/requestRules';

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useState, type ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
-import { Snackbar, useTheme } from 'react-native-paper';
 
 import { AppText } from '../../ui/AppText';
+import { Snackbar, useTheme } from '../../ui/paper';
 
 /** How long a message at the bottom of a screen stays. */
 export const TRANSIENT_MS = 4000;

@@ -1,5 +1,4 @@
 import { View } from 'react-native';
-import { TouchableRipple } from 'react-native-paper';
 
 import { type HubActions, hubStyles, Muted, Section } from './hubParts';
 import type { Payslip } from '../../../model/hr';
@@ -7,6 +6,7 @@ import { AppCard } from '../../../ui/AppCard';
 import { AppIcon } from '../../../ui/AppIcon';
 import { AppText } from '../../../ui/AppText';
 import { colors } from '../../../ui/colors';
+import { TouchableRipple } from '../../../ui/paper';
 import { payslipNet } from '../hubTexts';
 
 /** The payslips by month, each opening its PDF. */

@@ -1,13 +1,13 @@
 // What the hub's sections share: headings, quiet lines, the cancel and link actions, the row styles.
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { TouchableRipple } from 'react-native-paper';
 
 import type { HrRequest, LeaveRequest, SwapInboxItem } from '../../../model/hr';
 import { AppIcon, type IconName } from '../../../ui/AppIcon';
 import { AppText } from '../../../ui/AppText';
 import { AppButton } from '../../../ui/buttons';
 import { colors } from '../../../ui/colors';
+import { TouchableRipple } from '../../../ui/paper';
 import type { FormKind } from '../../requestForm/requestRules';
 import { CANCEL_LABEL } from '../hubTexts';
 
