@@ -16,6 +16,9 @@ const LOCATION_DENIED_FOR_GOOD =
   'إذن الموقع مرفوض نهائياً. افتح الإعدادات واسمح بالموقع لتطبيق داومو.';
 const PUNCH_MAY_HAVE_ARRIVED =
   'ربما وصل التسجيل إلى الخادم رغم ذلك: بعد عودة الاتصال راجع «تسجيلات اليوم» قبل أن تسجّل مرة أخرى.';
+const SERVER_UNAVAILABLE_MESSAGE = 'الخادم غير متاح مؤقتاً. حاول بعد دقيقة.';
+const PUNCH_ANSWER_REFUSED_NOTE =
+  'ربما وصل التسجيل إلى الخادم رغم ذلك: راجع «تسجيلات اليوم» قبل أن تسجّل مرة أخرى.';
 const LOCATION_UNAVAILABLE =
   'تعذر تحديد موقعك الآن. تأكد أن خدمة الموقع تعمل، واقترب من نافذة أو مكان مفتوح ثم أعد المحاولة.';
 const CAMERA_REFUSED =
@@ -323,5 +326,31 @@ it('with the API unreachable the punch shows the offline message and strip', asy
   await context.unroute('**/api/m/v1/**');
   await page.getByTestId('retry').click();
   await page.getByTestId('offline').waitFor({ state: 'detached' });
+  await context.close();
+});
+
+it('a punch the server took but answered with a redirect: its fault, no offline strip, today shows it', async () => {
+  // Noura's work site is the Malaz branch.
+  const { context, page } = await atWork({ latitude: 24.66452, longitude: 46.73583, accuracy: 8 });
+  await linkPhone(page, rig.server, EMPLOYEES.selfieOff.token);
+  const rowsBefore = await page.getByTestId('punch-row').count();
+  // A proxy in front of the server passes the punch on, then answers 303 in its place.
+  await context.route('**/api/m/v1/punch', async (route) => {
+    await route.fetch();
+    await route.fulfill({ status: 303, headers: { Location: '/after-punch' }, body: '' });
+  });
+  await page.getByTestId('in').click();
+  expect(await bannerText(page)).toEqual({
+    text: `${SERVER_UNAVAILABLE_MESSAGE}\n${PUNCH_ANSWER_REFUSED_NOTE}`,
+    role: 'alert',
+  });
+  // Today's list was read again: the punch the server recorded is there.
+  await page.waitForFunction(
+    (before) => document.querySelectorAll('[data-testid="punch-row"]').length === before + 1,
+    rowsBefore,
+  );
+  expect(await page.getByTestId('offline').count()).toBe(0);
+  expect(await page.getByText(OFFLINE_MESSAGE).count()).toBe(0);
+  await page.screenshot({ path: 'e2e/artifacts/punch-refused-answer.png', fullPage: true });
   await context.close();
 });
