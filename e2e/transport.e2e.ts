@@ -251,17 +251,35 @@ describe('redirects in the browser', () => {
     ).toBe(true);
   });
 
-  // The browser fails the hop out of a same-origin request as a network error, which says no more
-  // than a lost connection does: this one stays worded as offline.
-  it('never follows a GET redirect to another origin: nothing reaches it, the call fails', async () => {
+  it("never follows a GET redirect to another origin: nothing reaches it, the call fails as the server's fault", async () => {
     const other = await server((_, response) => response.writeHead(200).end('{"punches":[]}'));
     const { url, seen } = await server((_, response) =>
       response.writeHead(302, { Location: `${other.url}/elsewhere` }).end(),
     );
     const page = await openPage(url);
-    expect((await run(page, 'punches', 5000)).outcome).toBe('offline');
-    expect(seen).toHaveLength(1);
+    expect((await run(page, 'punches', 5000)).outcome).toBe('refused');
+    // The browser fails the hop as a network error; asked once more without following, the
+    // server shows its redirect.
+    expect(seen.map((request) => request.url)).toEqual([
+      '/api/m/v1/punches?days=14',
+      '/api/m/v1/punches?days=14',
+    ]);
     expect(other.seen).toHaveLength(0);
+  });
+
+  it("ends a redirect loop within the origin as the server's fault", async () => {
+    const { url } = await server((request, response) =>
+      response.writeHead(302, { Location: `${request.url ?? '/'}x` }).end(),
+    );
+    const page = await openPage(url);
+    expect((await run(page, 'punches', 5000)).outcome).toBe('refused');
+  });
+
+  it('a GET that finds no server still fails as offline', async () => {
+    const { url } = await server(() => undefined);
+    const page = await openPage(url);
+    await page.route('**/api/m/v1/**', (route) => route.abort('connectionrefused'));
+    expect((await run(page, 'punches', 5000)).outcome).toBe('offline');
   });
 
   it('with the server on another origin than the page, follows no redirect at all', async () => {

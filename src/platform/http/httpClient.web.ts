@@ -7,9 +7,8 @@ export type { HttpClient } from './port';
  * The browser's fetch. A browser never shows a page the Location of a redirect ('manual' gives an
  * opaque answer), so a GET that may be redirected is left to the browser to follow, under two
  * guards: when the server is the page's own origin the request is 'same-origin', and the browser
- * fails a hop to any other origin before it sends anything there (a network error, which reads as
- * no connection: the browser says no more); the ApiClient then checks the answer's final address.
- * The number of hops cannot be limited here (the browser allows 20).
+ * fails a hop to any other origin before it sends anything there; the ApiClient then checks the
+ * answer's final address. The number of hops cannot be limited here (the browser allows 20).
  * When the server is another origin than the page, nothing would keep a hop within the server's
  * origin before the request goes out, so no redirect is followed at all.
  * A POST is never followed. Not followed, a redirect stays 'manual': the browser hands back its
@@ -17,17 +16,42 @@ export type { HttpClient } from './port';
  * (with 'error' the browser would fail it as a network error, read as no connection).
  */
 export function createHttpClient(): HttpClient {
-  return (url, init) => {
+  return async (url, init) => {
     const sameOrigin =
       typeof window !== 'undefined' && new URL(url).origin === window.location.origin;
+    const follows = init.method === 'GET' && sameOrigin;
     const request: RequestInit = {
       ...init,
-      redirect: init.method === 'GET' && sameOrigin ? 'follow' : 'manual',
+      redirect: follows ? 'follow' : 'manual',
       mode: sameOrigin ? 'same-origin' : 'cors',
       referrerPolicy: 'no-referrer',
     };
-    return globalThis.fetch(url, request);
+    try {
+      return await globalThis.fetch(url, request);
+    } catch (error) {
+      if (!follows || init.signal.aborted) throw error;
+      return redirectBehind(url, request, error);
+    }
   };
+}
+
+/**
+ * A followed GET failed as a network error. The browser fails a hop out of the origin (or past
+ * its own hop limit) that way too, which says no more than a lost connection. Asked once more
+ * without following (nothing leaves the origin), a server that answers with a redirect shows it:
+ * that opaque answer goes back, and the ApiClient refuses it as the server's. Otherwise the
+ * first failure stands.
+ */
+async function redirectBehind(url: string, request: RequestInit, failure: unknown) {
+  let probe: Response;
+  try {
+    probe = await globalThis.fetch(url, { ...request, redirect: 'manual' });
+  } catch {
+    throw failure;
+  }
+  if (probe.type === 'opaqueredirect') return probe;
+  probe.body?.cancel().catch(() => undefined);
+  throw failure;
 }
 
 /** Held to the exports of the Android twin (see twin.ts). */
