@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
-import { clockText, dayCountText, dayText, formatNumber } from './format';
+import { availableDaysCaption, clockText, dayCountText, dayText, formatNumber } from './format';
 import { type DateTime, parseDateTime } from './rules';
 
 function at(text: string): DateTime {
@@ -106,5 +106,22 @@ describe('dayCountText', () => {
     [11.5, '11.50 يوم'],
   ] satisfies [number, string][])('%p days read "%s"', (days, text) => {
     expect(dayCountText(days)).toBe(text);
+  });
+});
+
+describe('availableDaysCaption', () => {
+  it.each([
+    [0, 'يوم متاح'],
+    [1, 'يوم متاح'],
+    [2, 'يومان متاحان'],
+    [3, 'أيام متاحة'],
+    [10, 'أيام متاحة'],
+    [11, 'يوماً متاحاً'],
+    [99, 'يوماً متاحاً'],
+    [100, 'يوم متاح'],
+    [2.5, 'يوم متاح'],
+    [10.5, 'يوم متاح'],
+  ] satisfies [number, string][])('%p days available read "%s"', (days, text) => {
+    expect(availableDaysCaption(days)).toBe(text);
   });
 });

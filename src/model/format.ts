@@ -45,14 +45,45 @@ export function formatNumber(value: number): string {
 }
 
 /**
- * A count of days in Arabic: two days is "يومان", 3 to 10 take the plural "أيام", 11 to 99 the
- * singular accusative "يوماً"; 0, 1, 100 and more, and any fraction keep "يوم". The number is
- * written by the number rule.
+ * How Arabic counts days: two days is the dual "يومان", 3 to 10 take the plural "أيام", 11 to 99 the
+ * singular accusative "يوماً"; 0, 1, 100 and more, and any fraction keep "يوم". Every count of days
+ * on screen goes through this rule.
+ */
+type DayCountClass = 'two' | 'few' | 'many' | 'other';
+
+function dayCountClass(days: number): DayCountClass {
+  if (days === 2) return 'two';
+  if (Number.isInteger(days) && days >= 3 && days <= 10) return 'few';
+  if (Number.isInteger(days) && days >= 11 && days <= 99) return 'many';
+  return 'other';
+}
+
+const DAY_NOUN: Record<DayCountClass, string> = {
+  two: 'يومان',
+  few: 'أيام',
+  many: 'يوماً',
+  other: 'يوم',
+};
+
+/** "متاح" agreeing with the noun of the count. */
+const AVAILABLE: Record<DayCountClass, string> = {
+  two: 'متاحان',
+  few: 'متاحة',
+  many: 'متاحاً',
+  other: 'متاح',
+};
+
+/**
+ * A count of days in Arabic, the number written by the number rule: "3 أيام", "21 يوماً"; two days
+ * is "يومان" alone, as Arabic says it.
  */
 export function dayCountText(days: number): string {
-  if (days === 2) return 'يومان';
-  const number = formatNumber(days);
-  if (Number.isInteger(days) && days >= 3 && days <= 10) return `${number} أيام`;
-  if (Number.isInteger(days) && days >= 11 && days <= 99) return `${number} يوماً`;
-  return `${number} يوم`;
+  const kind = dayCountClass(days);
+  return kind === 'two' ? DAY_NOUN.two : `${formatNumber(days)} ${DAY_NOUN[kind]}`;
+}
+
+/** The words after a number of days shown on its own (large): "يوماً متاحاً", "أيام متاحة". */
+export function availableDaysCaption(days: number): string {
+  const kind = dayCountClass(days);
+  return `${DAY_NOUN[kind]} ${AVAILABLE[kind]}`;
 }

@@ -3,6 +3,7 @@ import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { historyRows } from './historyRows';
 import { HISTORY_DAYS } from '../../api/ApiClient';
+import { dayCountText } from '../../model/format';
 import type { PunchRecord } from '../../model/profile';
 import { useServices } from '../../services/AppContext';
 import { failureText, type FailureTexts } from '../../services/loadFailure';
@@ -39,7 +40,10 @@ export function PunchHistoryScreen({ navigation, route }: PageProps<'History'>) 
 
   return (
     <View style={styles.page}>
-      <AppBar title={`سجل حضوري (${HISTORY_DAYS} يوماً)`} onBack={() => navigation.goBack()} />
+      <AppBar
+        title={`سجل حضوري (${dayCountText(HISTORY_DAYS)})`}
+        onBack={() => navigation.goBack()}
+      />
       <Body history={history} />
     </View>
   );

@@ -62,6 +62,16 @@ describe('fields of each kind', () => {
     expect(screen.getByTestId('f-start').props.placeholder).toBe(bidiText('2026-12-31'));
   });
 
+  it.each([
+    [3, 'رصيدك السنوي المتاح: 3 أيام'],
+    [2, 'رصيدك السنوي المتاح: يومان'],
+    [1.5, 'رصيدك السنوي المتاح: 1.50 يوم'],
+  ])('leave: a balance of %p days reads "%s"', async (available, line) => {
+    const base = hrJson();
+    await openForm('leave', { ...base, annual_balance: { ...base.annual_balance, available } });
+    expect(screen.getByText(bidiText(line))).toBeTruthy();
+  });
+
   it('advance: the installment limit in the label, the deduction note', async () => {
     await openForm('advance');
     expect(screen.getByText('عدد الأقساط (حتى 6)')).toBeTruthy();

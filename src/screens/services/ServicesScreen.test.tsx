@@ -438,6 +438,25 @@ describe('swap answers', () => {
   });
 });
 
+describe('day counts on the balance card', () => {
+  it.each([
+    { available: 3, entitlement: 5, caption: 'أيام متاحة', line: 'الاستحقاق 5 أيام سنوياً' },
+    { available: 2, entitlement: 2, caption: 'يومان متاحان', line: 'الاستحقاق يومان سنوياً' },
+    { available: 1, entitlement: 1, caption: 'يوم متاح', line: 'الاستحقاق 1 يوم سنوياً' },
+    { available: 1.5, entitlement: 30, caption: 'يوم متاح', line: 'الاستحقاق 30 يوماً سنوياً' },
+  ])(
+    '$available of $entitlement days: "$caption", "$line"',
+    async ({ available, entitlement, caption, line }) => {
+      const base = hrJson();
+      openHub(ok({ ...base, annual_balance: { ...base.annual_balance, available, entitlement } }));
+      await hubShown();
+      const balance = within(screen.getByTestId('balance'));
+      expect(balance.getByText(caption)).toBeTruthy();
+      expect(balance.getByText(new RegExp(`^${bidiText(line)}`))).toBeTruthy();
+    },
+  );
+});
+
 describe('retrying on the web, where no list is pulled down', () => {
   afterEach(() => jest.restoreAllMocks());
   beforeEach(() => jest.replaceProperty(Platform, 'OS', 'web'));

@@ -38,7 +38,7 @@ export function scheduleDayHours(day: ScheduleDay): string | undefined {
 
 export function balanceLine(balance: AnnualBalance): string {
   return (
-    `الاستحقاق ${formatNumber(balance.entitlement)} يوماً سنوياً` +
+    `الاستحقاق ${dayCountText(balance.entitlement)} سنوياً` +
     ` · المستخدم ${formatNumber(balance.taken)}` +
     ` · بانتظار الاعتماد ${formatNumber(balance.pending)}`
   );

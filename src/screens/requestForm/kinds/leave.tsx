@@ -1,6 +1,6 @@
 // A leave: its type, its first and last day and an optional reason, sent on its own path.
 import type { LeaveData } from '../../../api/ApiClient';
-import { formatNumber } from '../../../model/format';
+import { dayCountText } from '../../../model/format';
 import type { HrOverview } from '../../../model/hr';
 import { typedValue } from '../../../model/typedDigits';
 import { ChoiceField, DateField, Note, ReasonField } from '../fields';
@@ -25,7 +25,7 @@ function LeaveFields({ form, overview, edit }: FieldsProps<LeaveForm>) {
   return (
     <>
       {overview.annualBalance && (
-        <Note>{`رصيدك السنوي المتاح: ${formatNumber(overview.annualBalance.available)} يوماً`}</Note>
+        <Note>{`رصيدك السنوي المتاح: ${dayCountText(overview.annualBalance.available)}`}</Note>
       )}
       <ChoiceField
         label="نوع الإجازة"

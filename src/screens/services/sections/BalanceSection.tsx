@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { hubStyles, Muted, SectionTitle } from './hubParts';
-import { formatNumber } from '../../../model/format';
+import { availableDaysCaption, formatNumber } from '../../../model/format';
 import type { AnnualBalance } from '../../../model/hr';
 import { AppCard } from '../../../ui/AppCard';
 import { AppText } from '../../../ui/AppText';
@@ -15,7 +15,7 @@ export function BalanceSection({ balance }: { balance: AnnualBalance }) {
       <SectionTitle>رصيد الإجازة السنوية</SectionTitle>
       <View style={styles.balanceRow}>
         <AppText style={styles.balanceNumber}>{formatNumber(balance.available)}</AppText>
-        <AppText style={styles.balanceUnit}>يوماً متاحاً</AppText>
+        <AppText style={styles.balanceUnit}>{availableDaysCaption(balance.available)}</AppText>
       </View>
       <Muted>{balanceLine(balance)}</Muted>
     </AppCard>
