@@ -104,3 +104,22 @@ it('a refused camera shows the camera message; back leaves the activation screen
     await browser.close();
   }
 });
+
+it('a scanned code that finds no connection is in the link field, so «متابعة» links the phone', async () => {
+  const employee = EMPLOYEES.selfieOff;
+  const link = personalLink(server, employee.token);
+  await withCameraOn(link, async (page) => {
+    await page.route('**/api/m/v1/me', (route) => route.abort('internetdisconnected'));
+    await page
+      .getByText(
+        'لا يوجد اتصال بالإنترنت. ربط الجوال يحتاج اتصالاً: اتصل ثم اضغط «متابعة» مرة أخرى.',
+      )
+      .waitFor();
+    await expect(page.getByTestId('link').inputValue()).resolves.toBe(link);
+    await page.screenshot({ path: 'e2e/artifacts/qr-scan-offline.png' });
+    await page.unroute('**/api/m/v1/me');
+    await page.getByTestId('continue').click();
+    await page.getByTestId('name').waitFor();
+    await expect(page.getByTestId('name').textContent()).resolves.toBe(employee.name);
+  });
+});
