@@ -163,11 +163,11 @@ export function ActivationScreen({ onActivated, initialToken }: ActivationScreen
         />
         <OutlinedButton
           testID="continue"
-          disabled={busy}
+          busy={busy}
           onPress={() => void activate(link)}
           accessibilityLabel="متابعة"
         >
-          {busy ? <ActivityIndicator size={18} color={colors.primary} /> : 'متابعة'}
+          متابعة
         </OutlinedButton>
 
         {error !== undefined && <MessageBanner message={error} success={false} />}

@@ -11,7 +11,6 @@ import type { PageProps } from '../../services/navigationTypes';
 import { closeWithResult, resultOnLeave } from '../../services/pageResults';
 import { AppBar } from '../../ui/AppBar';
 import { FilledButton } from '../../ui/buttons';
-import { colors } from '../../ui/colors';
 import { MessageBanner } from '../../ui/MessageBanner';
 import { useShown } from '../../ui/useShown';
 
@@ -82,13 +81,9 @@ export function RequestFormScreen({ navigation, route }: PageProps<'RequestForm'
           testID="f-submit"
           accessibilityLabel="إرسال الطلب"
           onPress={() => void send()}
-          disabled={busy}
-          loading={busy}
-          // Disabled, yet amber with a white ring rather than the disabled grey.
-          style={busy ? styles.busyButton : undefined}
-          labelStyle={busy ? styles.busyLabel : undefined}
+          busy={busy}
         >
-          {busy ? '' : 'إرسال الطلب'}
+          إرسال الطلب
         </FilledButton>
       </ScrollView>
     </View>
@@ -98,6 +93,4 @@ export function RequestFormScreen({ navigation, route }: PageProps<'RequestForm'
 const styles = StyleSheet.create({
   page: { flex: 1 },
   column: { padding: 16, gap: 16, paddingBottom: 40 },
-  busyButton: { backgroundColor: colors.primary },
-  busyLabel: { color: colors.onPrimary },
 });
