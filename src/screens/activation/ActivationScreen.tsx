@@ -17,7 +17,6 @@ import { colors } from '../../ui/colors';
 import { useConfirm } from '../../ui/ConfirmDialog';
 import { ConsentCheckbox } from '../../ui/ConsentCheckbox';
 import { MessageBanner } from '../../ui/MessageBanner';
-import { ActivityIndicator } from '../../ui/paper';
 import { useShown } from '../../ui/useShown';
 
 /** Reading the profile again is harmless, so the employee is asked to press again. */
