@@ -1,22 +1,16 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
-import type { ComponentType, ReactElement } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import type { ReactElement } from 'react';
 
 import type { ApiClient } from '../api/ApiClient';
+import { AppFrame, type FramePage } from '../app/AppFrame';
 import { pureImageCodec } from '../attendance/imageCodec';
 import { LocationService, type LocationProvider } from '../attendance/LocationService';
 import type { BarcodeScanner } from '../platform/barcodeScanner/port';
 import type { FrontCamera } from '../platform/camera/port';
 import type { KeyValueStore } from '../platform/storage/keyValueStore';
-import { AppContext } from '../services/AppContext';
 import type { AppServices } from '../services/AppServices';
 import type { LinkListener, LinkStream } from '../services/linkStream';
-import type { PageParams } from '../services/navigationTypes';
 import { SecureTokenStore } from '../services/SecureTokenStore';
-import { PaperProvider } from '../ui/paper';
-import { appTheme } from '../ui/theme';
 
 /**
  * Lets timers that a screen set as it mounted fire inside act (Paper's text field shows its
@@ -92,39 +86,30 @@ export function manualLinkStream(): LinkStream & { push(text: string): void } {
   };
 }
 
-const Stack = createNativeStackNavigator<PageParams>();
-
-/** Renders `element` as the gate page of a real stack, with the other pages given. */
+/**
+ * Renders `element` as the gate page of the app's own frame (its providers, theme and page stack),
+ * with the other pages given.
+ */
 export function renderScreen(
   element: ReactElement,
   services: AppServices,
   options: {
     linkStream?: LinkStream;
     initialLink?: URL;
-    pages?: { name: keyof PageParams; component: ComponentType<any> }[];
+    pages?: FramePage[];
   } = {},
 ) {
   const Gate = () => element;
   return render(
-    <AppContext.Provider
-      value={{
+    <AppFrame
+      inputs={{
         services,
         linkStream: options.linkStream ?? manualLinkStream(),
         initialLink: options.initialLink,
       }}
-    >
-      <SafeAreaProvider initialMetrics={metrics}>
-        <PaperProvider theme={appTheme}>
-          <NavigationContainer>
-            <Stack.Navigator screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="Gate" component={Gate} />
-              {(options.pages ?? []).map(({ name, component }) => (
-                <Stack.Screen key={name} name={name} component={component} />
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
-        </PaperProvider>
-      </SafeAreaProvider>
-    </AppContext.Provider>,
+      initialMetrics={metrics}
+      gate={Gate}
+      pages={options.pages ?? []}
+    />,
   );
 }

@@ -9,7 +9,7 @@ export type { IconName } from './iconNames';
 /**
  * A decorative icon from the app's own icon font (the glyphs of iconNames.ts only): hidden from
  * screen readers, since the control or text beside it carries the meaning. Paper's own icons are
- * drawn with it too (see the PaperProvider settings in AppShell, and metro.config.js).
+ * drawn with it too (see the PaperProvider settings in AppFrame, and metro.config.js).
  */
 export function AppIcon({
   name,

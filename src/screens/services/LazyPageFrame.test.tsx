@@ -1,22 +1,17 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { lazy } from 'react';
 import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LazyPageFrame, PAGE_LOAD_FAILED } from './LazyPageFrame';
-import { metrics } from '../../testing/renderScreen';
-import { PaperProvider } from '../../ui/paper';
-import { appTheme } from '../../ui/theme';
+import { fakeServer } from '../../testing/fakeServer';
+import { renderScreen, testServices } from '../../testing/renderScreen';
 
 function frame(Page: React.ComponentType, onBack = jest.fn()) {
-  render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider theme={appTheme}>
-        <LazyPageFrame title="خدماتي" onBack={onBack}>
-          <Page />
-        </LazyPageFrame>
-      </PaperProvider>
-    </SafeAreaProvider>,
+  renderScreen(
+    <LazyPageFrame title="خدماتي" onBack={onBack}>
+      <Page />
+    </LazyPageFrame>,
+    testServices(fakeServer().api),
   );
   return onBack;
 }

@@ -1,0 +1,84 @@
+import {
+  DefaultTheme,
+  NavigationContainer,
+  useNavigationContainerRef,
+  type Theme,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { type ComponentType, useEffect } from 'react';
+import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
+
+import { bindBrowserBack } from '../platform/browserBack/browserBack';
+import { AppContext, type AppInputs } from '../services/AppContext';
+import type { PageName, PageParams } from '../services/navigationTypes';
+import { paperIcon } from '../ui/AppIcon';
+import { colors } from '../ui/colors';
+import { PaperProvider } from '../ui/paper';
+import { appTheme } from '../ui/theme';
+
+const Stack = createNativeStackNavigator<PageParams>();
+
+const navigationTheme: Theme = {
+  ...DefaultTheme,
+  colors: {
+    ...DefaultTheme.colors,
+    primary: colors.primary,
+    background: appTheme.app.screenBackground,
+    card: colors.appBar,
+    text: colors.onSurface,
+  },
+  fonts: DefaultTheme.fonts,
+};
+
+export const APP_TITLE = 'داومو';
+
+/** A page pushed over the gate, opened by its name. */
+export type FramePage = { name: Exclude<PageName, 'Gate'>; component: ComponentType<any> };
+
+/**
+ * Everything a screen is shown inside: what start-up built, the safe area, the theme and its icon
+ * font, the right-to-left navigation with the browser's back bound to it, and the page stack with
+ * `gate` first. The app shell and the screen tests both render through it, so a test sees the
+ * screen as the app shows it.
+ */
+export function AppFrame({
+  inputs,
+  initialMetrics,
+  gate,
+  pages,
+}: {
+  inputs: AppInputs;
+  initialMetrics?: Metrics;
+  gate: ComponentType<any>;
+  pages: readonly FramePage[];
+}) {
+  const navigation = useNavigationContainerRef<PageParams>();
+  useEffect(() => bindBrowserBack(navigation as never), [navigation]);
+  return (
+    <AppContext.Provider value={inputs}>
+      <SafeAreaProvider initialMetrics={initialMetrics}>
+        <PaperProvider theme={appTheme} settings={{ icon: paperIcon }}>
+          <NavigationContainer
+            ref={navigation}
+            theme={navigationTheme}
+            direction="rtl"
+            documentTitle={{ formatter: () => APP_TITLE }}
+          >
+            <Stack.Navigator
+              initialRouteName="Gate"
+              screenOptions={{
+                headerShown: false,
+                contentStyle: { backgroundColor: appTheme.app.screenBackground },
+              }}
+            >
+              <Stack.Screen name="Gate" component={gate} />
+              {pages.map(({ name, component }) => (
+                <Stack.Screen key={name} name={name} component={component} />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+        </PaperProvider>
+      </SafeAreaProvider>
+    </AppContext.Provider>
+  );
+}
