@@ -235,6 +235,20 @@ describe('placeholders and destructive answers', () => {
     await form(page, 'correction');
     await page.getByTestId('f-out').fill('17:30');
     for (const field of ['f-day', 'f-in']) {
+      // The UI kit draws a placeholder transparent until 50 ms after the field mounts: wait for
+      // it to be drawn (2 s at most), then check its colour.
+      await page.getByTestId(field).evaluate(
+        (element) =>
+          new Promise<void>((drawn) => {
+            const until = performance.now() + 2000;
+            const check = () =>
+              getComputedStyle(element, '::placeholder').color === 'rgba(0, 0, 0, 0)' &&
+              performance.now() < until
+                ? requestAnimationFrame(check)
+                : drawn();
+            check();
+          }),
+      );
       await expect(colour(page, field, '::placeholder')).resolves.toBe('rgb(107, 114, 128)');
     }
     await expect(colour(page, 'f-out')).resolves.toBe('rgb(31, 27, 19)');
