@@ -6,13 +6,16 @@ import { fakeServer } from './fakeServer';
 import { renderScreen, testServices } from './renderScreen';
 import { colors } from '../ui/colors';
 import { ICON_FONT_FAMILY } from '../ui/iconNames';
-import { IconButton } from '../ui/paper';
+import { Appbar } from '../ui/paper';
 import { appTheme } from '../ui/theme';
 
 // A screen under test sits in the app's own frame: what the shell gives a screen, it gets here.
 describe('renderScreen', () => {
   it("draws the UI kit's icons from the app's icon font, as the app does", () => {
-    renderScreen(<IconButton icon="arrow-right" testID="icon" />, testServices(fakeServer().api));
+    renderScreen(
+      <Appbar.Action icon="arrow-right" testID="icon" />,
+      testServices(fakeServer().api),
+    );
     const glyph = screen.getByTestId('icon').findByType(Text);
     expect(StyleSheet.flatten(glyph.props.style).fontFamily).toBe(ICON_FONT_FAMILY);
   });
