@@ -1,7 +1,9 @@
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
+import sharp from 'sharp';
 
 import { backgroundOf, launchBrowser, phonePage, startServer, type DevServer } from './browser';
 import { EMPLOYEES, linkPhone } from './flows';
+import { colors } from '../src/ui/colors';
 
 let browser: Browser;
 let server: DevServer;
@@ -49,4 +51,129 @@ it('no page warns that the browser lacks the native animation driver', async () 
   await page.getByTestId('svc-list').waitFor();
   expect(warnings).toEqual([]);
   await context.close();
+});
+
+/** The page as a PNG, every CSS animation held at its start. */
+async function stillShot(page: Page): Promise<Buffer> {
+  return page.screenshot({ animations: 'disabled' });
+}
+
+/** Pixels that differ between two screenshots of the same size, and the box around them. */
+async function pixelDiff(a: Buffer, b: Buffer) {
+  const [x, y] = await Promise.all(
+    [a, b].map((png) => sharp(png).raw().toBuffer({ resolveWithObject: true })),
+  );
+  const { width, channels } = x.info;
+  let count = 0;
+  let largest = 0;
+  const box = { left: Infinity, top: Infinity, right: -Infinity, bottom: -Infinity };
+  for (let i = 0; i < x.data.length; i += channels) {
+    let d = 0;
+    for (let c = 0; c < 3; c++) d = Math.max(d, Math.abs(x.data[i + c] - y.data[i + c]));
+    if (d === 0) continue;
+    count++;
+    largest = Math.max(largest, d);
+    const px = i / channels;
+    box.left = Math.min(box.left, px % width);
+    box.right = Math.max(box.right, px % width);
+    box.top = Math.min(box.top, Math.floor(px / width));
+    box.bottom = Math.max(box.bottom, Math.floor(px / width));
+  }
+  return { count, largest, box };
+}
+
+describe('the start-up screen of index.html', () => {
+  it('is drawn before any script has run: the theme background and the primary ring, as a contentful paint', async () => {
+    const { context, page } = await phonePage(browser);
+    await page.route('**/*.js', (route) => route.abort());
+    await page.goto(server.url);
+    const startScreen = page.getByRole('progressbar', { name: 'جارٍ التحميل' });
+    await startScreen.waitFor();
+    expect(await backgroundOf(page, '#start-screen')).toBe(colors.background);
+    const stroke = await page.$eval(
+      '#start-screen path',
+      (path) => getComputedStyle(path).stroke.match(/\d+/g)?.map(Number) ?? [],
+    );
+    const hex = colors.primary.match(/[0-9A-F]{2}/gi)!.map((h) => parseInt(h, 16));
+    expect(stroke).toEqual(hex);
+    // Chromium counts the ring (an SVG) as the first contentful paint, with no script run.
+    const painted = await page.evaluate(`new Promise((resolve) => {
+      new PerformanceObserver((list) => {
+        const entry = list.getEntriesByName('first-contentful-paint')[0];
+        if (entry) resolve(entry.startTime);
+      }).observe({ type: 'paint', buffered: true });
+    })`);
+    expect(painted).toBeGreaterThan(0);
+    await context.close();
+  });
+
+  it('gives way to the notice when the browser runs no JavaScript', async () => {
+    const context = await browser.newContext({ javaScriptEnabled: false, locale: 'ar' });
+    const page = await context.newPage();
+    await page.goto(server.url);
+    // (Playwright's text search leaves <noscript> out: its box is asked for instead.)
+    const notice = await page.locator('noscript').boundingBox();
+    expect(notice?.height).toBeGreaterThan(10);
+    expect(await page.locator('#start-screen').isVisible()).toBe(false);
+    await context.close();
+  });
+
+  it("looks like the gate's loading page under it, which takes over without a layout shift", async () => {
+    const { context, page } = await phonePage(browser);
+    // Paper's indicator runs on animation frames: held at its first frame, as CSS's ring is held
+    // at its start, the two are compared frame for frame.
+    await page.addInitScript('window.requestAnimationFrame = function () { return 0; };');
+    await page.goto(server.url);
+    await page.getByTestId('gate-loading').waitFor();
+    expect(await page.locator('#start-screen').isVisible()).toBe(true);
+    const shown = await stillShot(page);
+    await page.addStyleTag({ content: '#start-screen { visibility: hidden; }' });
+    const underneath = await stillShot(page);
+    const diff = await pixelDiff(shown, underneath);
+    // The same ring in the same place: only the smoothing of its edges differs.
+    const viewport = page.viewportSize()!;
+    const ring = {
+      left: viewport.width / 2 - 24,
+      top: viewport.height / 2 - 24,
+      right: viewport.width / 2 + 24,
+      bottom: viewport.height / 2 + 24,
+    };
+    expect(diff.count).toBeLessThan(200);
+    expect(diff.largest).toBeLessThan(128);
+    expect(diff.box.left).toBeGreaterThanOrEqual(ring.left);
+    expect(diff.box.top).toBeGreaterThanOrEqual(ring.top);
+    expect(diff.box.right).toBeLessThanOrEqual(ring.right);
+    expect(diff.box.bottom).toBeLessThanOrEqual(ring.bottom);
+    await context.close();
+  });
+
+  it('goes in the frame the first screen shows, nothing on the page shifting until then', async () => {
+    const { context, page } = await phonePage(browser);
+    // The layout shifts, and the frame after the start-up screen went (a shift of the frame
+    // that takes over is reported with that frame's time, before it).
+    await page.addInitScript(`
+      window.__shifts = [];
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) window.__shifts.push({ at: e.startTime, value: e.value });
+      }).observe({ type: 'layout-shift', buffered: true });
+      new MutationObserver((records, observer) => {
+        if (!document.getElementById('start-screen') && document.readyState !== 'loading') {
+          observer.disconnect();
+          window.__startScreenShown = !!document.querySelector('[data-testid="consent"]');
+          requestAnimationFrame(() => { window.__startScreenGone = performance.now(); });
+        }
+      }).observe(document, { childList: true, subtree: true });
+    `);
+    await page.goto(server.url);
+    await page.getByTestId('consent').waitFor();
+    expect(await page.locator('#start-screen').count()).toBe(0);
+    // It went with the activation screen's first frame, not before.
+    expect(await page.evaluate('window.__startScreenShown')).toBe(true);
+    const { shifts, gone } = (await page.evaluate(
+      '({ shifts: window.__shifts, gone: window.__startScreenGone })',
+    )) as { shifts: { at: number; value: number }[]; gone: number };
+    expect(gone).toBeGreaterThan(0);
+    expect(shifts.filter((shift) => shift.at <= gone)).toEqual([]);
+    await context.close();
+  });
 });

@@ -8,6 +8,7 @@ import {
   type GateState,
 } from './gateState';
 import { StartupGate } from './StartupGate';
+import { hideStartScreen } from '../platform/startScreen/startScreen';
 import { startVersionCheck } from '../services/firstLoads';
 import { SecureTokenStore, TOKEN_KEY } from '../services/SecureTokenStore';
 import { fakeServer, profileJson, TEST_BASE_URL } from '../testing/fakeServer';
@@ -18,6 +19,8 @@ import {
   testServices,
 } from '../testing/renderScreen';
 import { bidiText } from '../ui/bidi';
+
+jest.mock('../platform/startScreen/startScreen', () => ({ hideStartScreen: jest.fn() }));
 
 const STORED = 'stored_token_AAAAAAAAAAAA';
 const OTHER = 'other_token_BBBBBBBBBBBBB';
@@ -258,6 +261,38 @@ describe('StartupGate', () => {
     await screen.findByTestId(version === undefined ? 'consent' : 'outdated');
     expect(server.count('GET /me')).toBe(0);
   });
+
+  it.each([
+    { name: 'home', version: { latest: '1.0.0' }, stored: STORED, shows: 'name' },
+    { name: 'activation', version: { latest: '1.0.0' }, stored: undefined, shows: 'consent' },
+    {
+      name: 'the outdated page',
+      version: { latest: '2.0.0', min_supported: '2.0.0' },
+      stored: STORED,
+      shows: 'outdated',
+    },
+  ])(
+    'the start-up screen of the page stays over the spinner and goes with $name',
+    async ({ version, stored, shows }) => {
+      const { server, services } = setup({ stored });
+      let answerVersion = () => {};
+      server.on(
+        'GET /version?platform=android',
+        () =>
+          new Promise((resolve) => {
+            answerVersion = () => resolve({ status: 200, body: version });
+          }),
+      );
+      jest.mocked(hideStartScreen).mockClear();
+      renderScreen(<StartupGate />, services);
+      expect(screen.getByTestId('gate-loading')).toBeTruthy();
+      await act(async () => undefined);
+      expect(hideStartScreen).not.toHaveBeenCalled();
+      await act(async () => answerVersion());
+      expect(await screen.findByTestId(shows)).toBeTruthy();
+      expect(hideStartScreen).toHaveBeenCalled();
+    },
+  );
 
   it('uses the version check that start-up set off before the first frame', async () => {
     const { server, services } = setup({

@@ -1,10 +1,11 @@
-import { useCallback, useEffect, useReducer } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useReducer } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { gateReducer, gateView, initialGateState } from './gateState';
 import type { EmployeeProfile } from '../model/profile';
 import { compareVersions, type VersionInfo } from '../model/version';
+import { hideStartScreen } from '../platform/startScreen/startScreen';
 import { ActivationScreen } from '../screens/activation/ActivationScreen';
 import { extractEmployeeToken } from '../screens/activation/employeeLink';
 import { HomeScreen } from '../screens/home/HomeScreen';
@@ -53,6 +54,11 @@ export function StartupGate() {
   useEffect(() => {
     if (view !== 'loading' && view !== 'home') dropProfileLoad(services);
   }, [view, services]);
+  // The page's own start-up screen looks like the loading page: it goes with the page that
+  // replaces it, in the same frame.
+  useLayoutEffect(() => {
+    if (view !== 'loading') hideStartScreen();
+  }, [view]);
 
   switch (view) {
     case 'loading':

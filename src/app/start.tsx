@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppShell } from './AppShell';
@@ -16,6 +16,7 @@ import { createLinkReceiver } from '../platform/links/links';
 import { createLocationProvider } from '../platform/location/locationProvider';
 import { keepFilesForOffline } from '../platform/offlineFiles/offlineFiles';
 import { lockPortrait } from '../platform/orientation/orientation';
+import { hideStartScreen } from '../platform/startScreen/startScreen';
 import { createKeyValueStore } from '../platform/storage/keyValueStore';
 import { openExternalUrl } from '../platform/urlOpener/urlOpener';
 import type { AppInputs } from '../services/AppContext';
@@ -61,6 +62,7 @@ function Root() {
 
 /** Start-up has no recovery (a broken build setting, say); at least the employee is told. */
 function StartupFailed() {
+  useLayoutEffect(hideStartScreen, []);
   return (
     <View style={styles.failed}>
       <Text style={styles.failedText}>تعذر تشغيل التطبيق. أغلقه وافتحه مرة أخرى، أو حدّثه.</Text>
