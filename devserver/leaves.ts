@@ -2,7 +2,7 @@
 
 import { MAX_REASON, REASON_TOO_LONG } from './hrCommon';
 import type { Company, Employee, Leave } from './model';
-import { accept, badField, refuse, type Outcome } from './outcome';
+import { accept, badField, EXPECTED, refuse, type Outcome } from './outcome';
 import { charLength, countText, DAYS, DAYS_AFTER_PREPOSITION, round2 } from './text';
 import { addDays, daysBetween, isCalendarDay } from './time';
 
@@ -75,12 +75,12 @@ export function readLeaveBody(
 ): Outcome<LeaveDraft> {
   const { leave_type_id: typeId, start, end, reason } = body;
   if (typeof typeId !== 'number' || !Number.isInteger(typeId)) {
-    return badField('leave_type_id', 'رقماً صحيحاً');
+    return badField('leave_type_id', EXPECTED.wholeNumber);
   }
-  if (typeof start !== 'string') return badField('start', 'نصاً');
-  if (typeof end !== 'string') return badField('end', 'نصاً');
+  if (typeof start !== 'string') return badField('start', EXPECTED.text);
+  if (typeof end !== 'string') return badField('end', EXPECTED.text);
   if (reason !== undefined && reason !== null && typeof reason !== 'string') {
-    return badField('reason', 'نصاً');
+    return badField('reason', EXPECTED.text);
   }
   const type = ctx.company.leaveTypes.find((t) => t.id === typeId);
   if (type === undefined) {

@@ -23,6 +23,9 @@ export function refusalBody(refusal: Refusal): Record<string, unknown> {
   return { ok: false, reason: refusal.reason, message: refusal.message };
 }
 
+/** What a body field must be, as `badField` words it. */
+export const EXPECTED = { text: 'نصاً', wholeNumber: 'رقماً صحيحاً' } as const;
+
 /** A body field of the wrong JSON type: 400. */
 export function badField<T>(key: string, expected: string): Outcome<T> {
   return refuse(

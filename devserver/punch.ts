@@ -2,7 +2,7 @@
 // selfie, the quality of the location fix, the work-site geofences and the order of punches.
 
 import type { Company, Employee, Punch, PunchKind, Site } from './model';
-import { accept, badField, refuse, type Outcome } from './outcome';
+import { accept, badField, EXPECTED, refuse, type Outcome } from './outcome';
 import { countText, METRES, METRES_AFTER_PREPOSITION } from './text';
 import { localClock, localDay } from './time';
 
@@ -34,9 +34,11 @@ export function readPunchBody(body: Record<string, unknown>): Outcome<PunchBody>
   if (!isNumber(lat) || lat < -90 || lat > 90) return badField('lat', 'رقماً بين -90 و90');
   if (!isNumber(lng) || lng < -180 || lng > 180) return badField('lng', 'رقماً بين -180 و180');
   if (!isNumber(accuracy) || accuracy < 0) return badField('accuracy', 'رقماً موجباً');
-  if (!isNumber(fixAge) || !Number.isInteger(fixAge)) return badField('fix_age_ms', 'رقماً صحيحاً');
+  if (!isNumber(fixAge) || !Number.isInteger(fixAge))
+    return badField('fix_age_ms', EXPECTED.wholeNumber);
   if (typeof mocked !== 'boolean') return badField('mocked', 'true أو false');
-  if (!isNumber(sentAt) || !Number.isInteger(sentAt)) return badField('sent_at', 'رقماً صحيحاً');
+  if (!isNumber(sentAt) || !Number.isInteger(sentAt))
+    return badField('sent_at', EXPECTED.wholeNumber);
   if (selfie !== undefined && typeof selfie !== 'string') {
     return badField('selfie_jpeg_base64', 'نصاً بترميز Base64');
   }

@@ -3,7 +3,7 @@
 
 import { MAX_REASON, REASON_TOO_LONG } from './hrCommon';
 import type { FeatureName } from './model';
-import { accept, badField, refuse, type Outcome } from './outcome';
+import { accept, badField, EXPECTED, refuse, type Outcome } from './outcome';
 import {
   type BodyTexts,
   type KindDraft,
@@ -60,17 +60,25 @@ export function ownPaths(): readonly (readonly [RequestKind, string])[] {
   );
 }
 
+/** A body's members as texts stripped of surrounding white space; 400 for a member of another type. */
+function bodyTexts(body: Record<string, unknown>): Outcome<BodyTexts> {
+  const texts: Record<string, string> = Object.create(null) as Record<string, string>;
+  for (const [key, value] of Object.entries(body)) {
+    if (typeof value !== 'string') return badField(key, EXPECTED.text);
+    texts[key] = value.trim();
+  }
+  return accept(texts);
+}
+
 /** Checks the body of a request of `kind` (a JSON object of texts) and describes it. */
 export function readKindBody(
   kind: RequestKind,
   body: Record<string, unknown>,
   ctx: RequestContext,
 ): Outcome<RequestDraft> {
-  const texts: Record<string, string> = Object.create(null) as Record<string, string>;
-  for (const [key, value] of Object.entries(body)) {
-    if (typeof value !== 'string') return badField(key, 'نصاً');
-    texts[key] = value.trim();
-  }
+  const read = bodyTexts(body);
+  if (!read.ok) return read;
+  const texts = read.value;
   const reason = texts.reason ?? '';
   if (charLength(reason) > MAX_REASON) return refuse(422, 'reason_too_long', REASON_TOO_LONG);
   const draft = REQUEST_KINDS[kind].read(texts, reason, ctx);
@@ -86,9 +94,8 @@ export function readRequestBody(
   ctx: RequestContext,
   anyKind = false,
 ): Outcome<RequestDraft> {
-  for (const [key, value] of Object.entries(body)) {
-    if (typeof value !== 'string') return badField(key, 'نصاً');
-  }
+  const texts = bodyTexts(body);
+  if (!texts.ok) return texts;
   if (body.kind === undefined)
     return refuse(400, 'invalid_body', 'بيانات الطلب غير صحيحة: نوع الطلب «kind» مفقود.');
   const kind = requestKind(body.kind);
