@@ -1,5 +1,6 @@
 // The composer's page. The screen and its date and time pickers load on first use, so they stay out
-// of the bundle the app starts with.
+// of the bundle the app starts with; the table of kinds comes with it, as the frame shows the
+// kind's title while they load.
 import { lazy, type ComponentType } from 'react';
 
 import { PickerContext } from './pickerContext';
