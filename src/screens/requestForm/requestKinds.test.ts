@@ -1,0 +1,54 @@
+import { SENT, type KindScreen } from './kinds/kindScreen';
+import { FORM_KINDS, initialForm, KINDS } from './requestKinds';
+import type { FormKind, RequestFields } from '../../api/ApiClient';
+import { readHrOverview } from '../../model/hr';
+
+const overview = readHrOverview({
+  leave_types: [{ id: 9, code: 'annual', name: 'سنوية' }],
+  letter_types: [{ code: 'visa', name: 'تأشيرة' }],
+});
+
+describe('the table of kinds', () => {
+  it('gives every kind its own title and its own hub label', () => {
+    const titles = FORM_KINDS.map((kind) => KINDS[kind].title);
+    const labels = FORM_KINDS.map((kind) => KINDS[kind].card.label);
+    expect(new Set(titles).size).toBe(FORM_KINDS.length);
+    expect(new Set(labels).size).toBe(FORM_KINDS.length);
+  });
+
+  // The form holds every kind's members side by side: a member two kinds share must start the
+  // same in both, or the one listed later would set the other's start.
+  it('starts a member the kinds share at the same value in each', () => {
+    const starts = new Map<string, [FormKind, unknown]>();
+    for (const kind of FORM_KINDS) {
+      for (const [member, value] of Object.entries(KINDS[kind].initial(overview))) {
+        const earlier = starts.get(member);
+        if (earlier === undefined) starts.set(member, [kind, value]);
+        else expect({ member, [kind]: value }).toEqual({ member, [kind]: earlier[1] });
+      }
+    }
+    expect(initialForm(overview)).toMatchObject({ reason: '', day: '', letterType: 'visa' });
+  });
+});
+
+// Held by the type check: a kind left out of the table, or an entry missing a part, does not
+// compile (each line below must stay an error).
+const text = { reason: '' };
+const bare: KindScreen<typeof text, RequestFields> = {
+  title: 'عنوان',
+  card: { label: 'زر', icon: 'calendar', offeredWith: 'selfService', enabledBy: undefined },
+  initial: () => text,
+  Fields: () => null,
+  checks: [],
+  body: () => ({}),
+  confirmation: () => SENT,
+};
+const { checks: _checks, ...withoutChecks } = bare;
+// @ts-expect-error a kind without its checks
+export const noChecks: KindScreen<typeof text, RequestFields> = withoutChecks;
+const { card: _card, ...withoutCard } = bare;
+// @ts-expect-error a kind without its hub button
+export const noCard: KindScreen<typeof text, RequestFields> = withoutCard;
+const { roster: _roster, ...withoutRoster } = KINDS;
+// @ts-expect-error a table without one of the kinds
+export const partial: { readonly [K in FormKind]: unknown } = withoutRoster;
