@@ -511,6 +511,33 @@ describe('punching from the home screen', () => {
     });
   });
 
+  it('a punch past the time limit goes on: offline at the limit, and its late answer only reloads today', async () => {
+    const { server, today } = await homeScreen();
+    const late = deferred<Answer>();
+    server.on('POST /punch', () => late.promise);
+    jest.useFakeTimers();
+    try {
+      press('in');
+      await act(() => jest.advanceTimersByTimeAsync(25_000));
+      await expectMessage(`${OFFLINE_MESSAGE}\n${PUNCH_MAY_HAVE_ARRIVED}`, false);
+      expect(screen.getByTestId('offline')).toBeTruthy();
+      // The request was not cancelled: the server records the punch and answers, late.
+      today.push({ time: '2026-12-19T08:01:00', kind: 'in', source: 'mobile' });
+      await act(async () => late.resolve({ status: 200, body: { ok: true, message: ACCEPTED } }));
+      await act(() => jest.advanceTimersByTimeAsync(100));
+    } finally {
+      jest.useRealTimers();
+    }
+    // The answer reached the app, so the connection works: today is read again and shows the
+    // punch. The late verdict itself is dropped; no second punch result appears.
+    expect(await screen.findByTestId('punch-row')).toBeTruthy();
+    expect(screen.queryByTestId('offline')).toBeNull();
+    await expectMessage(`${OFFLINE_MESSAGE}\n${PUNCH_MAY_HAVE_ARRIVED}`, false);
+    expect(screen.queryByText(ACCEPTED)).toBeNull();
+    expect(punches(server)).toHaveLength(1);
+    expect(server.count('GET /me')).toBe(2);
+  });
+
   describe('a punch whose answer the app refuses reached the server', () => {
     const REFUSED = `${SERVER_UNAVAILABLE_MESSAGE}\n${PUNCH_ANSWER_REFUSED_NOTE}`;
 

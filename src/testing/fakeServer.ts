@@ -26,6 +26,17 @@ export interface FakeServer {
 
 export const TEST_BASE_URL = 'https://dawamo.test';
 
+/** As fetch does: an abort before the answer came rejects the call, and the answer is never seen. */
+function unlessAborted<T>(answer: T | Promise<T>, signal: AbortSignal): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const abort = () =>
+      reject(Object.assign(new Error('The operation was aborted.'), { name: 'AbortError' }));
+    if (signal.aborted) return abort();
+    signal.addEventListener('abort', abort, { once: true });
+    Promise.resolve(answer).then(resolve, reject);
+  });
+}
+
 export function fakeServer(): FakeServer {
   const routes = new Map<string, Route>();
   const requests: SeenRequest[] = [];
@@ -36,7 +47,9 @@ export function fakeServer(): FakeServer {
     const request = { method: init.method, path, headers: { ...init.headers }, json };
     requests.push(request);
     const route = routes.get(`${init.method} ${path}`);
-    const answer = route ? await route(request) : { status: 404, body: {} };
+    const answer = route
+      ? await unlessAborted(route(request), init.signal)
+      : { status: 404, body: {} };
     if (answer === 'offline') throw new TypeError('Network request failed');
     const text = answer.body === undefined ? '' : JSON.stringify(answer.body);
     const location = answer.location ?? null;
