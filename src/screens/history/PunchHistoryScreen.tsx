@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { historyRows } from './historyRows';
 import { HISTORY_DAYS } from '../../api/ApiClient';
@@ -95,24 +95,24 @@ function Body({ history }: { history: ServerData<readonly PunchRecord[]> }) {
       </View>
     );
   }
+  // HISTORY_DAYS days of punches, a few rows a day: a plain scroll view, no list virtualisation.
   return (
-    <FlatList
-      data={historyRows(punches)}
-      keyExtractor={(_, index) => String(index)}
+    <ScrollView
       contentContainerStyle={styles.list}
       refreshControl={
         <RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[colors.primary]} />
       }
-      renderItem={({ item }) =>
+    >
+      {historyRows(punches).map((item, index) =>
         item.type === 'day' ? (
-          <AppText style={styles.day} testID="day-heading" accessibilityRole="header">
+          <AppText key={index} style={styles.day} testID="day-heading" accessibilityRole="header">
             {item.day}
           </AppText>
         ) : (
-          <PunchRow punch={item.punch} withIcon={false} />
-        )
-      }
-    />
+          <PunchRow key={index} punch={item.punch} withIcon={false} />
+        ),
+      )}
+    </ScrollView>
   );
 }
 
