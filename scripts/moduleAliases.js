@@ -1,8 +1,9 @@
-// Modules that Metro (metro.config.js) and jest (jest.config.js) both resolve to another file,
-// whoever imports them, so that the tests run what the bundles carry.
+// Modules that Metro (metro.config.js) and jest (jest.config.js) resolve to another file, whoever
+// imports them, so that the bundles carry only what the app uses and the tests run what the
+// bundles carry.
 const path = require('node:path');
 
-/** Module name → the file it resolves to, for the project at `root`. */
+/** Module name → the file it resolves to, for the project at `root` (Metro and jest). */
 function moduleAliases(root) {
   const appIcons = path.join(root, 'src/ui/paperIconFont.tsx');
   return new Map([
@@ -19,4 +20,36 @@ function moduleAliases(root) {
   ]);
 }
 
-module.exports = { moduleAliases };
+/**
+ * Files of the web bundle (Metro, platform `web`) → what stands in for them: react-native-web's
+ * Animated.FlatList and Animated.SectionList, which nothing uses and which brought the list
+ * virtualisation into every start-up, by a component that fails when rendered.
+ */
+function webStandIns(root) {
+  const animated = path.join(
+    path.dirname(require.resolve('react-native-web/package.json', { paths: [root] })),
+    'dist/vendor/react-native/Animated/components',
+  );
+  const leftOut = path.join(root, 'src/ui/leftOutAnimatedList.tsx');
+  return new Map([
+    [path.join(animated, 'AnimatedFlatList.js'), leftOut],
+    [path.join(animated, 'AnimatedSectionList.js'), leftOut],
+  ]);
+}
+
+/** Metro's `resolver.resolveRequest` for the project at `root`. */
+function resolverFor(root) {
+  const aliases = moduleAliases(root);
+  const standIns = webStandIns(root);
+  return (context, moduleName, platform) => {
+    const alias = aliases.get(moduleName);
+    if (alias !== undefined && alias !== context.originModulePath) {
+      return { type: 'sourceFile', filePath: alias };
+    }
+    const resolution = context.resolveRequest(context, moduleName, platform);
+    const standIn = platform === 'web' ? standIns.get(resolution.filePath) : undefined;
+    return standIn === undefined ? resolution : { type: 'sourceFile', filePath: standIn };
+  };
+}
+
+module.exports = { moduleAliases, resolverFor, webStandIns };

@@ -1,0 +1,73 @@
+// Metro's resolver of the app: the aliases for every importer, and the web's stand-ins.
+import { existsSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { moduleAliases, resolverFor, webStandIns } from './moduleAliases';
+
+const ROOT = path.resolve(__dirname, '..');
+const RNW_ANIMATED = path.join(
+  ROOT,
+  'node_modules/react-native-web/dist/vendor/react-native/Animated',
+);
+const LEFT_OUT = path.join(ROOT, 'src/ui/leftOutAnimatedList.tsx');
+
+type Resolution = { type: string; filePath?: string };
+
+/** Metro's context as the resolver sees it: its own resolution answers with `resolved`. */
+function resolve(moduleName: string, platform: string, resolved: string, origin = 'index.ts') {
+  const upstream = jest.fn((): Resolution => ({ type: 'sourceFile', filePath: resolved }));
+  const context = { originModulePath: path.join(ROOT, origin), resolveRequest: upstream };
+  const resolution = (resolverFor(ROOT) as (...args: unknown[]) => Resolution)(
+    context,
+    moduleName,
+    platform,
+  );
+  return { resolution, askedMetro: upstream.mock.calls.length > 0 };
+}
+
+describe("the app's Metro resolver", () => {
+  it.each([
+    ['AnimatedFlatList', 'web', LEFT_OUT],
+    ['AnimatedSectionList', 'web', LEFT_OUT],
+    ['AnimatedFlatList', 'android', path.join(RNW_ANIMATED, 'components/AnimatedFlatList.js')],
+    ['AnimatedScrollView', 'web', path.join(RNW_ANIMATED, 'components/AnimatedScrollView.js')],
+  ])('answers %s on %s with %s', (name, platform, expected) => {
+    const file = path.join(RNW_ANIMATED, `components/${name}.js`);
+    expect(resolve(`./components/${name}`, platform, file).resolution).toEqual({
+      type: 'sourceFile',
+      filePath: expected,
+    });
+  });
+
+  it('leaves out the files that react-native-web’s Animated loads for its two lists', () => {
+    const animated = readFileSync(path.join(RNW_ANIMATED, 'Animated.js'), 'utf8');
+    for (const [file] of webStandIns(ROOT)) {
+      expect(existsSync(file)).toBe(true);
+      expect(animated).toContain(`from './components/${path.basename(file, '.js')}'`);
+    }
+  });
+
+  it('sends react-native-paper to the subset from anywhere but the subset itself', () => {
+    const paperIndex = path.join(ROOT, 'node_modules/react-native-paper/src/index.tsx');
+    const dates = 'node_modules/react-native-paper-dates/src/Date/Month.tsx';
+    expect(resolve('react-native-paper', 'android', paperIndex, dates)).toEqual({
+      resolution: { type: 'sourceFile', filePath: path.join(ROOT, 'src/ui/paper.js') },
+      askedMetro: false,
+    });
+    expect(resolve('react-native-paper', 'web', paperIndex, 'src/ui/paper.js').resolution).toEqual({
+      type: 'sourceFile',
+      filePath: paperIndex,
+    });
+  });
+
+  it('gives every importer of color the one copy', () => {
+    const copy = moduleAliases(ROOT).get('color');
+    expect(copy).toBe(path.join(ROOT, 'node_modules/color/index.js'));
+    const paperColor = path.join(
+      ROOT,
+      'node_modules/react-native-paper/node_modules/color/index.js',
+    );
+    const origin = 'node_modules/react-native-paper/src/components/Button/Button.tsx';
+    expect(resolve('color', 'android', paperColor, origin).resolution.filePath).toBe(copy);
+  });
+});
