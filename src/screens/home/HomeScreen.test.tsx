@@ -117,6 +117,27 @@ describe('HomeScreen', () => {
     expect(screen.queryByText('خدماتي')).toBeNull();
   });
 
+  it.each([
+    ['web', true],
+    ['android', false],
+  ] as const)(
+    'removing the account on %s tells how to clear the browser history: %s',
+    async (os, told) => {
+      jest.replaceProperty(Platform, 'OS', os);
+      show(profileJson());
+      await screen.findByTestId('name');
+      fireEvent.press(screen.getByTestId('menu'));
+      fireEvent.press(await screen.findByTestId('menu-logout'));
+      expect(await screen.findByTestId('logout-confirm')).toBeTruthy();
+      const dialogText = told
+        ? 'سيُحذف رابطك من التطبيق. ستحتاج رمز QR أو الرابط مرة أخرى.\n\n' +
+          'إن فتحت رابطك في هذا المتصفح فهو باقٍ في سجله: امسح سجل التصفح من إعدادات المتصفح ' +
+          '(في Chrome: السجل ← محو بيانات التصفح).'
+        : 'سيُحذف رابطك من التطبيق. ستحتاج رمز QR أو الرابط مرة أخرى.';
+      expect(screen.getByText(bidiText(dialogText))).toBeTruthy();
+    },
+  );
+
   it('Android back closes the open menu, then the confirmation dialog, and keeps the screen', async () => {
     // Android's dispatch: the latest listener first, until one handles the press.
     const listeners: (() => boolean | null | undefined)[] = [];

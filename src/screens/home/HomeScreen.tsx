@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import {
   HomeMessageBanner,
@@ -8,7 +8,7 @@ import {
   ProfileFailureBanner,
   type HomeMessage,
 } from './homeBanners';
-import { offersServices, policyLine } from './homeTexts';
+import { offersServices, policyLine, REMOVAL_BROWSER_HISTORY, REMOVAL_TEXT } from './homeTexts';
 import { IdentityCard } from './IdentityCard';
 import { ServicesCard } from './ServicesCard';
 import { usePunch, type PunchScreen } from '../../attendance/usePunch';
@@ -127,7 +127,7 @@ export function HomeScreen({ token, initialProfile, onSignedOut }: HomeScreenPro
   async function removeAccount() {
     const yes = await ask({
       title: 'إزالة الحساب من هذا الجوال',
-      text: 'سيُحذف رابطك من التطبيق. ستحتاج رمز QR أو الرابط مرة أخرى.',
+      text: Platform.OS === 'web' ? `${REMOVAL_TEXT}\n\n${REMOVAL_BROWSER_HISTORY}` : REMOVAL_TEXT,
       no: { label: 'إلغاء', testID: 'logout-cancel' },
       yes: { label: 'إزالة', testID: 'logout-confirm' },
       destructive: true,

@@ -11,6 +11,15 @@ export const UNREADABLE_PROFILE_WEB =
   'تعذر عرض بياناتك: وصل رد غير مفهوم من الخادم. اضغط «أعد المحاولة» بعد قليل.';
 export const UNEXPECTED_PROFILE_WEB = 'تعذر عرض بياناتك بسبب خطأ غير متوقع. اضغط «أعد المحاولة».';
 
+export const REMOVAL_TEXT = 'سيُحذف رابطك من التطبيق. ستحتاج رمز QR أو الرابط مرة أخرى.';
+/**
+ * Added on the web: a browser writes the address it opens (the personal link) to its own history
+ * before the page runs, and no page can take it out of there.
+ */
+export const REMOVAL_BROWSER_HISTORY =
+  'إن فتحت رابطك في هذا المتصفح فهو باقٍ في سجله: امسح سجل التصفح من إعدادات المتصفح ' +
+  '(في Chrome: السجل ← محو بيانات التصفح).';
+
 /** "السيلفي: … · دقة الموقع المطلوبة ≤ N م", then the work sites when the policy has any. */
 export function policyLine(policy: AttendancePolicy): string {
   const line = `السيلفي: ${policy.selfieLabel} · دقة الموقع المطلوبة ≤ ${policy.maxAccuracyM} م`;
