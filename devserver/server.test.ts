@@ -167,8 +167,20 @@ describe('request log', () => {
     ['/docs/Zx9_-abc.pdf', '/docs/***.pdf'],
     ['/docs/Zx9_-abc', '/docs/***'],
     ['/api/m/v1/punches?days=14', '/api/m/v1/punches?days=14'],
+    [`/x/../me/${TOKENS.sara}?from=qr`, '/me/***?from=qr'],
+    [`/ME/${TOKENS.sara}`, '/ME/***'],
+    [`/me%2f${TOKENS.sara}`, '/***'],
+    [`/?token=${TOKENS.sara}&x=1`, '/?token=***&x=1'],
+    [`/api/m/v1/${encodeURIComponent(TOKENS.sara).replace(/./g, '%2541')}`, '/api/m/v1/***'],
   ])('masks %s as %s', (raw, logged) => {
     expect(loggablePath(raw)).toBe(logged);
+  });
+
+  it('logs the name of a file of the build as it is, a content hash being no token', () => {
+    const file = '/_expo/static/js/web/index-4cee2764f4dbaff69453e855b5b488e0.js';
+    expect(loggablePath(file, true)).toBe(file);
+    expect(loggablePath(`${file}?v=${TOKENS.sara}`, true)).toBe(`${file}?v=***`);
+    expect(loggablePath(file)).toBe('/_expo/static/js/web/***');
   });
 });
 

@@ -9,9 +9,16 @@ import path from 'node:path';
 import { API_PREFIX, handleApi, type ApiContext } from './api';
 import { publicBaseUrl } from './banner';
 import { sendJson } from './http';
+import { loggableAddress } from './personalAddress';
 import { loadSeedFile } from './seed';
 import type { DevStore } from './store';
-import { handleWeb, normaliseFingerprint, normaliseIosAppId, type WebContext } from './web';
+import {
+  answeredFromFile,
+  handleWeb,
+  normaliseFingerprint,
+  normaliseIosAppId,
+  type WebContext,
+} from './web';
 
 export interface DevServerOptions {
   /** 0 (the default) picks a free port. */
@@ -80,14 +87,16 @@ function appVersion(): string {
   }
 }
 
-/** The path as it may appear in a log: personal-link tokens and document ids masked. */
-export function loggablePath(rawUrl: string): string {
-  return rawUrl
-    .replace(/^\/me\/[^/?#]*/, '/me/***')
-    .replace(
-      /^\/docs\/[^/?#]*?(\.pdf)?(?=$|[?#])/,
-      (_m, ext: string | undefined) => `/docs/***${ext ?? ''}`,
-    );
+/**
+ * The path as it may appear in a log: personal links and anything else shaped like a token
+ * masked (see personalAddress.ts), and document ids. `servedFile` for a file of the build.
+ */
+export function loggablePath(rawUrl: string, servedFile = false): string {
+  const withoutDocument = rawUrl.replace(
+    /^\/docs\/[^/?#]*?(\.pdf)?(?=$|[?#])/,
+    (_m, ext: string | undefined) => `/docs/***${ext ?? ''}`,
+  );
+  return loggableAddress(withoutDocument, servedFile);
 }
 
 export const DEFAULT_HEADERS_TIMEOUT_MS = 10_000;
@@ -182,7 +191,9 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     const rawUrl = req.url ?? '/';
     res.on('finish', () => {
       const ms = Number(process.hrtime.bigint() - started) / 1e6;
-      log(`${req.method} ${loggablePath(rawUrl)} ${res.statusCode} ${ms.toFixed(0)}ms`);
+      log(
+        `${req.method} ${loggablePath(rawUrl, answeredFromFile.has(res))} ${res.statusCode} ${ms.toFixed(0)}ms`,
+      );
     });
     let url: URL;
     try {

@@ -10,6 +10,7 @@ import { renderDocument } from './documents';
 import { sendBytes, sendJson } from './http';
 import { htmlHeaders } from './pageHeaders';
 import { missingBuildPage, privacyPage, termsPage, textFontFaces } from './pages';
+import { mayCarryToken } from './personalAddress';
 import type { DevStore } from './store';
 
 export interface WebContext {
@@ -67,10 +68,8 @@ export function normaliseFingerprint(text: string): string | undefined {
   return hex.toUpperCase().match(/../g)!.join(':');
 }
 
-/** The personal link's address (/me/<token>, however written): its page is never stored. */
-function isPersonalPath(rawUrl: string): boolean {
-  return /^\/+me(\/|$)/i.test(rawUrl);
-}
+/** The answers that were a file of the build: their names are logged as they are. */
+export const answeredFromFile = new WeakSet<ServerResponse>();
 
 function sendText(res: ServerResponse, status: number, text: string): void {
   sendBytes(res, status, 'text/plain; charset=utf-8', Buffer.from(text, 'utf8'));
@@ -83,7 +82,7 @@ function sendHtml(res: ServerResponse, status: number, html: string): void {
     'text/html; charset=utf-8',
     Buffer.from(html, 'utf8'),
     // The address as the browser holds it: a parsed path may have lost its first segment.
-    htmlHeaders(html, isPersonalPath(res.req.url ?? '')),
+    htmlHeaders(html, mayCarryToken(res.req.url ?? '')),
   );
 }
 
@@ -157,7 +156,7 @@ async function sendIndex(req: IncomingMessage, res: ServerResponse, root: string
 /** An HTML file of the build: compressed like any file, with the page headers for its text. */
 async function sendPage(req: IncomingMessage, res: ServerResponse, file: string): Promise<void> {
   const html = await fs.readFile(file, 'utf8');
-  await sendFile(req, res, file, htmlHeaders(html, isPersonalPath(req.url ?? '')));
+  await sendFile(req, res, file, htmlHeaders(html, mayCarryToken(req.url ?? '')));
 }
 
 export async function handleWeb(
@@ -252,6 +251,7 @@ export async function handleWeb(
     if (path.extname(file).toLowerCase() === '.html') await sendPage(req, res, file);
     // Hashed names never change content: a year without asking. Anything else is revalidated.
     else {
+      answeredFromFile.add(res);
       await sendFile(req, res, file, {
         'Cache-Control': isHashedAsset(p) ? LONG_CACHE : 'no-cache',
       });

@@ -47,6 +47,27 @@ it('opening the personal link leaves no token in the address, and no request car
   await context.close();
 });
 
+it.each([
+  ['/%6de/', true],
+  ['/m%65/', true],
+  ['//me/', true],
+  ['/x/../me/', true],
+  ['/ME/', false],
+  ['/me%2f', false],
+  ['/?token=', false],
+])('%s<token> leaves the address bar at once (a personal link: %s)', async (spelling, taken) => {
+  const token = EMPLOYEES.selfieOff.token;
+  const { context, page } = await phonePage(rig.browser);
+  const response = await page.goto(`${rig.server.url}${spelling}${token}`);
+  expect(response?.headers()['cache-control']).toBe('no-store');
+  await page.getByTestId('consent').waitFor();
+  expect(page.url()).toBe(`${rig.server.url}/`);
+  await expect(page.getByTestId('link').inputValue()).resolves.toBe(
+    taken ? personalLink(rig.server, token) : '',
+  );
+  await context.close();
+});
+
 it('after the account is removed, neither the page nor a reload brings the old link back', async () => {
   const token = EMPLOYEES.selfieOff.token;
   const { context, page } = await phonePage(rig.browser);

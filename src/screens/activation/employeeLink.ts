@@ -1,10 +1,9 @@
-// The personal link is baseUrl + "/me/" + token; a bare token is accepted as well.
+// The personal link is baseUrl + "/me/" + token; a bare token is accepted as well. What a
+// personal link's path is, is one rule shared with the web page and the dev server.
 
-const TOKEN_PATTERN = /^[A-Za-z0-9_-]{20,128}$/;
+import { isEmployeeToken, tokenOfPersonalPath } from '../../platform/links/personalPath';
 
-export function isEmployeeToken(text: string): boolean {
-  return TOKEN_PATTERN.test(text);
-}
+export { isEmployeeToken } from '../../platform/links/personalPath';
 
 // Marks that chat and SMS apps put around pasted text and that no one can see: the bidi marks
 // and embeddings, zero-width spaces and joiners, the word joiner and the byte order mark.
@@ -92,23 +91,8 @@ function tokenOfLink(trimmed: string, serverHost: string): string | undefined {
   const host = url.hostname.toLowerCase();
   const server = serverHost.toLowerCase();
   if (host !== server && host !== 'www.' + server) return undefined;
-
-  const segments = url.pathname
-    .split('/')
-    .map(decodeSegment)
-    .filter((segment) => segment !== '');
-  if (segments.length < 2 || segments[0] !== 'me') return undefined;
-  const token = segments[1];
-  return token !== undefined && isEmployeeToken(token) ? token : undefined;
-}
-
-function decodeSegment(segment: string): string | undefined {
-  try {
-    return decodeURIComponent(segment);
-  } catch {
-    // A broken escape can never decode to a token.
-    return '\u0000';
-  }
+  // The parser has resolved the dot segments ("/./me/", "/x/../me/").
+  return tokenOfPersonalPath(url.pathname);
 }
 
 /** The personal link of a token on this server. */
