@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { phonePage, rigForFile } from './browser';
-import { EMPLOYEES, personalLink } from './flows';
+import { EMPLOYEES, linkPhone, personalLink } from './flows';
 
 const rig = rigForFile();
 
@@ -59,4 +59,57 @@ describe.each(WIDTHS)('at %i px', (width) => {
     await release();
     await context.close();
   });
+});
+
+/** Starts recording, every animation frame, the document's width and its sideways scroll. */
+async function recordFrames(
+  page: Page,
+): Promise<() => Promise<{ widths: number[]; xs: number[] }>> {
+  await page.evaluate(`(() => {
+    const frames = (window.__frames = { widths: [], xs: [] });
+    const tick = () => {
+      frames.widths.push(document.documentElement.scrollWidth);
+      frames.xs.push(window.scrollX);
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  })()`);
+  return () => page.evaluate('window.__frames');
+}
+
+describe.each(WIDTHS)('at %i px', (width) => {
+  it.each([
+    ['leave', 'f-type', 'f-type-2'],
+    ['letter', 'f-letter', 'f-letter-salary'],
+    ['roster', 'f-rtype', 'f-rtype-swap'],
+  ])(
+    'the %s form’s drop-down opens without widening or scrolling the page',
+    async (kind, field, entry) => {
+      const { context, page } = await phonePage(rig.browser);
+      await page.setViewportSize({ width, height: 860 });
+      await linkPhone(page, rig.server, EMPLOYEES.selfieRequired.token);
+      await page.getByTestId('services').click();
+      await page.getByTestId(`new-${kind}`).click();
+      await page.getByTestId(field).waitFor();
+      const frames = await recordFrames(page);
+      await page.getByTestId(field).click();
+      await page.getByTestId(entry).waitFor();
+      await page.waitForTimeout(600); // the menu's opening animation and its focus move
+      const { widths, xs } = await frames();
+      expect(widths.length).toBeGreaterThan(10);
+      expect(Math.max(...widths)).toBe(width);
+      expect(xs.filter((x) => x !== 0)).toEqual([]);
+      // Under the box, as wide as it.
+      const [box, menu] = [
+        await page.getByTestId(field).boundingBox(),
+        await page.getByTestId('menu-surface').boundingBox(),
+      ];
+      expect(menu && box && [menu.x, menu.width, menu.y]).toEqual(
+        box && [box.x, box.width, box.y + box.height],
+      );
+      await page.getByTestId(entry).click();
+      await page.getByTestId(entry).waitFor({ state: 'detached' });
+      await context.close();
+    },
+  );
 });

@@ -6,12 +6,10 @@ import { type KeyboardTypeOptions, Platform, StyleSheet, View } from 'react-nati
 import { usePickers } from './pickerContext';
 import { foldDigits } from '../../model/typedDigits';
 import { AppIcon, type IconName } from '../../ui/AppIcon';
-import { AppText, textStyle } from '../../ui/AppText';
+import { AppText } from '../../ui/AppText';
 import { AppTextInput } from '../../ui/AppTextInput';
-import { bidiText } from '../../ui/bidi';
 import { colors } from '../../ui/colors';
-import { Menu, TouchableRipple } from '../../ui/paper';
-import { useCloseOnBack } from '../../ui/useCloseOnBack';
+import { TouchableRipple } from '../../ui/paper';
 
 interface TextFieldProps {
   label: string;
@@ -186,84 +184,7 @@ export function ReasonField({
   );
 }
 
-export interface Choice<T> {
-  readonly value: T;
-  readonly text: string;
-}
-
-/** A drop-down: the box shows the selected entry; each entry's text is cut when too long. */
-export function ChoiceField<T extends string | number>({
-  label,
-  choices,
-  selected,
-  onSelect,
-  testID,
-}: {
-  label: string;
-  choices: readonly Choice<T>[];
-  selected: T | undefined;
-  onSelect: (value: T) => void;
-  testID: string;
-}) {
-  const [open, setOpen] = useState(false);
-  const [width, setWidth] = useState<number>();
-  useCloseOnBack(open, () => setOpen(false));
-  const current = choices.find((choice) => choice.value === selected);
-  const empty = choices.length === 0;
-  const box = (
-    <TouchableRipple
-      testID={testID}
-      onPress={() => setOpen(true)}
-      disabled={empty}
-      accessibilityRole="button"
-      accessibilityLabel={current === undefined ? label : `${label}: ${current.text}`}
-      accessibilityState={{ disabled: empty, expanded: open }}
-      onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
-      style={styles.choiceBox}
-    >
-      <View style={styles.choiceRow}>
-        <AppText style={styles.choiceText} numberOfLines={1} ellipsizeMode="tail">
-          {current?.text ?? ''}
-        </AppText>
-        <AppIcon name="menu-down" size={24} color={colors.onSurface} />
-      </View>
-    </TouchableRipple>
-  );
-  return (
-    <View style={styles.field}>
-      <AppText style={styles.label}>{label}</AppText>
-      {/* The menu exists only while open: a menu mounted closed runs a hide animation that
-          would close it again if it were opened within that animation's time. */}
-      {open ? (
-        <Menu
-          visible
-          onDismiss={() => setOpen(false)}
-          anchorPosition="bottom"
-          contentStyle={styles.menu}
-          style={width === undefined ? undefined : { width }}
-          anchor={box}
-        >
-          {choices.map((choice) => (
-            <Menu.Item
-              key={String(choice.value)}
-              testID={`${testID}-${choice.value}`}
-              title={bidiText(choice.text)}
-              titleStyle={textStyle(styles.menuText)}
-              style={styles.menuItem}
-              contentStyle={styles.menuItemContent}
-              onPress={() => {
-                setOpen(false);
-                onSelect(choice.value);
-              }}
-            />
-          ))}
-        </Menu>
-      ) : (
-        <View>{box}</View>
-      )}
-    </View>
-  );
-}
+export { ChoiceField, type Choice } from './ChoiceField';
 
 /** A smaller note under a field: grey for information, amber for something to act on. */
 export function Note({ children, tone = 'grey' }: { children: string; tone?: 'grey' | 'amber' }) {
@@ -285,21 +206,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  choiceBox: {
-    minHeight: 56,
-    borderWidth: 1,
-    borderColor: colors.fieldOutline,
-    borderRadius: 12,
-    backgroundColor: colors.surface,
-    justifyContent: 'center',
-    paddingHorizontal: 14,
-  },
-  choiceRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  choiceText: { flex: 1, fontSize: 16, lineHeight: 24, color: colors.onSurface },
-  menu: { backgroundColor: colors.surface },
-  menuItem: { maxWidth: '100%', minHeight: 48 },
-  menuItemContent: { maxWidth: '100%', flex: 1 },
-  menuText: { fontSize: 15 },
   note: { fontSize: 13, lineHeight: 22, color: colors.onSurfaceMuted },
   amberNote: { color: colors.warning },
 });
