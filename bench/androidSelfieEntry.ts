@@ -17,8 +17,8 @@ import { readFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { performance } from 'node:perf_hooks';
 
-import { base64Encode } from '../src/api/base64';
 import { compressSelfie, SELFIE_MAX_BYTES } from '../src/attendance/compressSelfie';
+import { base64Encode } from '../src/platform/base64/base64';
 import { capturePicture, type CameraViewHandle } from '../src/platform/camera/androidCamera';
 import {
   createAndroidImageCodec,

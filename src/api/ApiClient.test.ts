@@ -10,7 +10,6 @@ import {
   type PunchData,
   REQUEST_TIMEOUT_MS,
 } from './ApiClient';
-import { base64Encode } from './base64';
 import {
   ApiException,
   ApiOfflineException,
@@ -19,6 +18,7 @@ import {
   TokenRejectedException,
 } from './failures';
 import { FormatError } from '../model/rules';
+import { base64Encode } from '../platform/base64/base64';
 
 const BASE = 'https://dawamo.example';
 const UA = 'DawamoApp/1.4.2 (android 14)';

@@ -7,7 +7,7 @@ import {
 } from '../../model/profile';
 import { FormatError, type JsonValue } from '../../model/rules';
 import { readVersionInfo, type VersionInfo } from '../../model/version';
-import { base64Encode } from '../base64';
+import { base64Encode } from '../../platform/base64/base64';
 import { decodeBody } from '../decodeBody';
 import {
   ApiException,

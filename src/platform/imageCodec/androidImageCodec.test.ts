@@ -38,6 +38,22 @@ describe('Android image codec', () => {
     expect([...files.keys()]).toEqual(['file:///cache/Camera/1.jpg']);
   });
 
+  it('bytes handed in go in as a data: URI of exactly those bytes (standard Base64, padded)', async () => {
+    // Three lengths, one for each padding ("", "==", "="): zeros after the picture's end marker.
+    const base = testJpeg(640, 480);
+    for (const extra of [0, 1, 2]) {
+      const picture = new Uint8Array(base.length - (base.length % 3) + 3 + extra);
+      picture.set(base);
+      expect(picture.length % 3).toBe(extra);
+      const imaging = fakeImaging(new Map());
+      const jpeg = await compressSelfie(picture, { codec: createAndroidImageCodec(imaging) });
+      expect(jpeg).toBeDefined();
+      expect(imaging.sources[0]).toBe(
+        'data:image/jpeg;base64,' + Buffer.from(picture).toString('base64'),
+      );
+    }
+  });
+
   it.each([
     ['a file that is not there', 'file:///cache/Camera/gone.jpg'],
     ['a file that is no picture', 'file:///cache/Camera/text.jpg'],

@@ -15,12 +15,11 @@
  * - Bytes handed in as bytes (no camera file) go in as a data: URI; nothing in the app does that
  *   on Android any more, but the interface allows it.
  */
-import { Buffer } from 'buffer';
-
 import type { SaveOptions } from 'expo-image-manipulator';
 
 import { searchEncodings, type SearchPlan } from './encodingSearch';
 import type { ImageCodec, PictureFile, UprightImage } from './port';
+import { base64Encode } from '../base64/base64';
 
 /** The parts of an ImageManipulator context that the codec uses. */
 export interface ManipulatorContext {
@@ -123,7 +122,7 @@ function nativePicture(native: NativeImaging, original: NativeImage) {
 
 /** Bytes handed in as bytes go to the module as a data: URI. */
 function dataUri(bytes: Uint8Array): string {
-  return 'data:image/jpeg;base64,' + Buffer.from(bytes).toString('base64');
+  return 'data:image/jpeg;base64,' + base64Encode(bytes);
 }
 
 export function createAndroidImageCodec(native: NativeImaging): ImageCodec {
