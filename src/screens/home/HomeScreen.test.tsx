@@ -249,6 +249,40 @@ describe('retrying a failed load', () => {
     },
   ];
 
+  it.each([
+    { os: 'web' as const, retry: true },
+    { os: 'android' as const, retry: false },
+  ])(
+    'on $os an accepted punch whose reload the server refuses keeps its green verdict beside the failure',
+    async ({ os, retry }) => {
+      jest.replaceProperty(Platform, 'OS', os);
+      const server = fakeServer();
+      server.on('GET /me', { status: 200, body: profileJson() });
+      renderScreen(<HomeScreen token={TOKEN} onSignedOut={jest.fn()} />, testServices(server.api));
+      await screen.findByTestId('name');
+      server.on('POST /punch', { status: 200, body: { ok: true, message: 'تم تسجيل حضورك' } });
+      server.on('GET /me', { status: 429, body: {} });
+      fireEvent.press(screen.getByTestId('in'));
+      expect(await screen.findByText(TOO_MANY)).toBeTruthy();
+      // The punch was recorded: nothing on the screen may say otherwise.
+      expect(screen.getByTestId('banner')).toHaveTextContent('تم تسجيل حضورك');
+      expect(screen.queryByRole('button', { name: 'أعد المحاولة' }) !== null).toBe(retry);
+      server.on('GET /me', {
+        status: 200,
+        body: profileJson({
+          today: { punches: [{ time: '2026-12-19T08:05:00+03:00', kind: 'in', source: 'mobile' }] },
+        }),
+      });
+      await act(async () => {
+        if (retry) fireEvent.press(screen.getByRole('button', { name: 'أعد المحاولة' }));
+        else screen.getByTestId('home-list').props.refreshControl.props.onRefresh();
+      });
+      expect(await screen.findByTestId('punch-row')).toBeTruthy();
+      expect(screen.queryByText(TOO_MANY)).toBeNull();
+      expect(screen.getByTestId('banner')).toHaveTextContent('تم تسجيل حضورك');
+    },
+  );
+
   describe('on the web, where no list is pulled down', () => {
     beforeEach(() => jest.replaceProperty(Platform, 'OS', 'web'));
 

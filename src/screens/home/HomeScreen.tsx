@@ -3,10 +3,12 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import {
+  afterLoad,
   HomeMessageBanner,
   OfflineStrip,
   ProfileFailureBanner,
   type HomeMessage,
+  withLoadFailure,
 } from './homeBanners';
 import { offersServices, policyLine, REMOVAL_BROWSER_HISTORY, REMOVAL_TEXT } from './homeTexts';
 import { IdentityCard } from './IdentityCard';
@@ -68,12 +70,11 @@ export function HomeScreen({ token, initialProfile, onSignedOut }: HomeScreenPro
   const earlyProfile = useCallback(() => takeProfileLoad(services, token), [services, token]);
   const keepProfile = useCallback((fresh: EmployeeProfile) => {
     profileRef.current = fresh;
-    // The sentence stays; the retry it offered is done.
-    setMessage((shown) => (shown?.fromLoad ? { ...shown, fromLoad: false } : shown));
+    setMessage(afterLoad);
   }, []);
   const showFailure = useCallback(
     (text: string) => {
-      if (isShown()) setMessage({ text, success: false, fromLoad: true });
+      if (isShown()) setMessage((shown) => withLoadFailure(shown, text));
     },
     [isShown],
   );

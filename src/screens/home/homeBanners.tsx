@@ -58,11 +58,30 @@ export interface HomeMessage {
   success: boolean;
   /** A load of the profile failed with it: where no list is pulled down, it offers the retry. */
   fromLoad?: boolean;
+  /**
+   * The server's sentence about the reload after this accepted punch: shown beside the verdict,
+   * which stays, since the punch was recorded whatever the reload met.
+   */
+  reloadFailure?: string;
+}
+
+/** The message a load's server failure leaves: beside an accepted punch's verdict, else instead. */
+export function withLoadFailure(shown: HomeMessage | undefined, text: string): HomeMessage {
+  return shown?.success
+    ? { ...shown, reloadFailure: text }
+    : { text, success: false, fromLoad: true };
+}
+
+/** The message once a load has succeeded: its failure is over (the sentence of one stays). */
+export function afterLoad(shown: HomeMessage | undefined): HomeMessage | undefined {
+  if (shown?.reloadFailure !== undefined) return { text: shown.text, success: shown.success };
+  return shown?.fromLoad ? { ...shown, fromLoad: false } : shown;
 }
 
 /** The message banner: a punch's verdict, or the server's sentence about a failed load. */
 export function HomeMessageBanner({ message, onRetry, loading }: Retry & { message: HomeMessage }) {
-  if (message.fromLoad && !pullsToRefresh()) {
+  const web = !pullsToRefresh();
+  if (message.fromLoad && web) {
     return (
       <FailureBanner
         message={message.text}
@@ -72,5 +91,18 @@ export function HomeMessageBanner({ message, onRetry, loading }: Retry & { messa
       />
     );
   }
-  return <MessageBanner message={message.text} success={message.success} />;
+  const verdict = <MessageBanner message={message.text} success={message.success} />;
+  if (message.reloadFailure === undefined) return verdict;
+  return (
+    <>
+      {verdict}
+      <FailureBanner
+        message={message.reloadFailure}
+        testID="reload-failed"
+        onRetry={web ? onRetry : undefined}
+        retryBusy={loading}
+        retryTestID="retry-load"
+      />
+    </>
+  );
 }
