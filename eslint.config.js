@@ -46,6 +46,10 @@ const paperOnlyThroughSubset = {
   ],
   patterns: [
     {
+      group: ['react-native-paper-dates', 'react-native-paper-dates/*'],
+      message: 'Import the date pickers from ui/paperDates.js (add the part there if it is new).',
+    },
+    {
       group: ['react-native-paper/*'],
       message:
         'Import Paper from ui/paper.js (add the component there and in paper.d.ts if it is new).',
@@ -97,7 +101,12 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.{ts,tsx,js}', 'index.ts'],
-    ignores: ['src/ui/paper.js', 'src/ui/paper.d.ts'],
+    ignores: [
+      'src/ui/paper.js',
+      'src/ui/paper.d.ts',
+      'src/ui/paperDates.js',
+      'src/ui/paperDates.d.ts',
+    ],
     rules: { 'no-restricted-imports': ['error', paperOnlyThroughSubset] },
   },
   {
@@ -116,6 +125,8 @@ module.exports = defineConfig([
       // Re-exports Paper's components, those three among them.
       'src/ui/paper.js',
       'src/ui/paper.d.ts',
+      'src/ui/paperDates.js',
+      'src/ui/paperDates.d.ts',
     ],
     rules: {
       'no-restricted-imports': [

@@ -5,12 +5,6 @@
 // in a right-to-left layout that clips the month title and puts the minutes before the hours.
 import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
-import {
-  ar,
-  DatePickerModalContent,
-  registerTranslation,
-  TimePicker,
-} from 'react-native-paper-dates';
 
 import type { ClockPickerProps, DayPickerProps, Pickers } from './pickerContext';
 import { DIAL_START, initialPickerDay, pickableRange, timeText } from './pickerDays';
@@ -19,6 +13,7 @@ import { AppText } from '../../ui/AppText';
 import { AppButton } from '../../ui/buttons';
 import { colors } from '../../ui/colors';
 import { useTheme } from '../../ui/paper';
+import { ar, DatePickerModalContent, registerTranslation, TimePicker } from '../../ui/paperDates';
 import { useCloseOnBack } from '../../ui/useCloseOnBack';
 
 registerTranslation('ar', ar);
