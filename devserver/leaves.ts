@@ -18,8 +18,11 @@ export interface AnnualBalance {
 /** Statuses whose days count against the balance. */
 const ACTIVE: ReadonlySet<string> = new Set(['pending', 'approved']);
 
+/** The code of the leave type the annual balance counts. */
+const ANNUAL = 'annual';
+
 function annualTypeIds(company: Company): ReadonlySet<number> {
-  return new Set(company.leaveTypes.filter((t) => t.code === 'annual').map((t) => t.id));
+  return new Set(company.leaveTypes.filter((t) => t.code === ANNUAL).map((t) => t.id));
 }
 
 export function annualBalance(
@@ -124,7 +127,7 @@ export function readLeaveBody(
   }
 
   const warnings: string[] = [];
-  if (type.code === 'annual') {
+  if (type.code === ANNUAL) {
     const { available } = annualBalance(ctx.company, ctx.employee, ctx.leaves, ctx.today);
     if (days > available) {
       warnings.push(

@@ -147,9 +147,12 @@ export interface HrOverview {
   readonly swapInbox: readonly SwapInboxItem[];
 }
 
+/** The code of the employment letter (without the salary), the letter a form starts with. */
+export const EMPLOYMENT_LETTER = 'employment';
+
 export const DEFAULT_LETTER_TYPES: readonly LetterType[] = Object.freeze([
   Object.freeze({ code: 'salary', name: 'خطاب تعريف بالراتب' }),
-  Object.freeze({ code: 'employment', name: 'خطاب تعريف (بدون راتب)' }),
+  Object.freeze({ code: EMPLOYMENT_LETTER, name: 'خطاب تعريف (بدون راتب)' }),
   Object.freeze({ code: 'experience', name: 'شهادة خبرة' }),
 ]);
 

@@ -1,6 +1,6 @@
 // A letter from HR: its type, its addressee and an optional note.
 import type { RequestFields } from '../../../api/ApiClient';
-import type { HrOverview } from '../../../model/hr';
+import { EMPLOYMENT_LETTER, type HrOverview } from '../../../model/hr';
 import { ChoiceField, Note, ReasonField, TextField } from '../fields';
 import { MESSAGES } from './checks';
 import { type FieldsProps, type KindScreen, SENT } from './kindScreen';
@@ -14,10 +14,10 @@ export interface LetterForm {
 
 export const DEFAULT_ADDRESSEE = 'إلى من يهمه الأمر';
 
-/** "employment" unless the overview's letter types lack it; then their first code. */
+/** The employment letter unless the overview's letter types lack it; then their first code. */
 function initialLetterType(overview: HrOverview): string {
   const codes = overview.letterTypes.map((type) => type.code);
-  if (codes.length === 0 || codes.includes('employment')) return 'employment';
+  if (codes.length === 0 || codes.includes(EMPLOYMENT_LETTER)) return EMPLOYMENT_LETTER;
   return codes[0];
 }
 
