@@ -123,3 +123,35 @@ it('a scanned code that finds no connection is in the link field, so «متاب�
     await expect(page.getByTestId('name').textContent()).resolves.toBe(employee.name);
   });
 });
+
+it('the start loads none of the camera pages’ code: the scanner fetches it when it opens', async () => {
+  const browser = await launchBrowser();
+  try {
+    const { context, page } = await phonePage(browser);
+    const scripts: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+    });
+    const cameraChunk = () => scripts.filter((file) => /\/cameraPages-[^/]*\.js$/.test(file));
+    await page.addInitScript(() => {
+      navigator.mediaDevices.getUserMedia = () =>
+        Promise.reject(new DOMException('Permission denied', 'NotAllowedError'));
+    });
+    await page.goto(server.url);
+    await page.getByTestId('consent').click();
+    expect(scripts.length).toBeGreaterThan(0);
+    expect(cameraChunk()).toEqual([]);
+    await page.getByTestId('scan').click();
+    await page.getByTestId('scan-go').click();
+    // The camera is refused: the page says so, with the code it has just loaded.
+    await page
+      .getByText(
+        'تعذر تشغيل الكاميرا: اسمح بالكاميرا لتطبيق داومو من الإعدادات، أو ارجع والصق الرابط.',
+      )
+      .waitFor();
+    expect(cameraChunk()).toHaveLength(1);
+    await context.close();
+  } finally {
+    await browser.close();
+  }
+});

@@ -3,15 +3,13 @@ import { useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppShell } from './AppShell';
+import { barcodeScanner, createImageCodec, frontCamera } from './cameraKit';
 import { runStartup, type StartupPlatform } from './startup';
 import { REQUEST_TIMEOUT_MS } from '../api/ApiClient';
 import { runAnimationsInJavaScript } from '../platform/animation/animationDriver';
 import { appVersionName, osVersionText } from '../platform/appInfo/appInfo';
-import { barcodeScanner } from '../platform/barcodeScanner/barcodeScanner';
-import { frontCamera } from '../platform/camera/camera';
 import { installFonts } from '../platform/fonts/fonts';
 import { createHttpClient } from '../platform/http/httpClient';
-import { createImageCodec } from '../platform/imageCodec/imageCodec';
 import { createLinkReceiver } from '../platform/links/links';
 import { createLocationProvider } from '../platform/location/locationProvider';
 import { keepFilesForOffline } from '../platform/offlineFiles/offlineFiles';

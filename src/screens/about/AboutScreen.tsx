@@ -10,6 +10,7 @@ import { AppText } from '../../ui/AppText';
 import { BrandHeader } from '../../ui/BrandHeader';
 import { colors } from '../../ui/colors';
 import { Divider, TouchableRipple } from '../../ui/paper';
+import { ABOUT_TITLE } from '../pageTitles';
 
 /** Version, what the app reads and when, and the vendor's pages and contacts. */
 export function AboutScreen({ navigation }: PageProps<'About'>) {
@@ -46,7 +47,7 @@ export function AboutScreen({ navigation }: PageProps<'About'>) {
 
   return (
     <View style={styles.page}>
-      <AppBar title="حول التطبيق" onBack={() => navigation.goBack()} />
+      <AppBar title={ABOUT_TITLE} onBack={() => navigation.goBack()} />
       <ScrollView contentContainerStyle={styles.column}>
         <BrandHeader subtitle={`الإصدار ${services.appVersion}`} />
         <AppText style={styles.about}>

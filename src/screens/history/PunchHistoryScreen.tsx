@@ -2,8 +2,6 @@ import { useCallback } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { historyRows } from './historyRows';
-import { HISTORY_DAYS } from '../../api/ApiClient';
-import { dayCountText } from '../../model/format';
 import type { PunchRecord } from '../../model/profile';
 import { useServices } from '../../services/AppContext';
 import { failureText, type FailureTexts } from '../../services/loadFailure';
@@ -16,6 +14,7 @@ import { FailureBanner } from '../../ui/FailureBanner';
 import { ActivityIndicator } from '../../ui/paper';
 import { pullsToRefresh } from '../../ui/pullToRefresh';
 import { PunchRow } from '../../ui/PunchRow';
+import { HISTORY_TITLE } from '../pageTitles';
 
 export const UNREADABLE_HISTORY = 'تعذر عرض السجل: وصل رد غير مفهوم من الخادم. أعد المحاولة لاحقاً.';
 export const OFFLINE_HISTORY =
@@ -40,10 +39,7 @@ export function PunchHistoryScreen({ navigation, route }: PageProps<'History'>) 
 
   return (
     <View style={styles.page}>
-      <AppBar
-        title={`سجل حضوري (${dayCountText(HISTORY_DAYS)})`}
-        onBack={() => navigation.goBack()}
-      />
+      <AppBar title={HISTORY_TITLE} onBack={() => navigation.goBack()} />
       <Body history={history} />
     </View>
   );

@@ -13,6 +13,7 @@ import { AppText } from '../../ui/AppText';
 import { colors } from '../../ui/colors';
 import { useRunOnce } from '../../ui/useRunOnce';
 import { useShown } from '../../ui/useShown';
+import { QR_SCAN_TITLE } from '../pageTitles';
 
 export const CAMERA_FAILED =
   'تعذر تشغيل الكاميرا: اسمح بالكاميرا لتطبيق داومو من الإعدادات، أو ارجع والصق الرابط.';
@@ -62,7 +63,7 @@ export function QrScanScreen({ navigation, route }: PageProps<'QrScan'>) {
 
   return (
     <View style={styles.page}>
-      <AppBar title="مسح رمز QR" onBack={() => navigation.goBack()} />
+      <AppBar title={QR_SCAN_TITLE} onBack={() => navigation.goBack()} />
       <View style={styles.body} testID="scanner-body">
         {camera === 'on' && (
           <scanner.View

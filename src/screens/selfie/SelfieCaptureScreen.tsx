@@ -21,8 +21,9 @@ import { colors } from '../../ui/colors';
 import { ActivityIndicator } from '../../ui/paper';
 import { useRunOnce } from '../../ui/useRunOnce';
 import { useShown } from '../../ui/useShown';
+import { SELFIE_TITLE } from '../pageTitles';
 
-export const SELFIE_TITLE = 'صورة شخصية (سيلفي)';
+export { SELFIE_TITLE };
 export const SELFIE_INSTRUCTION = 'انظر إلى الكاميرا ووجهك واضح ثم اضغط «التقاط».';
 export const NO_FRONT_CAMERA = 'لا توجد كاميرا أمامية في هذا الجهاز.';
 export const CAMERA_REFUSED =

@@ -1,0 +1,70 @@
+// The pages pushed over the gate, in the browser: none of them is on the first screen, so each
+// loads its code on first use and stays out of the start-up bundle. The camera pages share one
+// chunk with the camera, the QR decoder and the image codec (see cameraKit.web.tsx).
+import { lazy, type ComponentType } from 'react';
+
+import { loadCameraPages } from './cameraKit';
+import { ABOUT_TITLE, HISTORY_TITLE, QR_SCAN_TITLE, SELFIE_TITLE } from '../screens/pageTitles';
+import { RequestFormPage } from '../screens/requestForm/RequestFormPage';
+import { LazyPageFrame } from '../screens/services/LazyPageFrame';
+import { ServicesPage } from '../screens/services/ServicesPage';
+import type { PageName, PageParams, PageProps } from '../services/navigationTypes';
+import { useSettleOnLeave } from '../services/pageResults';
+
+type Pushed = Exclude<PageName, 'Gate'>;
+
+/** The page of `title` whose screen comes from `load`, framed while it loads or if it cannot. */
+function framed<P extends Pushed>(
+  title: string,
+  load: () => Promise<ComponentType<PageProps<P>>>,
+): ComponentType<PageProps<P>> {
+  const Screen = lazy(async () => ({ default: await load() }));
+  return function LazyPage(props: PageProps<P>) {
+    const Loaded = Screen as ComponentType<PageProps<P>>;
+    return (
+      <LazyPageFrame title={title} onBack={() => props.navigation.goBack()}>
+        <Loaded {...props} />
+      </LazyPageFrame>
+    );
+  };
+}
+
+/** A page opened for a result: its opener stops waiting even when its code never came. */
+function settled<P extends 'QrScan' | 'Selfie'>(
+  Page: ComponentType<PageProps<P>>,
+): ComponentType<PageProps<P>> {
+  return function SettledPage(props: PageProps<P>) {
+    const { requestId } = props.route.params as PageParams[P];
+    useSettleOnLeave(props.navigation, requestId);
+    return <Page {...props} />;
+  };
+}
+
+export const pages: { name: Pushed; component: ComponentType<any> }[] = [
+  {
+    name: 'History',
+    component: framed<'History'>(HISTORY_TITLE, async () => {
+      return (await import('../screens/history/PunchHistoryScreen')).PunchHistoryScreen;
+    }),
+  },
+  {
+    name: 'About',
+    component: framed<'About'>(ABOUT_TITLE, async () => {
+      return (await import('../screens/about/AboutScreen')).AboutScreen;
+    }),
+  },
+  { name: 'Services', component: ServicesPage },
+  { name: 'RequestForm', component: RequestFormPage },
+  {
+    name: 'QrScan',
+    component: settled(
+      framed<'QrScan'>(QR_SCAN_TITLE, async () => (await loadCameraPages()).QrScanScreen),
+    ),
+  },
+  {
+    name: 'Selfie',
+    component: settled(
+      framed<'Selfie'>(SELFIE_TITLE, async () => (await loadCameraPages()).SelfieCaptureScreen),
+    ),
+  },
+];
