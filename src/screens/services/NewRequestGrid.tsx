@@ -1,12 +1,15 @@
 import { StyleSheet, View } from 'react-native';
 
+import type { FormKind } from '../../api/ApiClient';
 import type { ServiceFeatures } from '../../model/profile';
 import { AppIcon, type IconName } from '../../ui/AppIcon';
 import { AppText } from '../../ui/AppText';
 import { colors } from '../../ui/colors';
 import { TouchableRipple } from '../../ui/paper';
 import { appTheme } from '../../ui/theme';
-import { FORM_KINDS, type FormKind, KINDS } from '../requestForm/requestRules';
+// From the table of kinds itself, which start-up has already loaded: the composer's rules
+// (requestRules.ts) stay in the composer's chunk, not shared with the hub's.
+import { FORM_KINDS, KINDS } from '../requestForm/requestKinds';
 
 export interface NewRequestEntry {
   readonly kind: FormKind;
