@@ -113,3 +113,32 @@ describe.each(WIDTHS)('at %i px', (width) => {
     },
   );
 });
+
+describe.each(WIDTHS)('at %i px', (width) => {
+  it('the calendar’s month title and year toggle line up with the day grid; no typing mode', async () => {
+    const { context, page } = await phonePage(rig.browser);
+    await page.setViewportSize({ width, height: 860 });
+    await linkPhone(page, rig.server, EMPLOYEES.selfieRequired.token);
+    await page.getByTestId('services').click();
+    await page.getByTestId('new-leave').click();
+    await page.getByTestId('f-start-pick').click();
+    const picker = page.getByTestId('day-picker');
+    await picker.waitFor();
+    await page.waitForTimeout(600); // the dialog's slide
+    const toggle = picker.getByRole('button', { name: /^\S+ \d{4}$/ });
+    const title = toggle.getByText(/^\S+ \d{4}$/);
+    const firstDayName = picker.getByText('ح', { exact: true }).first();
+    const [frame, button, label, dayName] = await Promise.all(
+      [picker, toggle, title, firstDayName].map((element) => element.boundingBox()),
+    );
+    if (!frame || !button || !label || !dayName) throw new Error('not laid out');
+    const inset = (box: { x: number; width: number }) =>
+      Math.round(frame.x + frame.width - (box.x + box.width));
+    // As Android lays it out: the toggle 6 px in from the start edge, its title 16 px further.
+    expect([inset(button), inset(label)]).toEqual([6, 22]);
+    // The title ends where the first column's day name does (within the width of a letter).
+    expect(Math.abs(inset(label) - inset(dayName))).toBeLessThanOrEqual(6);
+    expect(await page.getByTestId('react-native-paper-dates-toggle-edit').count()).toBe(0);
+    await context.close();
+  });
+});

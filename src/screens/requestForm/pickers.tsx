@@ -1,8 +1,9 @@
 // The calendar and clock dialogs of the form's date and time fields, in Arabic.
 //
-// Both are laid out left to right inside their own modal. The library lays out its calendar
-// header and its hour and minute boxes with fixed left and right margins and unmirrored arrows;
-// in a right-to-left layout that clips the month title and puts the minutes before the hours.
+// The calendar runs right to left like the page; its month title is placed by physical sides,
+// which the web build swaps as Android does (src/platform/rtl/rtl.web.ts). The clock is laid out
+// left to right inside its own modal: the library places its hour and minute boxes with fixed left
+// and right margins, which in a right-to-left layout put the minutes before the hours.
 import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
@@ -43,7 +44,9 @@ function DayDialog({ fieldText, onPick, onDismiss }: Omit<DayPickerProps, 'visib
           mode="single"
           date={day}
           validRange={range}
-          inputEnabled={false}
+          // No typing mode: the field itself is where a day is typed, in its own form; the
+          // calendar's read-only box showed another form (DD/MM/YYYY) under a cut label.
+          allowEditing={false}
           saveLabel="تم"
           label="اختر اليوم"
           onDismiss={onDismiss}
@@ -118,8 +121,7 @@ function ClockDialog({ onPick, onDismiss }: Omit<ClockPickerProps, 'visible'>) {
 export const paperPickers: Pickers = { DayPicker, ClockPicker };
 
 const styles = StyleSheet.create({
-  // An inset keeps the month title, which the library sets flush at the start edge, inside.
-  fill: { flex: 1, paddingHorizontal: 8 },
+  fill: { flex: 1 },
   ltr: { direction: 'ltr' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   clockCard: { borderRadius: 28, paddingTop: 20, paddingHorizontal: 20, paddingBottom: 8 },
