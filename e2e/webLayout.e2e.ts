@@ -141,4 +141,25 @@ describe.each(WIDTHS)('at %i px', (width) => {
     expect(await page.getByTestId('react-native-paper-dates-toggle-edit').count()).toBe(0);
     await context.close();
   });
+
+  it('the two punch buttons show their whole labels side by side', async () => {
+    const { context, page } = await phonePage(rig.browser);
+    await page.setViewportSize({ width, height: 860 });
+    await linkPhone(page, rig.server, EMPLOYEES.selfieOff.token);
+    for (const id of ['in-text', 'out-text']) {
+      const label = page.getByTestId(id);
+      // A label cut to fit ends in "…": its text is wider than its box.
+      const [whole, shown] = await label.evaluate((element) => [
+        element.scrollWidth,
+        element.clientWidth,
+      ]);
+      expect(whole).toBeLessThanOrEqual(shown);
+    }
+    const [punchIn, punchOut] = [
+      await page.getByTestId('in').boundingBox(),
+      await page.getByTestId('out').boundingBox(),
+    ];
+    expect(punchIn?.y).toBe(punchOut?.y);
+    await context.close();
+  });
 });

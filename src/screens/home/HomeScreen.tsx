@@ -214,6 +214,7 @@ export function HomeScreen({ token, initialProfile, onSignedOut }: HomeScreenPro
                   disabled={busy}
                   onPress={() => startPunch('in')}
                   style={styles.punchButton}
+                  labelStyle={styles.punchLabel}
                 >
                   تسجيل حضور
                 </FilledButton>
@@ -223,6 +224,7 @@ export function HomeScreen({ token, initialProfile, onSignedOut }: HomeScreenPro
                   onPress={() => startPunch('out')}
                   buttonColor={colors.secondary}
                   style={styles.punchButton}
+                  labelStyle={styles.punchLabel}
                 >
                   تسجيل انصراف
                 </FilledButton>
@@ -300,6 +302,8 @@ const styles = StyleSheet.create({
   loading: { marginVertical: 32 },
   punchRow: { flexDirection: 'row', gap: 12 },
   punchButton: { flex: 1 },
+  // Two side by side on a 320-pixel screen: the kit's 24-pixel label margins would cut the words.
+  punchLabel: { marginHorizontal: 8 },
   rules: { fontSize: 13, lineHeight: 21, color: colors.onSurfaceMuted },
   busyRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   busyText: { fontSize: 14, color: colors.onSurface },
