@@ -93,7 +93,8 @@ const orderCases: OrderCase[] = [
         )
         .first();
       return {
-        element: card.getByText(/\d{4}-\d\d-\d\d/),
+        // The date keeps a word joiner after each hyphen.
+        element: card.getByText(/\d{4}-\u2060?\d\d-\u2060?\d\d/),
         run: await runIn(card, /\d{4}-\d\d-\d\d/),
       };
     },

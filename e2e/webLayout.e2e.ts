@@ -1,7 +1,8 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { phonePage, rigForFile } from './browser';
 import { EMPLOYEES, linkPhone, personalLink } from './flows';
+import { visualOrder } from './textLayout';
 
 const rig = rigForFile();
 
@@ -160,6 +161,66 @@ describe.each(WIDTHS)('at %i px', (width) => {
       await page.getByTestId('out').boundingBox(),
     ];
     expect(punchIn?.y).toBe(punchOut?.y);
+    await context.close();
+  });
+});
+
+/** Texts on screen that their box cuts short (an ellipsis in place of their end), by their text. */
+async function cutTexts(page: Page): Promise<string[]> {
+  return page.evaluate(`(() => {
+    const cut = [];
+    for (const e of document.querySelectorAll('body *')) {
+      const own = Array.from(e.childNodes).some((n) => n.nodeType === 3 && n.data.trim() !== '');
+      if (!own || !e.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+      const style = getComputedStyle(e);
+      if (style.overflowX === 'visible') continue;
+      if (e.scrollWidth > e.clientWidth + 1) cut.push(e.textContent.trim());
+    }
+    return cut;
+  })()`);
+}
+
+/** Each run of `pattern` in the element's text, with the number of lines it is spread over. */
+async function linesOfRuns(locator: Locator, pattern: RegExp): Promise<Record<string, number>> {
+  const text = withoutMarks((await locator.textContent()) ?? '');
+  const runs = [...text.matchAll(pattern)].map((match) => match[0]);
+  expect(runs.length).toBeGreaterThan(0);
+  const lines: Record<string, number> = {};
+  for (const run of runs) lines[run] = (await visualOrder(locator, run)).lines;
+  return lines;
+}
+
+function withoutMarks(text: string): string {
+  return text.replace(/[\u061c\u200e\u200f\u2060\u2066-\u2069]/g, '');
+}
+
+const DATES_AND_TIMES = /\d{4}-\d{2}-\d{2}|\d{2}:\d{2}–\d{2}:\d{2}/g;
+
+describe.each(WIDTHS)('whole texts at %i px', (width) => {
+  it('no text on Home is cut short', async () => {
+    const { context, page } = await phonePage(rig.browser);
+    await page.setViewportSize({ width, height: 860 });
+    await linkPhone(page, rig.server, EMPLOYEES.selfieOptional.token);
+    await page.getByTestId('in').waitFor();
+    await expect(cutTexts(page)).resolves.toEqual([]);
+    await context.close();
+  });
+
+  it('a date or a time range in a wrapped sentence stays on one line', async () => {
+    const { context, page } = await phonePage(rig.browser);
+    await page.setViewportSize({ width, height: 860 });
+    await linkPhone(page, rig.server, EMPLOYEES.selfieRequired.token);
+    await page.getByTestId('services').click();
+    const swap = page
+      .locator('[data-testid^="swap-"]:not([data-testid*="accept"]):not([data-testid*="decline"])')
+      .first();
+    const inSwap = await linesOfRuns(swap, DATES_AND_TIMES);
+    await page.getByTestId('new-leave').click();
+    await page.getByTestId('f-submit').click();
+    const inCheck = await linesOfRuns(page.getByTestId('banner'), DATES_AND_TIMES);
+    for (const lines of [inSwap, inCheck]) {
+      expect(Object.entries(lines).filter(([, n]) => n !== 1)).toEqual([]);
+    }
     await context.close();
   });
 });

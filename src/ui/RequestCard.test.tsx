@@ -26,7 +26,7 @@ describe('RequestCard', () => {
     const box = card();
     expect(within(box).getByText('سنوية · 2 يوم')).toBeTruthy();
     expect(within(box).getByTestId('chip')).toHaveTextContent('معتمد');
-    const text = within(box).getByText(/2026-01-05/);
+    const text = within(box).getByText(/2026-\u2060?01-\u2060?05/);
     expect(text.props.children).toBe(bidiText('2026-01-05 ← 2026-01-06\nموافق عليها'));
   });
 

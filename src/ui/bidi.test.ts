@@ -17,10 +17,10 @@ describe('bidiText', () => {
     [
       'a date after Arabic words',
       'اكتب التاريخ بصيغة 2026-12-31',
-      'اكتب التاريخ بصيغة [2026-12-31]',
+      'اكتب التاريخ بصيغة [2026-~12-~31]',
     ],
-    ['a time range', 'مسائية 14:00–22:00', 'مسائية [14:00–22:00]'],
-    ['a line that opens with a range', '22:00–06:00 ☾', '^[22:00–06:00] ☾'],
+    ['a time range', 'مسائية 14:00–22:00', 'مسائية [14:00–~22:00]'],
+    ['a line that opens with a range', '22:00–06:00 ☾', '^[22:00–~06:00] ☾'],
     ['a decimal amount', 'سلفة 2500.50 ريال', 'سلفة [2500.50] ريال'],
     ['a grouped amount', 'المبلغ 1,500 ريال', 'المبلغ [1,500] ريال'],
     ['a percentage', 'الخصم 15% فقط', 'الخصم [15%] فقط'],
@@ -37,7 +37,7 @@ describe('bidiText', () => {
     [
       'a date and time on their own line',
       'وصل طلبك\n2026-12-20 07:30',
-      'وصل طلبك\n^[2026-12-20 07:30]',
+      'وصل طلبك\n^[2026-~12-~20 07:30]',
     ],
     ['runs apart by a middle dot', 'HR-21 · 08:00', '^[HR-~21] · [08:00]'],
   ] satisfies [string, string, string][])('isolates %s', (_, text, expected) => {

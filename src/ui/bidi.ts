@@ -31,8 +31,10 @@ function isolateLine(line: string): string {
   const isolated = line.replace(LTR_RUN, (run) => {
     // A lone word or number already shows as written; only runs with separators need the isolate.
     if (PLAIN_WORD.test(run)) return run;
-    // A reference such as "L-2026-0077" stays on one line: no break after its hyphens.
-    return ltr(/[A-Za-z]/.test(run) ? run.replace(/-(?=.)/g, '-' + WORD_JOINER) : run);
+    // A reference such as "L-2026-0077", a date or a time range stays on one line: no break
+    // after its hyphens or dashes (a browser breaks "2026-12-31" after its second hyphen, and
+    // the isolate then shows the first line's piece as "-2026-12").
+    return ltr(run.replace(/[-\u2010\u2013](?=.)/g, (dash) => dash + WORD_JOINER));
   });
   // A line that opens with an isolate has no strong character before it; a platform that guesses
   // the line's direction from its first strong character would then read it left to right.

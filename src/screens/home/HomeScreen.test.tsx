@@ -83,7 +83,7 @@ describe('HomeScreen', () => {
     );
     expect(await screen.findByTestId('name')).toHaveTextContent('سارة العتيبي');
     expect(screen.getByText('الرقم 1042')).toBeTruthy();
-    expect(screen.getByText('صباحي \u206608:00–16:00\u2069')).toBeTruthy();
+    expect(screen.getByText('صباحي \u206608:00–\u206016:00\u2069')).toBeTruthy();
     expect(screen.getByTestId('rules')).toHaveTextContent(
       'السيلفي: غير مطلوب · دقة الموقع المطلوبة ≤ 50 م',
     );
