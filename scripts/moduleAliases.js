@@ -37,19 +37,36 @@ function webStandIns(root) {
   ]);
 }
 
+/**
+ * Files of every bundle (Metro) → what stands in for them: Paper's Material Design 2 palette by
+ * the nine colours its components take (src/ui/paperColorsV2.js).
+ */
+function standIns(root) {
+  const paper = path.dirname(require.resolve('react-native-paper/package.json', { paths: [root] }));
+  return new Map([
+    [
+      path.join(paper, 'src/styles/themes/v2/colors.tsx'),
+      path.join(root, 'src/ui/paperColorsV2.js'),
+    ],
+  ]);
+}
+
 /** Metro's `resolver.resolveRequest` for the project at `root`. */
 function resolverFor(root) {
   const aliases = moduleAliases(root);
-  const standIns = webStandIns(root);
+  const everywhere = standIns(root);
+  const web = webStandIns(root);
   return (context, moduleName, platform) => {
     const alias = aliases.get(moduleName);
     if (alias !== undefined && alias !== context.originModulePath) {
       return { type: 'sourceFile', filePath: alias };
     }
     const resolution = context.resolveRequest(context, moduleName, platform);
-    const standIn = platform === 'web' ? standIns.get(resolution.filePath) : undefined;
+    const standIn =
+      everywhere.get(resolution.filePath) ??
+      (platform === 'web' ? web.get(resolution.filePath) : undefined);
     return standIn === undefined ? resolution : { type: 'sourceFile', filePath: standIn };
   };
 }
 
-module.exports = { moduleAliases, resolverFor, webStandIns };
+module.exports = { moduleAliases, resolverFor, standIns, webStandIns };

@@ -2,7 +2,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { moduleAliases, resolverFor, webStandIns } from './moduleAliases';
+import { moduleAliases, resolverFor, standIns, webStandIns } from './moduleAliases';
 
 const ROOT = path.resolve(__dirname, '..');
 const RNW_ANIMATED = path.join(
@@ -45,6 +45,18 @@ describe("the app's Metro resolver", () => {
       expect(existsSync(file)).toBe(true);
       expect(animated).toContain(`from './components/${path.basename(file, '.js')}'`);
     }
+  });
+
+  it.each(['android', 'web'])("answers Paper's MD2 palette on %s with the stand-in", (platform) => {
+    const palette = path.join(
+      ROOT,
+      'node_modules/react-native-paper/src/styles/themes/v2/colors.tsx',
+    );
+    expect(resolve('./colors', platform, palette).resolution).toEqual({
+      type: 'sourceFile',
+      filePath: path.join(ROOT, 'src/ui/paperColorsV2.js'),
+    });
+    expect([...standIns(ROOT).keys()]).toEqual([palette]);
   });
 
   it('sends react-native-paper to the subset from anywhere but the subset itself', () => {
