@@ -75,22 +75,26 @@ function startDetail(r: Results, compared: Comparison): string[] {
           .join(', '),
     ),
   );
-  const last = compared.starts.localhost.cold.ours.lastTimeline;
-  lines.push(
-    'Last cold start of ours (localhost), page timeline (ms from navigation start):',
-    `  HTML received ${last.htmlDone.toFixed(0)}, first contentful paint ` +
-      `${last.firstContentfulPaint.toFixed(0)}, DOMContentLoaded ` +
-      `${last.domContentLoaded.toFixed(0)}, name shown ${last.nameShown.toFixed(0)}`,
-    ...last.resources.map(
-      (res) =>
-        `  ${res.start.toFixed(0).padStart(5)} - ${res.end.toFixed(0).padStart(5)}  ${kb(res.bytes).padStart(10)}  ${res.name}`,
-    ),
-    `  main-thread tasks over 50 ms: ${
-      last.longTasks
-        .map((t) => `${t.duration.toFixed(0)} ms at ${t.start.toFixed(0)}`)
-        .join(', ') || 'none'
-    }`,
-  );
+  for (const profile of PROFILES) {
+    for (const key of APPS) {
+      const last = compared.starts[profile].cold[key].lastTimeline;
+      lines.push(
+        `Last cold start of ${key} (${profile}), page timeline (ms from navigation start):`,
+        `  HTML received ${last.htmlDone.toFixed(0)}, first contentful paint ` +
+          `${last.firstContentfulPaint.toFixed(0)}, DOMContentLoaded ` +
+          `${last.domContentLoaded.toFixed(0)}, name shown ${last.nameShown.toFixed(0)}`,
+        ...last.resources.map(
+          (res) =>
+            `  ${res.start.toFixed(0).padStart(5)} - ${res.end.toFixed(0).padStart(5)}  ${kb(res.bytes).padStart(10)}  ${res.name}`,
+        ),
+        `  main-thread tasks over 50 ms: ${
+          last.longTasks
+            .map((t) => `${t.duration.toFixed(0)} ms at ${t.start.toFixed(0)}`)
+            .join(', ') || 'none'
+        }`,
+      );
+    }
+  }
   return lines;
 }
 
