@@ -80,6 +80,8 @@ export type StartTarget = {
   readonly linkToken?: string;
   /** The text the run waits for in `[data-testid="name"]`. */
   readonly expectName: string;
+  /** The app installs a service worker: its warm starts wait until the worker is active. */
+  readonly installs: boolean;
 };
 
 /**
@@ -246,10 +248,14 @@ async function firstVisit(page: Page, target: StartTarget, server: DevServer): P
   if (target.linkToken !== undefined) await linkPhone(page, server, target.linkToken);
   else await page.goto(server.url);
   await page.locator('[data-testid="name"]').filter({ hasText: target.expectName }).waitFor();
-  // The worker has kept every file of the build once it is ready (it installs before it activates).
-  await page.evaluate(
-    'navigator.serviceWorker && navigator.serviceWorker.getRegistration().then((r) => r && navigator.serviceWorker.ready)',
-  );
+  // The worker registers once the page has loaded, and has kept every file of the build once it
+  // is active (it installs before it activates).
+  if (target.installs) {
+    await pollPage(
+      page,
+      "navigator.serviceWorker.getRegistration().then((r) => !!r && !!r.active && r.active.state === 'activated')",
+    );
+  }
 }
 
 function figuresOf(runs: readonly Run[]): StartFigures {
@@ -317,7 +323,8 @@ export function startTargets(appRoot: string, baselineRoot: string): StartTarget
       webRoot: appRoot,
       linkToken: EMPLOYEES.selfieOff.token,
       expectName: EMPLOYEES.selfieOff.name,
+      installs: true,
     },
-    { key: 'baseline', webRoot: baselineRoot, expectName: 'Baseline' },
+    { key: 'baseline', webRoot: baselineRoot, expectName: 'Baseline', installs: false },
   ];
 }
