@@ -7,11 +7,15 @@ import { useShown } from '../ui/useShown';
 export interface ServerData<T> {
   /** The last record loaded (or handed in), kept while a later load runs or fails. */
   readonly data: T | undefined;
-  /** The last load found no connection; cleared by the next one that succeeds. */
+  /**
+   * The last load found no connection; cleared by the next one that does not (the server
+   * answered it, whether it succeeded or failed).
+   */
   readonly offline: boolean;
   /**
-   * Why the last load that reached the server failed (never 'offline'); cleared by the next one
-   * that succeeds, kept by one that finds no connection.
+   * Why the last load that reached the server failed (never 'offline'); replaced by the next one
+   * that the server answers (cleared when it succeeds, or when its failure goes to
+   * `onServerFailure`), kept by one that finds no connection.
    */
   readonly failure: Exclude<LoadFailure, { kind: 'offline' }> | undefined;
   /** A load is running. */
@@ -84,9 +88,17 @@ export function useServerData<T>(
       } catch (error) {
         if (!isShown()) return;
         const failed = loadFailure(error);
-        if (failed.kind === 'offline') setOffline(true);
-        else if (failed.kind === 'server' && onServerFailure) onServerFailure(failed.message);
-        else setFailure(failed);
+        if (failed.kind === 'offline') {
+          setOffline(true);
+          return;
+        }
+        // This load met something else than no connection (mostly the server's answer): what an
+        // earlier load found is over, and a banner about it would tell of a load that is past.
+        setOffline(false);
+        if (failed.kind === 'server' && onServerFailure) {
+          setFailure(undefined);
+          onServerFailure(failed.message);
+        } else setFailure(failed);
       } finally {
         runningNow.current -= 1;
         if (isShown()) setRunning((count) => count - 1);

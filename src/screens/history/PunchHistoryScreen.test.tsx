@@ -118,6 +118,29 @@ describe('retrying a failed load', () => {
     },
   );
 
+  it.each([
+    ...failures.filter((failure) => failure.answer !== 'offline'),
+    {
+      name: 'an unreadable answer',
+      answer: { status: 200, body: { punches: [42] } },
+      text: UNREADABLE_HISTORY,
+    },
+  ])(
+    'on the web, a retry after no connection that meets $name says so, not no connection',
+    async ({ answer, text }) => {
+      jest.replaceProperty(Platform, 'OS', 'web');
+      const server = show('offline');
+      expect(await screen.findByText(OFFLINE_HISTORY_WEB)).toBeTruthy();
+      server.on('GET /punches?days=14', answer);
+      fireEvent.press(screen.getByTestId('retry'));
+      expect(await screen.findByText(text)).toBeTruthy();
+      expect(screen.queryByText(OFFLINE_HISTORY_WEB)).toBeNull();
+      expect(screen.queryByText(/لا يوجد اتصال/)).toBeNull();
+      // The banner still offers the way to load again.
+      expect(screen.getByTestId('retry')).toBeEnabled();
+    },
+  );
+
   it.each(failures.map((failure) => failure.answer))(
     'on Android the banner after %j stays for the page’s life, without a retry',
     async (answer) => {

@@ -317,6 +317,37 @@ describe('retrying a failed load', () => {
       },
     );
 
+    it.each(failures.filter((failure) => failure.answer !== 'offline'))(
+      'a retry after no connection that meets $name shows that, and no offline strip',
+      async ({ answer, text }) => {
+        const server = fakeServer();
+        server.on('GET /me', 'offline');
+        renderScreen(
+          <HomeScreen token={TOKEN} onSignedOut={jest.fn()} />,
+          testServices(server.api),
+        );
+        expect(await screen.findByText(OFFLINE_NOTICE)).toBeTruthy();
+        server.on('GET /me', answer);
+        fireEvent.press(screen.getByRole('button', { name: 'أعد المحاولة' }));
+        expect(await screen.findByText(text)).toBeTruthy();
+        expect(screen.queryByTestId('offline')).toBeNull();
+        expect(screen.queryByText(/لا يوجد اتصال/)).toBeNull();
+        expect(screen.getAllByRole('button', { name: 'أعد المحاولة' })).toHaveLength(1);
+      },
+    );
+
+    it('a server failure after an unreadable answer replaces its banner', async () => {
+      const server = fakeServer();
+      server.on('GET /me', { status: 200, body: { employee: {} } });
+      renderScreen(<HomeScreen token={TOKEN} onSignedOut={jest.fn()} />, testServices(server.api));
+      expect(await screen.findByText(UNREADABLE_PROFILE_WEB)).toBeTruthy();
+      server.on('GET /me', { status: 500, body: {} });
+      fireEvent.press(screen.getByRole('button', { name: 'أعد المحاولة' }));
+      expect(await screen.findByText(SERVER_UNAVAILABLE)).toBeTruthy();
+      expect(screen.queryByText(UNREADABLE_PROFILE_WEB)).toBeNull();
+      expect(screen.getAllByRole('button', { name: 'أعد المحاولة' })).toHaveLength(1);
+    });
+
     it('an unexpected failure is worded without a pull', async () => {
       const server = fakeServer();
       server.on('GET /me', () => Promise.reject(new Error('fault')));
@@ -351,6 +382,19 @@ describe('retrying a failed load', () => {
         screen.getByTestId('home-list').props.refreshControl.props.onRefresh();
       });
       expect(await screen.findByTestId('name')).toBeTruthy();
+    });
+
+    it('a pull after no connection that meets a server failure drops the offline strip', async () => {
+      const server = fakeServer();
+      server.on('GET /me', 'offline');
+      renderScreen(<HomeScreen token={TOKEN} onSignedOut={jest.fn()} />, testServices(server.api));
+      expect(await screen.findByTestId('offline')).toBeTruthy();
+      server.on('GET /me', { status: 500, body: {} });
+      await act(async () => {
+        screen.getByTestId('home-list').props.refreshControl.props.onRefresh();
+      });
+      expect(await screen.findByText(SERVER_UNAVAILABLE)).toBeTruthy();
+      expect(screen.queryByTestId('offline')).toBeNull();
     });
 
     it('an unreadable answer asks for a pull or the retry', async () => {

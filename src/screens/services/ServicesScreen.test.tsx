@@ -239,6 +239,24 @@ describe('loading', () => {
   });
 
   it.each([
+    ['a server failure', { status: 500, body: {} }, SERVER_UNAVAILABLE_MESSAGE],
+    ['too many requests', { status: 429, body: {} }, 'محاولات كثيرة. حاول بعد قليل.'],
+    ['an overview that cannot be read', ok({ leaves: [{ id: '41' }] }), UNREADABLE_OVERVIEW],
+  ])(
+    'a reload after no connection that meets %s drops the offline notice',
+    async (_, answer: Answer, message) => {
+      const { server } = openHub('offline');
+      expect(await screen.findByTestId('svc-offline')).toHaveTextContent(OFFLINE_NOTICE);
+      server.on('GET /hr', answer);
+      await refresh();
+      expect(await screen.findByText(message)).toBeTruthy();
+      expect(screen.queryByTestId('svc-offline')).not.toBeOnTheScreen();
+      expect(screen.queryByText(/لا يوجد اتصال/)).not.toBeOnTheScreen();
+      expect(screen.getAllByTestId('svc-retry')).toHaveLength(1);
+    },
+  );
+
+  it.each([
     ['a status the server may not send', { status: 204 }, 'تعذر قراءة خدماتي (204).'],
     [
       'a rejected link',
