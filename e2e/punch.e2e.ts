@@ -221,6 +221,68 @@ it('a required-selfie employee is asked once; the next punch goes straight to th
   await context.close();
 });
 
+it('a capture that fails keeps the live preview and capture; the next press takes the selfie', async () => {
+  const { context, page } = await atWork();
+  const bodies = punchBodies(page);
+  await linkPhone(page, rig.server, EMPLOYEES.selfieRequired.token);
+  await page.getByTestId('in').click();
+  await page.getByTestId('camera-go').click();
+  const capture = page.getByTestId('capture');
+  const enabled = () =>
+    page.waitForFunction(
+      () =>
+        document.querySelector('[data-testid="capture"]')?.getAttribute('aria-disabled') !== 'true',
+    );
+  await enabled();
+  const previewShown = () =>
+    page.waitForFunction(
+      () =>
+        (document.querySelector('[data-testid="preview"]')?.getBoundingClientRect().width ?? 0) >
+        100,
+    );
+  await previewShown();
+  const live = await page.getByTestId('preview').boundingBox();
+  // The camera takes no picture: the still's canvas cannot be read (test side only).
+  await page.evaluate(() => {
+    const prototype = HTMLCanvasElement.prototype as unknown as Record<string, unknown>;
+    prototype.__toDataURL = prototype.toDataURL;
+    prototype.toDataURL = () => {
+      throw new Error('no picture');
+    };
+  });
+  await capture.click();
+  await page.getByTestId('capture-error').waitFor();
+  expect(withoutBidiMarks((await page.getByTestId('capture-error').textContent()) ?? '')).toBe(
+    'تعذر الالتقاط (CaptureFailed).',
+  );
+  await enabled();
+  await previewShown();
+  // The preview is back at its size, with the instruction that is true again and no way back
+  // but the bar's.
+  const back = await page.getByTestId('preview').boundingBox();
+  expect([back?.width, back?.height]).toEqual([live?.width, live?.height]);
+  expect(live?.width).toBeGreaterThan(300);
+  await page.getByText('انظر إلى الكاميرا', { exact: false }).waitFor();
+  expect(await page.getByTestId('selfie-back').count()).toBe(0);
+  const playing = await page.evaluate(() => {
+    const video = document.querySelector('[data-testid="preview"] video') as HTMLVideoElement;
+    return !video.paused && video.readyState >= 2;
+  });
+  expect(playing).toBe(true);
+  await page.screenshot({ path: 'e2e/artifacts/selfie-capture-failed.png', fullPage: true });
+
+  await page.evaluate(() => {
+    const prototype = HTMLCanvasElement.prototype as unknown as Record<string, unknown>;
+    prototype.toDataURL = prototype.__toDataURL;
+  });
+  await capture.click();
+  await page.getByText(/^تم تسجيل حضورك الساعة/).waitFor();
+  expect(bodies.map((body) => [body.kind, typeof body.selfie_jpeg_base64])).toEqual([
+    ['in', 'string'],
+  ]);
+  await context.close();
+});
+
 it('a position outside the work sites gets the server’s red refusal', async () => {
   // Noura works at the Malaz branch only; Olaya is kilometres away.
   const { context, page } = await atWork(OLAYA);

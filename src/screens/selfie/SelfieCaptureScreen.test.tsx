@@ -223,34 +223,63 @@ describe('SelfieCaptureScreen', () => {
     expect(stuck.state.mounted).toBe(false);
   });
 
-  it('a capture error, a hung capture and an undecodable picture each leave capture enabled without the preview', async () => {
+  it('a capture error, a hung capture and an undecodable picture each keep the live preview, with the failure and capture enabled', async () => {
     const fake = fakeCamera();
-    const results = show(fake.camera, { captureTimeLimitMs: 40 });
+    const results = show(fake.camera, { captureTimeLimitMs: 150 });
     await shownReady(fake);
+    // What the page shows after a capture that gave no selfie: the camera still runs.
+    const showsFailure = async (text: string) => {
+      expect(await screen.findByTestId('capture-error')).toHaveTextContent(text);
+      await waitFor(() => expect(captureButton()).toBeEnabled());
+      expect(screen.getByTestId('preview')).toHaveStyle({ width: 368, height: 491 });
+      expect(fake.state.mounted).toBe(true);
+      expect(screen.getByText(SELFIE_INSTRUCTION)).toBeTruthy();
+      expect(screen.queryByTestId('selfie-error')).toBeNull();
+      expect(screen.queryByTestId('selfie-back')).toBeNull();
+    };
 
     fake.state.nextPicture = () => Promise.reject(codeError('ERR_IMAGE_CAPTURE_FAILED'));
     fireEvent.press(captureButton());
-    expect(
-      await screen.findByText(bidiText(captureFailed('ERR_IMAGE_CAPTURE_FAILED'))),
-    ).toBeTruthy();
-    await waitFor(() => expect(captureButton()).toBeEnabled());
-    expect(screen.getByTestId('preview')).not.toHaveStyle({ width: 368 });
+    await showsFailure(bidiText(captureFailed('ERR_IMAGE_CAPTURE_FAILED')));
 
-    fake.state.nextPicture = () => new Promise(() => undefined);
+    // A new press clears the failure while it runs.
+    const hung = deferred<Uint8Array>();
+    fake.state.nextPicture = () => hung.promise;
     fireEvent.press(captureButton());
-    expect(await screen.findByText(captureFailed('CaptureTimeout'))).toBeTruthy();
-    await waitFor(() => expect(captureButton()).toBeEnabled());
+    await waitFor(() => expect(captureButton()).toBeDisabled());
+    expect(screen.queryByTestId('capture-error')).toBeNull();
+    await showsFailure(captureFailed('CaptureTimeout'));
 
     fake.state.nextPicture = async () => Uint8Array.from([1, 2, 3, 4]);
     fireEvent.press(captureButton());
-    expect(await screen.findByText(PICTURE_NOT_PREPARED)).toBeTruthy();
-    await waitFor(() => expect(captureButton()).toBeEnabled());
+    await waitFor(() =>
+      expect(screen.getByTestId('capture-error')).toHaveTextContent(PICTURE_NOT_PREPARED),
+    );
+    await showsFailure(PICTURE_NOT_PREPARED);
 
     fake.state.nextPicture = async () => testJpeg(640, 480);
     fireEvent.press(captureButton());
     await waitFor(() => expect(results).toHaveLength(1));
     expect(decodeJpeg(results[0]!)).toMatchObject({ width: 640, height: 480 });
     expect(fake.state.captures).toBe(4);
+  });
+
+  it('a camera that fails after a failed capture shows only its start failure and the way back', async () => {
+    const fake = fakeCamera();
+    show(fake.camera);
+    await shownReady(fake);
+    fake.state.nextPicture = () => Promise.reject(codeError('ERR_IMAGE_CAPTURE_FAILED'));
+    fireEvent.press(captureButton());
+    expect(await screen.findByTestId('capture-error')).toBeTruthy();
+    act(() => fake.state.view?.onError({ code: 'NotReadableError' }));
+    expect(await screen.findByTestId('selfie-error')).toHaveTextContent(
+      cameraStartFailed('NotReadableError'),
+    );
+    expect(screen.queryByTestId('capture-error')).toBeNull();
+    expect(screen.queryByTestId('capture')).toBeNull();
+    expect(screen.queryByText(SELFIE_INSTRUCTION)).toBeNull();
+    expect(screen.getByTestId('selfie-back')).toBeTruthy();
+    expect(fake.state.mounted).toBe(false);
   });
 
   it('shows the busy ring in the button while capturing; going back then hands back nothing and drops the late picture', async () => {

@@ -107,7 +107,11 @@ export function SelfieCaptureScreen({
     setStageState(next);
   }, []);
   const [aspect, setAspect] = useState(3 / 4);
+  // Why the camera cannot run: takes the preview's place for the page's life.
   const [error, setError] = useState<string>();
+  // Why the last capture gave no selfie. The camera runs on (a failed still leaves expo-camera's
+  // session and stream bound), so the live preview stays and the next press tries again.
+  const [captureError, setCaptureError] = useState<string>();
   const [refused, setRefused] = useState(false);
   const [busy, setBusy] = useState(false);
   const [area, setArea] = useState<Size>();
@@ -162,6 +166,7 @@ export function SelfieCaptureScreen({
     if (stageRef.current !== 'ready' || busyRef.current) return;
     busyRef.current = true;
     setBusy(true);
+    setCaptureError(undefined);
     let closing = false;
     try {
       let picture: Uint8Array | CameraFile;
@@ -180,7 +185,7 @@ export function SelfieCaptureScreen({
           throw failure;
         }
       } catch (failure) {
-        if (isShown()) setError(captureFailed(codeOf(failure)));
+        if (isShown()) setCaptureError(captureFailed(codeOf(failure)));
         return;
       }
       let jpeg: Uint8Array | undefined;
@@ -193,7 +198,7 @@ export function SelfieCaptureScreen({
       }
       if (!isShown()) return;
       if (jpeg === undefined) {
-        setError(PICTURE_NOT_PREPARED);
+        setCaptureError(PICTURE_NOT_PREPARED);
         return;
       }
       closing = true;
@@ -208,7 +213,7 @@ export function SelfieCaptureScreen({
   }
 
   const cameraMounted = stage === 'starting' || stage === 'ready';
-  const previewShown = stage === 'ready' && error === undefined && area !== undefined;
+  const previewShown = stage === 'ready' && area !== undefined;
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
     setArea({ width: Math.max(0, width - 32), height: Math.max(0, height - 24) });
@@ -269,6 +274,16 @@ export function SelfieCaptureScreen({
           </OutlinedButton>
         ) : (
           <>
+            {captureError !== undefined && (
+              <AppText
+                style={styles.captureError}
+                testID="capture-error"
+                accessibilityRole="alert"
+                accessibilityLiveRegion="polite"
+              >
+                {captureError}
+              </AppText>
+            )}
             <AppText style={styles.instruction}>{SELFIE_INSTRUCTION}</AppText>
             <FilledButton
               icon="camera"
@@ -306,6 +321,13 @@ const styles = StyleSheet.create({
   settings: { alignSelf: 'center', borderColor: colors.onCamera, paddingHorizontal: 8 },
   bottom: { paddingHorizontal: 16, paddingTop: 8, gap: 12 },
   back: { borderColor: colors.onCamera },
+  captureError: {
+    color: colors.onCamera,
+    fontSize: 15,
+    fontWeight: '700',
+    lineHeight: 24,
+    textAlign: 'center',
+  },
   instruction: {
     color: colors.onCameraMuted,
     fontSize: 14,
