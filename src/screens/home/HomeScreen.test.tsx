@@ -283,6 +283,34 @@ describe('retrying a failed load', () => {
     },
   );
 
+  it.each([
+    { os: 'web' as const, status: 500, text: SERVER_UNAVAILABLE },
+    { os: 'web' as const, status: 429, text: TOO_MANY },
+    { os: 'android' as const, status: 500, text: SERVER_UNAVAILABLE },
+    {
+      os: 'android' as const,
+      status: 401,
+      text: 'الرابط غير صالح أو تم إيقافه. اطلب من مديرك رابطاً جديداً أو رمز QR.',
+    },
+  ])(
+    'on $os a load that met $status, then a reload the server answers: its sentence goes',
+    async ({ os, status, text }) => {
+      jest.replaceProperty(Platform, 'OS', os);
+      const server = fakeServer();
+      server.on('GET /me', { status, body: {} });
+      renderScreen(<HomeScreen token={TOKEN} onSignedOut={jest.fn()} />, testServices(server.api));
+      expect(await screen.findByText(text)).toBeTruthy();
+      server.on('GET /me', { status: 200, body: profileJson() });
+      await act(async () => {
+        if (os === 'web') fireEvent.press(screen.getByRole('button', { name: 'أعد المحاولة' }));
+        else screen.getByTestId('home-list').props.refreshControl.props.onRefresh();
+      });
+      expect(await screen.findByTestId('name')).toBeTruthy();
+      expect(screen.queryByText(text)).toBeNull();
+      expect(screen.queryByTestId('banner')).toBeNull();
+    },
+  );
+
   describe('on the web, where no list is pulled down', () => {
     beforeEach(() => jest.replaceProperty(Platform, 'OS', 'web'));
 

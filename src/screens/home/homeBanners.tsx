@@ -72,10 +72,13 @@ export function withLoadFailure(shown: HomeMessage | undefined, text: string): H
     : { text, success: false, fromLoad: true };
 }
 
-/** The message once a load has succeeded: its failure is over (the sentence of one stays). */
+/**
+ * The message once a load has succeeded: a load's failure is over, so its sentence goes (it would
+ * say the server is still out of reach); a punch's verdict stays.
+ */
 export function afterLoad(shown: HomeMessage | undefined): HomeMessage | undefined {
   if (shown?.reloadFailure !== undefined) return { text: shown.text, success: shown.success };
-  return shown?.fromLoad ? { ...shown, fromLoad: false } : shown;
+  return shown?.fromLoad ? undefined : shown;
 }
 
 /** The message banner: a punch's verdict, or the server's sentence about a failed load. */
