@@ -22,8 +22,12 @@ export async function androidExport(
   outDir: string,
   logFile: string,
   cleanup: Cleanup,
+  env?: Readonly<Record<string, string>>,
 ): Promise<AndroidExport> {
-  const buildMs = await expoExport({ projectRoot, platform: 'android', outDir, logFile }, cleanup);
+  const buildMs = await expoExport(
+    { projectRoot, platform: 'android', outDir, logFile, env },
+    cleanup,
+  );
   let bundleBytes = 0;
   const assetBytes: Record<string, number> = {};
   const assets: { file: string; bytes: number }[] = [];

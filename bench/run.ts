@@ -35,6 +35,7 @@ import { webCompress } from './webCompress';
 import { precompressBuild } from '../devserver/compression';
 import { launchBrowser } from '../e2e/browser';
 import { findChromium } from '../e2e/chromiumPath';
+import { ANDROID_EXPORT_ENV } from '../scripts/webExport';
 import { SELFIE_MAX_BYTES, SELFIE_SIDE_LIMITS } from '../src/attendance/compressSelfie';
 
 // Each count can be lowered for a quick look (BENCH_START_ROUNDS=3 npm run bench, say); the
@@ -100,7 +101,14 @@ async function main(cleanup: Cleanup): Promise<void> {
 
   step('building the Android bundles (expo export -p android) of the app and the baseline');
   const android: Comparison['android'] = {
-    ours: await androidExport(ROOT, ANDROID, path.join(WORK, 'android-export.log'), cleanup),
+    // Ours as the project exports it (shaken); the baseline as Expo exports a blank app.
+    ours: await androidExport(
+      ROOT,
+      ANDROID,
+      path.join(WORK, 'android-export.log'),
+      cleanup,
+      ANDROID_EXPORT_ENV,
+    ),
     baseline: await androidExport(
       BASELINE,
       BASELINE_ANDROID,

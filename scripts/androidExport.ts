@@ -1,0 +1,62 @@
+// `npm run test:android [outDir]`: the Android export (Hermes bytecode, shaken as releases are),
+// then the same export as JavaScript with its source map beside it (`<outDir>-js`), checked for
+// bare imports the shaker dropped (scripts/bareImportCheck.ts).
+
+import { spawnSync } from 'node:child_process';
+import { readdirSync } from 'node:fs';
+import path from 'node:path';
+
+import { droppedBareImports, sideEffectsField } from './bareImportCheck';
+import { bundleModules } from './bundleModules';
+import { PROJECT_ROOT } from './webApp';
+import { ANDROID_EXPORT_ENV } from './webExport';
+
+function exportAndroid(outDir: string, extra: readonly string[]): boolean {
+  const result = spawnSync(
+    process.execPath,
+    [
+      path.join(PROJECT_ROOT, 'node_modules/expo/bin/cli'),
+      'export',
+      '-p',
+      'android',
+      '--output-dir',
+      outDir,
+      ...extra,
+    ],
+    { cwd: PROJECT_ROOT, stdio: 'inherit', env: { ...process.env, ...ANDROID_EXPORT_ENV } },
+  );
+  return result.status === 0;
+}
+
+/** Whether the package of what `specifier` names from `importer` declares its side effects. */
+function declared(importer: string, specifier: string): boolean {
+  const target = specifier.startsWith('.')
+    ? path.posix.join(path.posix.dirname(importer), specifier)
+    : path.posix.join('/node_modules', specifier, 'index');
+  return sideEffectsField(PROJECT_ROOT, target.slice(1)) !== undefined;
+}
+
+function main(): number {
+  const tmp = process.env.TMPDIR ?? '/tmp';
+  const outDir = path.resolve(process.argv[2] ?? path.join(tmp, 'dawamo-android-export'));
+  if (!exportAndroid(outDir, [])) return 1;
+  const jsDir = outDir + '-js';
+  if (!exportAndroid(jsDir, ['--no-bytecode', '--source-maps'])) return 1;
+  const bundleDir = path.join(jsDir, '_expo/static/js/android');
+  const bundle = readdirSync(bundleDir).find((f) => f.endsWith('.js'));
+  if (bundle === undefined) throw new Error(`no JavaScript bundle in ${bundleDir}`);
+  const modules = bundleModules(path.join(bundleDir, bundle));
+  const dropped = droppedBareImports(modules, declared);
+  const needed = modules.find((m) => m.source.endsWith('/ReactNative/renderApplication.js'));
+  if (!needed?.deps.some((d) => d?.includes('/Utilities/BackHandler'))) {
+    dropped.push({
+      importer: needed?.source ?? 'renderApplication.js',
+      specifier: '../Utilities/BackHandler',
+    });
+  }
+  for (const d of dropped) console.error(`dropped: import '${d.specifier}' in ${d.importer}`);
+  console.log(`Android bundle: ${modules.length} modules, ${dropped.length} bare imports dropped.`);
+  return dropped.length === 0 ? 0 : 1;
+}
+
+process.exit(main());

@@ -1,0 +1,62 @@
+// Checks an exported bundle for bare imports (`import './x'`, run for what x does when loaded) that
+// the bundler dropped: each one in a bundled module's source must still be among that module's
+// dependencies, unless x's package.json declares which of its files have side effects (then the
+// bundler may drop it on the package's word). React Native's renderApplication relies on
+// `import '../Utilities/BackHandler'` for the default hardware-back handler.
+import { existsSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import type { BundleModule } from './bundleModules';
+
+export type DroppedImport = { readonly importer: string; readonly specifier: string };
+
+/** The specifiers of a source's bare imports, at the start of a line. */
+export function bareImports(content: string): string[] {
+  return [...content.matchAll(/^import\s+(['"])([^'"\n]+)\1\s*;?\s*$/gm)].map((m) => m[2]);
+}
+
+/** Whether `dep` (a bundled source path) is what `specifier`, imported from `importer`, names. */
+export function resolvesTo(importer: string, specifier: string, dep: string): boolean {
+  const withoutExtension = dep.replace(
+    /(\.(android|ios|native|web))?\.(js|jsx|ts|tsx|mjs|cjs)$/,
+    '',
+  );
+  if (specifier.startsWith('.')) {
+    const target = path.posix.join(path.posix.dirname(importer), specifier);
+    return withoutExtension === target || withoutExtension === target + '/index';
+  }
+  return dep.includes(`/node_modules/${specifier}/`) || withoutExtension.endsWith(`/${specifier}`);
+}
+
+/** The "sideEffects" field of the package.json nearest above `file` (under `root`), or undefined. */
+export function sideEffectsField(root: string, file: string): unknown {
+  let dir = path.dirname(path.join(root, file));
+  while (dir.startsWith(root)) {
+    const json = path.join(dir, 'package.json');
+    if (existsSync(json))
+      return (JSON.parse(readFileSync(json, 'utf8')) as { sideEffects?: unknown }).sideEffects;
+    dir = path.dirname(dir);
+  }
+  return undefined;
+}
+
+/**
+ * The bare imports of `modules` missing from their importer's dependencies. `declared(importer,
+ * specifier)` tells whether the target's package declares its side effects.
+ */
+export function droppedBareImports(
+  modules: readonly BundleModule[],
+  declared: (importer: string, specifier: string) => boolean,
+): DroppedImport[] {
+  const dropped: DroppedImport[] = [];
+  for (const m of modules) {
+    if (m.source.endsWith('.json')) continue;
+    for (const specifier of bareImports(m.content)) {
+      if (/\.(css|sass|scss)$/.test(specifier)) continue;
+      if (m.deps.some((d) => d !== null && resolvesTo(m.source, specifier, d))) continue;
+      if (declared(m.source, specifier)) continue;
+      dropped.push({ importer: m.source, specifier });
+    }
+  }
+  return dropped;
+}
