@@ -41,6 +41,40 @@ it('on the home screen back closes the menu, then the confirmation dialog, then 
   await page.context().close();
 });
 
+it('Escape answers a confirmation dialog as its cancel does: nothing removed or cancelled', async () => {
+  const page = await linkedHome(EMPLOYEES.selfieRequired.token);
+  const posts: string[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'POST') posts.push(new URL(request.url()).pathname);
+  });
+
+  await page.getByTestId('menu').click();
+  await page.getByTestId('menu-logout').click();
+  await page.getByTestId('logout-confirm').waitFor();
+  await page.keyboard.press('Escape');
+  await page.getByTestId('logout-confirm').waitFor(gone);
+  await page.getByTestId('name').waitFor();
+  // The account stays: a reload opens Home, not the activation screen.
+  await page.reload();
+  await page.getByTestId('name').waitFor();
+
+  await page.getByTestId('services').click();
+  await page.getByTestId('balance').waitFor();
+  await page.locator('[data-testid^="cancel-"]').first().click();
+  await page.getByTestId('dialog').waitFor();
+  await page.keyboard.press('Escape');
+  await page.getByTestId('dialog').waitFor(gone);
+  await page.getByTestId('balance').waitFor();
+  expect(posts.filter((path) => path.endsWith('/cancel'))).toEqual([]);
+
+  // The dialogs closed by Escape left no entries behind: back returns Home, then leaves.
+  await page.goBack();
+  await page.getByTestId('name').waitFor();
+  await page.goBack();
+  await page.waitForURL('about:blank');
+  await page.context().close();
+});
+
 it('on a pushed page back closes its dialog first, then returns to the home screen', async () => {
   const page = await linkedHome(EMPLOYEES.selfieRequired.token);
   await page.getByTestId('services').click();

@@ -5,7 +5,7 @@ import { AppText } from './AppText';
 import { AppButton } from './buttons';
 import { colors } from './colors';
 import { Modal, Portal } from './paper';
-import { useCloseOnBack } from './useCloseOnBack';
+import { useCloseOnBack, useCloseOnEscape } from './useCloseOnBack';
 
 export interface DialogChoice {
   label: string;
@@ -25,7 +25,8 @@ export interface ConfirmSpec {
 
 /**
  * A modal yes/no dialog owned by one screen. `ask` shows it and resolves with the answer; a tap
- * outside or the back button answers no, and so does the screen going away.
+ * outside, the back button or (in the browser) Escape answers no, and so does the screen going
+ * away.
  */
 export function useConfirm(): {
   dialog: ReactElement | null;
@@ -43,6 +44,7 @@ export function useConfirm(): {
 
   useEffect(() => () => answer.current?.(false), []);
   useCloseOnBack(shown !== undefined, () => settle(false));
+  useCloseOnEscape(shown !== undefined, () => settle(false));
 
   const ask = useCallback((spec: ConfirmSpec) => {
     answer.current?.(false);

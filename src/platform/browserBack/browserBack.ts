@@ -17,3 +17,12 @@ export function closeOnBack(close: () => void): () => void {
   });
   return () => subscription.remove();
 }
+
+/**
+ * While a dialog is open, the keyboard's Escape closes it (calls `close`) in the browser. Android
+ * closes dialogs with its back button (closeOnBack); nothing is added to it here. Returns the
+ * release.
+ */
+export function closeOnEscape(_close: () => void): () => void {
+  return () => {};
+}

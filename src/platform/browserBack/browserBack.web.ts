@@ -82,5 +82,31 @@ export function closeOnBack(close: () => void): () => void {
   };
 }
 
+// Escape closes the dialog opened last, as react-native-web's own Modal does on keyup; the UI
+// kit's modal is drawn inside the page and hears no key of its own. Menus and the pickers' modals
+// take Escape themselves and do not register here.
+const escapable: (() => void)[] = [];
+
+function onKeyUp(event: KeyboardEvent): void {
+  if (event.key !== 'Escape' || event.isComposing) return;
+  escapable[escapable.length - 1]?.();
+}
+
+/**
+ * While a dialog is open, the keyboard's Escape closes it (calls `close`), as its cancel does.
+ * Returns the release, called when it has closed in any way.
+ */
+export function closeOnEscape(close: () => void): () => void {
+  const entry = () => close();
+  if (escapable.length === 0) document.addEventListener('keyup', onKeyUp);
+  escapable.push(entry);
+  return () => {
+    const at = escapable.indexOf(entry);
+    if (at < 0) return;
+    escapable.splice(at, 1);
+    if (escapable.length === 0) document.removeEventListener('keyup', onKeyUp);
+  };
+}
+
 /** Held to the exports of the Android twin (see twin.ts). */
 export type WebTwin = Twin<typeof import('./browserBack'), typeof import('./browserBack.web')>;
