@@ -40,6 +40,8 @@ export async function phonePage(
   options: {
     geolocation?: { latitude: number; longitude: number; accuracy?: number };
     permissions?: string[];
+    /** 'block' for a page no service worker serves (as on a first visit, before one is in). */
+    serviceWorkers?: 'allow' | 'block';
   } = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
@@ -49,6 +51,7 @@ export async function phonePage(
     isMobile: false,
     geolocation: options.geolocation,
     permissions: options.permissions ?? [],
+    serviceWorkers: options.serviceWorkers,
   });
   await context.exposeBinding('__reportPolicyViolation', (_, text: string) => {
     policyViolations.push(text);

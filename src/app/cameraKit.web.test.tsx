@@ -65,6 +65,18 @@ it('a load that failed (no connection) is tried again on the next use', async ()
   expect(chunk.loads).toBe(2);
 });
 
+it('the codec whose chunk failed to load loads it again on the next call, and starts one worker', async () => {
+  const kit = standIns();
+  const codec = kit.createImageCodec();
+  chunk.offline = true;
+  await expect(codec.decode(new Uint8Array([9]))).rejects.toThrow('Failed to fetch');
+  chunk.offline = false;
+  const calls = [codec.decode(new Uint8Array([9])), codec.compress!(new Uint8Array([9]), plan)];
+  expect((await Promise.all(calls))[1]).toEqual(new Uint8Array([1, 2, 3]));
+  expect(chunk.loads).toBe(2);
+  expect(chunk.codecs).toBe(1);
+});
+
 it('the views draw the real ones: at once after a prepare, or once the chunk has come', async () => {
   const kit = standIns();
   const views = () => (

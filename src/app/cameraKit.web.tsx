@@ -71,8 +71,13 @@ export function standInsFor<C extends Chunk>(load: () => Promise<C>) {
 
   /** The web codec (a worker that decodes and runs the whole size search), started on first use. */
   function createImageCodec(): ImageCodec {
-    let real: Promise<ImageCodec> | undefined;
-    const codec = () => (real ??= loadChunk().then((chunk) => chunk.createImageCodec()));
+    let real: ImageCodec | undefined;
+    // The codec once its chunk has come; a failed load is not kept, the next call loads again.
+    const codec = async () => {
+      const chunk = await loadChunk();
+      real ??= chunk.createImageCodec();
+      return real;
+    };
     return {
       decode: async (bytes) => (await codec()).decode(bytes),
       compress: async (bytes, plan) => {

@@ -1,26 +1,30 @@
 // The pages pushed over the gate, in the browser: none of them is on the first screen, so each
 // loads its code on first use and stays out of the start-up bundle. The camera pages share one
 // chunk with the camera, the QR decoder and the image codec (see cameraKit.web.tsx).
-import { lazy, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 
 import { loadCameraPages } from './cameraKit';
 import { ABOUT_TITLE, HISTORY_TITLE, QR_SCAN_TITLE, SELFIE_TITLE } from '../screens/pageTitles';
 import { RequestFormPage } from '../screens/requestForm/RequestFormPage';
 import { LazyPageFrame } from '../screens/services/LazyPageFrame';
+import { lazyScreen, useOpenedScreen } from '../screens/services/lazyScreen';
 import { ServicesPage } from '../screens/services/ServicesPage';
 import type { PageName, PageParams, PageProps } from '../services/navigationTypes';
 import { useSettleOnLeave } from '../services/pageResults';
 
 type Pushed = Exclude<PageName, 'Gate'>;
 
-/** The page of `title` whose screen comes from `load`, framed while it loads or if it cannot. */
+/**
+ * The page of `title` whose screen comes from `load`, framed while it loads or if it cannot; a page
+ * opened again after a failed load loads again.
+ */
 function framed<P extends Pushed>(
   title: string,
   load: () => Promise<ComponentType<PageProps<P>>>,
 ): ComponentType<PageProps<P>> {
-  const Screen = lazy(async () => ({ default: await load() }));
+  const screen = lazyScreen(load);
   return function LazyPage(props: PageProps<P>) {
-    const Loaded = Screen as ComponentType<PageProps<P>>;
+    const Loaded = useOpenedScreen(screen);
     return (
       <LazyPageFrame title={title} onBack={() => props.navigation.goBack()}>
         <Loaded {...props} />

@@ -38,11 +38,14 @@ export const fakePickers: Pickers = {
 };
 
 // Jest runs without dynamic imports: the page gets the screen itself, with the stand-in pickers.
-const RequestFormPage = framedFormPage((props: PageProps<'RequestForm'>) => (
-  <PickerContext.Provider value={fakePickers}>
-    <RequestFormScreen {...props} />
-  </PickerContext.Provider>
-));
+function FormWithFakePickers(props: PageProps<'RequestForm'>) {
+  return (
+    <PickerContext.Provider value={fakePickers}>
+      <RequestFormScreen {...props} />
+    </PickerContext.Provider>
+  );
+}
+const RequestFormPage = framedFormPage(() => FormWithFakePickers);
 
 export const TOKEN = 'Emp_7Hq2-x9LmN4pQ8rS3tUv';
 

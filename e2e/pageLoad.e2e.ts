@@ -1,0 +1,73 @@
+// A page whose code loads on first use, met by a lost connection: it says so, and once the
+// connection is back, going back and opening it again loads it, with no reload of the app. The
+// pages are met before a service worker serves them (a first visit), so their code comes from
+// the network.
+import type { Page } from 'playwright-core';
+
+import { phonePage, rigForFile } from './browser';
+import { EMPLOYEES, linkPhone } from './flows';
+
+const rig = rigForFile();
+
+const PAGE_LOAD_FAILED = 'تعذر فتح الصفحة. تحقق من اتصالك ثم ارجع وحاول مرة أخرى.';
+
+/** Refuses the next request for the chunk named `chunk` (as a dropped connection would). */
+async function dropNextLoad(page: Page, chunk: string): Promise<{ dropped: () => number }> {
+  let dropped = 0;
+  await page.context().route(
+    (url) => url.pathname.includes(`/${chunk}-`) && url.pathname.endsWith('.js'),
+    async (route) => {
+      if (dropped === 0) {
+        dropped++;
+        await route.abort('internetdisconnected');
+      } else {
+        await route.continue();
+      }
+    },
+  );
+  return { dropped: () => dropped };
+}
+
+it('History opens on the next try after its code failed to load once', async () => {
+  const { context, page } = await phonePage(rig.browser, { serviceWorkers: 'block' });
+  await linkPhone(page, rig.server, EMPLOYEES.selfieOff.token);
+  const blip = await dropNextLoad(page, 'PunchHistoryScreen');
+
+  const openHistory = async () => {
+    await page.getByTestId('menu').click();
+    await page.getByTestId('menu-history').click();
+  };
+  await openHistory();
+  await page.getByText(PAGE_LOAD_FAILED).waitFor();
+  expect(blip.dropped()).toBe(1);
+  await page.getByTestId('back').click();
+  await page.getByTestId('name').waitFor();
+
+  await openHistory();
+  await page.getByTestId('day-heading').first().waitFor();
+  await page.getByText(PAGE_LOAD_FAILED).waitFor({ state: 'detached' });
+  await context.close();
+});
+
+it('the selfie page opens on the next punch after its code failed to load once', async () => {
+  const { context, page } = await phonePage(rig.browser, {
+    geolocation: { latitude: 24.71135, longitude: 46.67442, accuracy: 8 },
+    permissions: ['geolocation', 'camera'],
+    serviceWorkers: 'block',
+  });
+  await linkPhone(page, rig.server, EMPLOYEES.selfieRequired.token);
+  const blip = await dropNextLoad(page, 'cameraPages');
+
+  await page.getByTestId('in').click();
+  await page.getByTestId('camera-go').click();
+  await page.getByText(PAGE_LOAD_FAILED).waitFor();
+  expect(blip.dropped()).toBe(1);
+  await page.getByTestId('back').click();
+  await page.getByText('الصورة الشخصية مطلوبة لهذا التسجيل', { exact: false }).waitFor();
+
+  // The camera notice was agreed to the first time: the punch goes straight to the camera.
+  await page.getByTestId('in').click();
+  await page.getByTestId('capture').waitFor();
+  await page.getByText(PAGE_LOAD_FAILED).waitFor({ state: 'detached' });
+  await context.close();
+});
