@@ -5,12 +5,11 @@ import { KINDS, type RequestForm } from './requestKinds';
 import type { FormKind, RequestBody } from '../../api/ApiClient';
 import type { HrOverview } from '../../model/hr';
 
-export type { FormKind, RequestBody } from '../../api/ApiClient';
+export type { FormKind } from '../../api/ApiClient';
 export { MESSAGES } from './kinds/checks';
 export { SENT } from './kinds/kindScreen';
-export { DEFAULT_ADDRESSEE } from './kinds/letter';
-export { type RosterType, SWAP_SENT } from './kinds/roster';
-export { FORM_KINDS, initialForm, KINDS, type RequestForm } from './requestKinds';
+export { SWAP_SENT } from './kinds/roster';
+export { initialForm, type RequestForm } from './requestKinds';
 
 /** The first failed check's message, or undefined when every check of the kind passed. */
 export function checkForm(

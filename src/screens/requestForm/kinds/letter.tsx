@@ -1,7 +1,8 @@
 // A letter from HR: its type, its addressee and an optional note.
 import type { RequestFields } from '../../../api/ApiClient';
 import { EMPLOYMENT_LETTER, type HrOverview } from '../../../model/hr';
-import { ChoiceField, Note, ReasonField, TextField } from '../fields';
+import { ChoiceField } from '../ChoiceField';
+import { Note, ReasonField, TextField } from '../fields';
 import { MESSAGES } from './checks';
 import { type FieldsProps, type KindScreen, SENT } from './kindScreen';
 
@@ -12,7 +13,7 @@ export interface LetterForm {
   readonly reason: string;
 }
 
-export const DEFAULT_ADDRESSEE = 'إلى من يهمه الأمر';
+const DEFAULT_ADDRESSEE = 'إلى من يهمه الأمر';
 
 /** The employment letter unless the overview's letter types lack it; then their first code. */
 function initialLetterType(overview: HrOverview): string {
