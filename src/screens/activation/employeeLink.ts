@@ -3,8 +3,6 @@
 
 import { isEmployeeToken, tokenOfPersonalPath } from '../../platform/links/personalPath';
 
-export { isEmployeeToken } from '../../platform/links/personalPath';
-
 // Marks that chat and SMS apps put around pasted text and that no one can see: the bidi marks
 // and embeddings, zero-width spaces and joiners, the word joiner and the byte order mark.
 const INVISIBLE = /[\u061c\u200b-\u200f\u202a-\u202e\u2060-\u2064\u2066-\u2069\ufeff]/g;
