@@ -34,7 +34,7 @@ interface Box {
  * of the page, where nothing scrolls. The kit takes that branch for a box whose left edge is
  * nearer the window's left than its own width and 8 px: every drop-down here spans the form.
  */
-export function webMenuAnchor(box: Box, windowWidth: number): { x: number; y: number } {
+function webMenuAnchor(box: Box, windowWidth: number): { x: number; y: number } {
   return { x: windowWidth - box.x, y: box.y + box.height };
 }
 

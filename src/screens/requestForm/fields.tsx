@@ -184,8 +184,6 @@ export function ReasonField({
   );
 }
 
-export { ChoiceField, type Choice } from './ChoiceField';
-
 /** A smaller note under a field: grey for information, amber for something to act on. */
 export function Note({ children, tone = 'grey' }: { children: string; tone?: 'grey' | 'amber' }) {
   return <AppText style={[styles.note, tone === 'amber' && styles.amberNote]}>{children}</AppText>;

@@ -3,7 +3,8 @@ import type { LeaveData } from '../../../api/ApiClient';
 import { dayCountText } from '../../../model/format';
 import type { HrOverview } from '../../../model/hr';
 import { typedValue } from '../../../model/typedDigits';
-import { ChoiceField, DateField, Note, ReasonField } from '../fields';
+import { ChoiceField } from '../ChoiceField';
+import { DateField, Note, ReasonField } from '../fields';
 import { isDay, MESSAGES } from './checks';
 import { type FieldsProps, type KindScreen, SENT } from './kindScreen';
 

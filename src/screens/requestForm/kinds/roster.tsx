@@ -1,7 +1,8 @@
 // A change to the employee's schedule: a day off, another shift, or a swap with a colleague.
 import type { RequestFields } from '../../../api/ApiClient';
 import { typedValue } from '../../../model/typedDigits';
-import { ChoiceField, type Choice, DateField, Note, ReasonField } from '../fields';
+import { ChoiceField, type Choice } from '../ChoiceField';
+import { DateField, Note, ReasonField } from '../fields';
 import { isDay, MESSAGES } from './checks';
 import { type FieldsProps, type KindScreen, SENT } from './kindScreen';
 
