@@ -5,9 +5,9 @@
  */
 import { readdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
-import zlib from 'node:zlib';
 
 import { scriptSources } from './bundle';
+import { encodeForBuild } from '../devserver/compression';
 
 export type ScriptSize = {
   /** The file, relative to the build's root. */
@@ -25,19 +25,9 @@ export type StartupJs = {
   readonly later: readonly ScriptSize[];
 };
 
-/** Brotli at quality 11, as the build step (`precompressBuild`) compresses the files. */
-export function brotliLength(bytes: Buffer): number {
-  return zlib.brotliCompressSync(bytes, {
-    params: {
-      [zlib.constants.BROTLI_PARAM_QUALITY]: 11,
-      [zlib.constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
-    },
-  }).length;
-}
-
 async function sizeOf(root: string, file: string): Promise<ScriptSize> {
   const bytes = await readFile(path.join(root, file));
-  return { file, bytes: bytes.length, brotliBytes: brotliLength(bytes) };
+  return { file, bytes: bytes.length, brotliBytes: (await encodeForBuild(bytes, 'br')).length };
 }
 
 export async function startupJs(root: string): Promise<StartupJs> {

@@ -45,6 +45,11 @@ async function encode(
   return gzip(bytes, options.gzip);
 }
 
+/** `bytes` encoded as the build step (`precompressBuild`) encodes its files. */
+export function encodeForBuild(bytes: Buffer, encoding: 'br' | 'gzip'): Promise<Buffer> {
+  return encode(bytes, encoding, BUILD_OPTIONS);
+}
+
 /** The suffix of the precompressed file beside the original. */
 const SUFFIX: Readonly<Record<'br' | 'gzip', string>> = { br: '.br', gzip: '.gz' };
 
@@ -242,7 +247,7 @@ export async function precompressBuild(root: string): Promise<string[]> {
       if (bytes.length < MIN_COMPRESS_BYTES) return;
       for (const encoding of ['br', 'gzip'] as const) {
         const target = file + SUFFIX[encoding];
-        const packed = await encode(bytes, encoding, BUILD_OPTIONS);
+        const packed = await encodeForBuild(bytes, encoding);
         if (packed.length >= bytes.length) {
           await fs.rm(target, { force: true });
         } else {
