@@ -76,9 +76,15 @@ export function readKindBody(
   body: Record<string, unknown>,
   ctx: RequestContext,
 ): Outcome<RequestDraft> {
-  const read = bodyTexts(body);
-  if (!read.ok) return read;
-  const texts = read.value;
+  const texts = bodyTexts(body);
+  return texts.ok ? readKindTexts(kind, texts.value, ctx) : texts;
+}
+
+function readKindTexts(
+  kind: RequestKind,
+  texts: BodyTexts,
+  ctx: RequestContext,
+): Outcome<RequestDraft> {
   const reason = texts.reason ?? '';
   if (charLength(reason) > MAX_REASON) return refuse(422, 'reason_too_long', REASON_TOO_LONG);
   const draft = REQUEST_KINDS[kind].read(texts, reason, ctx);
@@ -102,5 +108,5 @@ export function readRequestBody(
   if (kind === undefined || !(anyKind || isTagged(kind))) {
     return refuse(422, 'unknown_kind', 'نوع الطلب غير معروف. حدّث التطبيق ثم أعد المحاولة.');
   }
-  return readKindBody(kind, body, ctx);
+  return readKindTexts(kind, texts.value, ctx);
 }
