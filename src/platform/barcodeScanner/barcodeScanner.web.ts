@@ -2,9 +2,10 @@
 // BarcodeDetector where there is one and otherwise with the `barcode-detector` polyfill on
 // zxing-wasm. The polyfill would fetch its WebAssembly from a CDN; the app ships the file in
 // public/ and loads it from its own origin, so scanning works offline and runs only our copy.
-import { Camera, CameraView, type BarcodeScanningResult, type BarcodeType } from 'expo-camera';
-import { createElement, useCallback, useState } from 'react';
+import { Camera, type BarcodeScanningResult, type BarcodeType } from 'expo-camera';
+import { useCallback, useState } from 'react';
 
+import { scannerCameraView } from './cameraView';
 import type { BarcodeScanner, DetectionEvent, ScannedCode, ScannerViewProps } from './port';
 import type { Twin } from '../twin';
 
@@ -70,21 +71,15 @@ function frameBatch() {
   };
 }
 
-function ScannerView({ style, onDetection, onCameraFailure }: ScannerViewProps) {
+function ScannerView(props: ScannerViewProps) {
+  const { onDetection } = props;
   // The view reports the codes of one video frame one after the other, in a row.
   const [batch] = useState(frameBatch);
   const scanned = useCallback(
     (result: BarcodeScanningResult) => batch(scannedCode(result), onDetection),
     [batch, onDetection],
   );
-  return createElement(CameraView, {
-    style,
-    facing: 'back',
-    barcodeScannerSettings: SCANNER_SETTINGS,
-    onBarcodeScanned: scanned,
-    onMountError: onCameraFailure,
-    accessibilityLabel: 'معاينة الكاميرا',
-  });
+  return scannerCameraView(props, scanned, SCANNER_SETTINGS);
 }
 
 export const barcodeScanner: BarcodeScanner = {
