@@ -2,30 +2,17 @@
 // then the same export as JavaScript with its source map beside it (`<outDir>-js`), checked for
 // bare imports the shaker dropped (scripts/bareImportCheck.ts).
 
-import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
 
 import { droppedBareImports, sideEffectsField } from './bareImportCheck';
 import { bundleModules } from './bundleModules';
+import { expoExport } from './expoExport';
 import { PROJECT_ROOT } from './webApp';
 import { ANDROID_EXPORT_ENV } from './webExport';
 
 function exportAndroid(outDir: string, extra: readonly string[]): boolean {
-  const result = spawnSync(
-    process.execPath,
-    [
-      path.join(PROJECT_ROOT, 'node_modules/expo/bin/cli'),
-      'export',
-      '-p',
-      'android',
-      '--output-dir',
-      outDir,
-      ...extra,
-    ],
-    { cwd: PROJECT_ROOT, stdio: 'inherit', env: { ...process.env, ...ANDROID_EXPORT_ENV } },
-  );
-  return result.status === 0;
+  return expoExport('android', outDir, extra, ANDROID_EXPORT_ENV) === 0;
 }
 
 /** Whether the package of what `specifier` names from `importer` declares its side effects. */
