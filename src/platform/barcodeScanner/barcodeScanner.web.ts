@@ -28,10 +28,10 @@ const EVERY_FORMAT: BarcodeType[] = [
 
 const SCANNER_SETTINGS = { barcodeTypes: EVERY_FORMAT };
 
-export const DECODER_FILE = 'zxing_reader.wasm';
+const DECODER_FILE = 'zxing_reader.wasm';
 
 /** Where the decoder's files are: the WebAssembly from our origin, anything else as given. */
-export function locateDecoderFile(origin: string) {
+function locateDecoderFile(origin: string) {
   return (path: string, prefix: string): string =>
     path.endsWith('.wasm') ? `${origin}/${DECODER_FILE}` : prefix + path;
 }
