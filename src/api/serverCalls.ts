@@ -41,10 +41,7 @@ export class ServerCalls {
 
   /** A GET without a token: the one call made before an employee is known. */
   anonymousGet(path: string): Promise<ApiResponse> {
-    return this.transport.send('GET', `${API}${path}`, {
-      'User-Agent': this.userAgentHeader,
-      Accept: 'application/json',
-    });
+    return this.transport.send('GET', `${API}${path}`, this.plainHeaders());
   }
 
   get(token: string, path: string): Promise<ApiResponse> {
@@ -58,13 +55,17 @@ export class ServerCalls {
     return this.transport.send('POST', `${API}${path}`, headers, body);
   }
 
+  /** The headers of every call: who is asking and what it takes back. */
+  private plainHeaders(): Record<string, string> {
+    return { 'User-Agent': this.userAgentHeader, Accept: 'application/json' };
+  }
+
   private authHeaders(token: string, withBody: boolean): Record<string, string> {
     // A token that cannot travel in a header is no token the server gave out.
     if (!HEADER_VALUE.test(token)) throw new TokenRejectedException();
     const headers: Record<string, string> = {
       Authorization: `Bearer ${token}`,
-      'User-Agent': this.userAgentHeader,
-      Accept: 'application/json',
+      ...this.plainHeaders(),
     };
     if (withBody) headers['Content-Type'] = 'application/json';
     return headers;
