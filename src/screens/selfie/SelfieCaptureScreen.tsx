@@ -234,7 +234,7 @@ export function SelfieCaptureScreen({
             <camera.View ref={handle} style={styles.fill} onReady={onReady} onError={startFailed} />
           </View>
         )}
-        {error === undefined && stage !== 'ready' && stage !== 'failed' && (
+        {(stage === 'preparing' || stage === 'starting') && (
           <ActivityIndicator
             color={colors.onCamera}
             size="large"
