@@ -12,7 +12,7 @@ import { AppText } from '../../ui/AppText';
 import { colors } from '../../ui/colors';
 import { FailureBanner } from '../../ui/FailureBanner';
 import { ActivityIndicator } from '../../ui/paper';
-import { pullsToRefresh } from '../../ui/pullToRefresh';
+import { pullsToRefresh, wordedForRefresh } from '../../ui/pullToRefresh';
 import { PunchRow } from '../../ui/PunchRow';
 import { HISTORY_TITLE } from '../pageTitles';
 
@@ -55,7 +55,7 @@ function Body({ history }: { history: ServerData<readonly PunchRecord[]> }) {
     return (
       <View style={styles.padded}>
         <FailureBanner
-          message={web ? OFFLINE_HISTORY_WEB : OFFLINE_HISTORY}
+          message={wordedForRefresh({ pull: OFFLINE_HISTORY, web: OFFLINE_HISTORY_WEB })}
           onRetry={web ? () => void refresh() : undefined}
           retryBusy={loading}
           retryTestID="retry"
