@@ -3,9 +3,9 @@
 // dependencies, unless x's package.json declares which of its files have side effects (then the
 // bundler may drop it on the package's word). React Native's renderApplication relies on
 // `import '../Utilities/BackHandler'` for the default hardware-back handler.
-import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { sideEffectsField as nearestSideEffectsField } from './bareImports';
 import type { BundleModule } from './bundleModules';
 
 export type DroppedImport = { readonly importer: string; readonly specifier: string };
@@ -30,14 +30,7 @@ export function resolvesTo(importer: string, specifier: string, dep: string): bo
 
 /** The "sideEffects" field of the package.json nearest above `file` (under `root`), or undefined. */
 export function sideEffectsField(root: string, file: string): unknown {
-  let dir = path.dirname(path.join(root, file));
-  while (dir.startsWith(root)) {
-    const json = path.join(dir, 'package.json');
-    if (existsSync(json))
-      return (JSON.parse(readFileSync(json, 'utf8')) as { sideEffects?: unknown }).sideEffects;
-    dir = path.dirname(dir);
-  }
-  return undefined;
+  return nearestSideEffectsField(path.join(root, file));
 }
 
 /**
