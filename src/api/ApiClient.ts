@@ -82,7 +82,7 @@ export class ApiClient {
     return hrReads.fetchHrOverview(this.calls, token);
   }
 
-  /** A request other than a leave: "kind" first, then the fields in their order. */
+  /** A request other than a leave, to its kind's path; "kind" first where the path is shared. */
   submitRequest(token: string, kind: RequestKind | string, fields: RequestFields): Promise<void> {
     return hrWrites.submitRequest(this.calls, token, kind, fields);
   }

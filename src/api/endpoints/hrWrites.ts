@@ -1,7 +1,7 @@
 // What the employee sends to HR: requests and leaves, their cancelling, swap answers, read marks.
 import { field, type JsonValue, textForm } from '../../model/rules';
 import { ApiException, checkCancelStatus, checkHrStatus, checkSwapStatus } from '../failures';
-import type { RequestFields, RequestKind } from './requestKinds';
+import { callOf, type RequestFields, type RequestKind } from './requestKinds';
 import { idText, type ServerCalls } from '../serverCalls';
 
 export interface LeaveData {
@@ -18,18 +18,22 @@ export type RequestBody =
   | { readonly kind: 'leave'; readonly leave: LeaveData }
   | { readonly kind: RequestKind; readonly fields: RequestFields };
 
-/** A request other than a leave: "kind" first, then the fields in their order. */
+/**
+ * A request other than a leave, to its kind's path: "kind" first when the kind shares its path,
+ * then the fields in their order.
+ */
 export async function submitRequest(
   calls: ServerCalls,
   token: string,
   kind: RequestKind | string,
   fields: RequestFields,
 ): Promise<void> {
-  const entries: [string, JsonValue][] = [['kind', kind]];
+  const call = callOf(kind);
+  const entries: [string, JsonValue][] = call.tagged ? [['kind', kind]] : [];
   for (const [key, value] of Object.entries(fields)) {
     if (key !== 'kind') entries.push([key, value]);
   }
-  checkHrStatus(await calls.post(token, '/hr/request', entries));
+  checkHrStatus(await calls.post(token, call.path, entries));
 }
 
 /** A request of any kind; the server's warnings as texts (only a leave's answer carries any). */
