@@ -6,8 +6,8 @@
  * the dev server's build step does, the Android exports of both, the camera pictures, sharp's
  * compressions in Node, then in Chromium the web codec's compressions with the long-task count,
  * the cold and warm starts of both apps (localhost, then the mobile profile), the punch round
- * trip, and last Lighthouse on the first screen of both. Every server and browser started is stopped at the end, on failure and
- * on Ctrl-C.
+ * trip, and last Lighthouse on the first screen of both. Every server and browser started is
+ * stopped at the end, on failure and on Ctrl-C.
  */
 import { mkdir, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
@@ -40,15 +40,13 @@ import { SELFIE_MAX_BYTES, SELFIE_SIDE_LIMITS } from '../src/attendance/compress
 
 // Each count can be lowered for a quick look (BENCH_START_ROUNDS=3 npm run bench, say); the
 // committed results use these defaults.
-const COMPRESS_RUNS = countFromEnv('BENCH_COMPRESS_RUNS', process.env.BENCH_COMPRESS_RUNS, 7);
-const START_ROUNDS = countFromEnv('BENCH_START_ROUNDS', process.env.BENCH_START_ROUNDS, 7);
-const PUNCH_RUNS = countFromEnv('BENCH_PUNCH_RUNS', process.env.BENCH_PUNCH_RUNS, 5);
-const LIGHTHOUSE_RUNS = countFromEnv('BENCH_LIGHTHOUSE_RUNS', process.env.BENCH_LIGHTHOUSE_RUNS, 5);
-const ANDROID_SELFIE_RUNS = countFromEnv(
-  'BENCH_ANDROID_SELFIE_RUNS',
-  process.env.BENCH_ANDROID_SELFIE_RUNS,
-  7,
-);
+const runsFromEnv = (name: string, fallback: number) =>
+  countFromEnv(name, process.env[name], fallback);
+const COMPRESS_RUNS = runsFromEnv('BENCH_COMPRESS_RUNS', 7);
+const START_ROUNDS = runsFromEnv('BENCH_START_ROUNDS', 7);
+const PUNCH_RUNS = runsFromEnv('BENCH_PUNCH_RUNS', 5);
+const LIGHTHOUSE_RUNS = runsFromEnv('BENCH_LIGHTHOUSE_RUNS', 5);
+const ANDROID_SELFIE_RUNS = runsFromEnv('BENCH_ANDROID_SELFIE_RUNS', 7);
 
 const ROOT = path.resolve(__dirname, '..');
 const WORK = path.join(__dirname, 'work');
