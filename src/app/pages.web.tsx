@@ -3,6 +3,7 @@
 // chunk with the camera, the QR decoder and the image codec (see cameraKit.web.tsx).
 import type { ComponentType } from 'react';
 
+import type { FramePage } from './AppFrame';
 import { loadCameraPages } from './cameraKit';
 import { ABOUT_TITLE, HISTORY_TITLE, QR_SCAN_TITLE, SELFIE_TITLE } from '../screens/pageTitles';
 import { RequestFormPage } from '../screens/requestForm/RequestFormPage';
@@ -44,7 +45,7 @@ function settled<P extends 'QrScan' | 'Selfie'>(
   };
 }
 
-export const pages: { name: Pushed; component: ComponentType<any> }[] = [
+export const pages: FramePage[] = [
   {
     name: 'History',
     component: framed<'History'>(HISTORY_TITLE, async () => {
