@@ -19,7 +19,34 @@ import {
 } from './hrActions';
 import { sendJson } from './http';
 import { acceptedMessage, judgePunch, readPunchBody } from './punch';
+import { ownPaths, type RequestKind } from './requestKinds';
 import { countText, DAYS } from './text';
+
+/** A route taking new requests: at `hr/request` by their "kind" member, or one kind at its path. */
+function requestRoute(pattern: RegExp, ownKind?: RequestKind): Route {
+  return {
+    method: 'POST',
+    pattern,
+    handler: async (call) => {
+      const body = await jsonBody(call);
+      if (body === undefined) return;
+      const outcome = submitRequest(call.ctx.store, call.employee, body, call.now, ownKind);
+      answer(call, outcome, (request) => ({
+        message:
+          request.status === 'peer'
+            ? `أُرسل طلبك رقم ${request.number} إلى زميلك، وبعد موافقته يذهب للموارد البشرية.`
+            : `تم استلام طلبك رقم ${request.number}، وسيصلك إشعار عند البت فيه.`,
+        id: request.id,
+        number: request.number,
+        request: requestJson(answerContext(call), request),
+      }));
+    },
+  };
+}
+
+function exactPath(path: string): RegExp {
+  return new RegExp(`^${path.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`);
+}
 
 export const routes: readonly Route[] = [
   {
@@ -103,24 +130,8 @@ export const routes: readonly Route[] = [
       }));
     },
   },
-  {
-    method: 'POST',
-    pattern: /^hr\/request$/,
-    handler: async (call) => {
-      const body = await jsonBody(call);
-      if (body === undefined) return;
-      const outcome = submitRequest(call.ctx.store, call.employee, body, call.now);
-      answer(call, outcome, (request) => ({
-        message:
-          request.status === 'peer'
-            ? `أُرسل طلبك رقم ${request.number} إلى زميلك، وبعد موافقته يذهب للموارد البشرية.`
-            : `تم استلام طلبك رقم ${request.number}، وسيصلك إشعار عند البت فيه.`,
-        id: request.id,
-        number: request.number,
-        request: requestJson(answerContext(call), request),
-      }));
-    },
-  },
+  requestRoute(/^hr\/request$/),
+  ...ownPaths().map(([kind, path]) => requestRoute(exactPath(path), kind)),
   {
     method: 'POST',
     pattern: /^hr\/notifications\/read$/,

@@ -6,7 +6,13 @@ import { SERVICE_OFF } from './hrCommon';
 import { readLeaveBody } from './leaves';
 import type { Employee, FeatureName, HrRequest, Leave } from './model';
 import { accept, refuse, type Outcome } from './outcome';
-import { readRequestBody, REQUEST_KINDS, requestKind } from './requestKinds';
+import {
+  readKindBody,
+  readRequestBody,
+  REQUEST_KINDS,
+  requestKind,
+  type RequestKind,
+} from './requestKinds';
 import type { DevStore } from './store';
 import { localDay } from './time';
 
@@ -58,14 +64,18 @@ export function submitLeave(
   return accept({ leave, warnings });
 }
 
-/** A new request, posted to `hr/request` with its "kind" member. */
+/**
+ * A new request: posted to `hr/request` with its "kind" member, or with `ownKind` to the path of a
+ * kind that has one.
+ */
 export function submitRequest(
   store: DevStore,
   employee: Employee,
   body: Record<string, unknown>,
   now: Date,
+  ownKind?: RequestKind,
 ): Outcome<HrRequest> {
-  const kind = requestKind(body.kind);
+  const kind = ownKind ?? requestKind(body.kind);
   const gate = checkFeature(employee, kind === undefined ? undefined : REQUEST_KINDS[kind].feature);
   if (!gate.ok) return gate;
   const ctx = {
@@ -74,7 +84,8 @@ export function submitRequest(
     colleagues: store.colleaguesOf(employee),
     today: localDay(now, store.company.offsetMinutes),
   };
-  const draft = readRequestBody(body, ctx);
+  const draft =
+    ownKind === undefined ? readRequestBody(body, ctx) : readKindBody(ownKind, body, ctx);
   if (!draft.ok) return draft;
   const id = store.newId();
   const request: HrRequest = {

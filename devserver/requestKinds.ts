@@ -1,5 +1,5 @@
-// The kinds of non-leave HR request, each written once: the service flag it needs and the reader of
-// its body. All are posted to `hr/request`, told apart there by their "kind" member.
+// The kinds of non-leave HR request, each written once: the service flag it needs, the path it is
+// posted to when it has one of its own, and the reader of its body.
 
 import { MAX_REASON, REASON_TOO_LONG } from './hrCommon';
 import type { FeatureName } from './model';
@@ -18,6 +18,11 @@ import { charLength } from './text';
 interface KindRule {
   /** The service flag that must be on. */
   readonly feature: FeatureName;
+  /**
+   * The kind's own path under the API's root. Kinds without one are posted to `hr/request`, told
+   * apart there by their "kind" member.
+   */
+  readonly path?: string;
   read(texts: BodyTexts, reason: string, ctx: RequestContext): Outcome<KindDraft>;
 }
 
@@ -42,6 +47,19 @@ export function requestKind(member: unknown): RequestKind | undefined {
     : undefined;
 }
 
+/** The kinds posted to `hr/request`. */
+function isTagged(kind: RequestKind): boolean {
+  const rule: KindRule = REQUEST_KINDS[kind];
+  return rule.path === undefined;
+}
+
+/** The kinds posted to a path of their own, with that path. */
+export function ownPaths(): readonly (readonly [RequestKind, string])[] {
+  return Object.entries(REQUEST_KINDS).flatMap(([kind, rule]: [string, KindRule]) =>
+    rule.path === undefined ? [] : [[kind as RequestKind, rule.path] as const],
+  );
+}
+
 /** A body's members as texts stripped of surrounding white space; 400 for a member of another type. */
 function bodyTexts(body: Record<string, unknown>): Outcome<BodyTexts> {
   const texts: Record<string, string> = Object.create(null) as Record<string, string>;
@@ -52,7 +70,16 @@ function bodyTexts(body: Record<string, unknown>): Outcome<BodyTexts> {
   return accept(texts);
 }
 
-/** Checks the texts of a request of `kind` and describes it. */
+/** Checks the body of a request of `kind` (a JSON object of texts) and describes it. */
+export function readKindBody(
+  kind: RequestKind,
+  body: Record<string, unknown>,
+  ctx: RequestContext,
+): Outcome<RequestDraft> {
+  const texts = bodyTexts(body);
+  return texts.ok ? readKindTexts(kind, texts.value, ctx) : texts;
+}
+
 function readKindTexts(
   kind: RequestKind,
   texts: BodyTexts,
@@ -64,17 +91,21 @@ function readKindTexts(
   return draft.ok ? accept({ kind, ...draft.value }) : draft;
 }
 
-/** Checks a request body (a JSON object of texts), whose "kind" member names its kind. */
+/**
+ * Checks a body posted to `hr/request`, whose "kind" member names its kind. `anyKind` (the seed)
+ * takes the kinds with a path of their own too.
+ */
 export function readRequestBody(
   body: Record<string, unknown>,
   ctx: RequestContext,
+  anyKind = false,
 ): Outcome<RequestDraft> {
   const texts = bodyTexts(body);
   if (!texts.ok) return texts;
   if (body.kind === undefined)
     return refuse(400, 'invalid_body', 'بيانات الطلب غير صحيحة: نوع الطلب «kind» مفقود.');
   const kind = requestKind(body.kind);
-  if (kind === undefined) {
+  if (kind === undefined || !(anyKind || isTagged(kind))) {
     return refuse(422, 'unknown_kind', 'نوع الطلب غير معروف. حدّث التطبيق ثم أعد المحاولة.');
   }
   return readKindTexts(kind, texts.value, ctx);

@@ -117,7 +117,7 @@ export function readRequests(list: SeedValue, context: SeedContext): HrRequest[]
       body[name] = typeof value === 'string' ? value : request.key('body').key(name).day(today);
     }
     const ctx = { company, employee, colleagues, today, historic: true };
-    const draft = readRequestBody(body, ctx);
+    const draft = readRequestBody(body, ctx, true);
     if (!draft.ok)
       throw new SeedError(`seed: ${request.path}.body is refused: ${draft.refusal.message}`);
     const id = request.key('id').int();
