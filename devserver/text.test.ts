@@ -39,6 +39,8 @@ describe('a count with its noun', () => {
     [DAYS_AFTER_PREPOSITION, 2, 'يومين'],
     [DAYS_AFTER_PREPOSITION, 365, '365 يوماً'],
     [DAYS, 7.5, '7.50 يوم'],
+    [DAYS, -3, '-3 أيام'],
+    [DAYS, -12, '-12 يوماً'],
   ] satisfies [typeof METRES, number, string][])('after a preposition: %#', (noun, count, text) => {
     expect(countText(count, noun)).toBe(text);
   });

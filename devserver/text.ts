@@ -48,8 +48,10 @@ export function countText(count: number, noun: CountedNoun): string {
   if (count === 1) return noun.one;
   if (count === 2) return noun.two;
   const number = formatNumber(count);
-  if (!Number.isInteger(count) || count < 3) return `${number} ${noun.singular}`;
-  const rest = count < 100 ? count : count % 100;
+  // A count below zero (an overdrawn balance) agrees with its size: "-3 أيام".
+  const size = Math.abs(count);
+  if (!Number.isInteger(size) || size < 3) return `${number} ${noun.singular}`;
+  const rest = size < 100 ? size : size % 100;
   if (rest >= 3 && rest <= 10) return `${number} ${noun.plural}`;
   if (rest >= 11) return `${number} ${noun.accusative}`;
   return `${number} ${noun.singular}`;

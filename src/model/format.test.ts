@@ -104,6 +104,10 @@ describe('dayCountText', () => {
     [3.25, '3.25 يوم'],
     [10.5, '10.50 يوم'],
     [11.5, '11.50 يوم'],
+    // An overdrawn balance.
+    [-1, '-1 يوم'],
+    [-3, '-3 أيام'],
+    [-11, '-11 يوماً'],
   ] satisfies [number, string][])('%p days read "%s"', (days, text) => {
     expect(dayCountText(days)).toBe(text);
   });
@@ -121,6 +125,7 @@ describe('availableDaysCaption', () => {
     [100, 'يوم متاح'],
     [2.5, 'يوم متاح'],
     [10.5, 'يوم متاح'],
+    [-3, 'أيام متاحة'],
   ] satisfies [number, string][])('%p days available read "%s"', (days, text) => {
     expect(availableDaysCaption(days)).toBe(text);
   });

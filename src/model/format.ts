@@ -53,8 +53,10 @@ type DayCountClass = 'two' | 'few' | 'many' | 'other';
 
 function dayCountClass(days: number): DayCountClass {
   if (days === 2) return 'two';
-  if (Number.isInteger(days) && days >= 3 && days <= 10) return 'few';
-  if (Number.isInteger(days) && days >= 11 && days <= 99) return 'many';
+  // A balance below zero agrees with its size: "-3 أيام".
+  const size = Math.abs(days);
+  if (Number.isInteger(size) && size >= 3 && size <= 10) return 'few';
+  if (Number.isInteger(size) && size >= 11 && size <= 99) return 'many';
   return 'other';
 }
 
