@@ -1,10 +1,11 @@
-// The composer's page. The screen and its date and time pickers load on first use, so they stay out
-// of the bundle the app starts with; the table of kinds comes with it, as the frame shows the
-// kind's title while they load.
+// The composer's page. The screen, with the kinds' forms, and its date and time pickers load on
+// first use (RequestFormWithPickers.tsx), so they stay out of the bundle the app starts with. The
+// frame shows the kind's title while they load: it reads it from the light table of kindCards.ts,
+// which start-up has anyway, never from the kinds' forms (requestKinds.ts), which would pull them
+// all into start-up.
 import type { ComponentType } from 'react';
 
-import { PickerContext } from './pickerContext';
-import { KINDS } from './requestKinds';
+import { KIND_CARDS } from './kindCards';
 import type { PageProps } from '../../services/navigationTypes';
 import { useSettleOnLeave } from '../../services/pageResults';
 import { LazyPageFrame } from '../services/LazyPageFrame';
@@ -13,19 +14,9 @@ import { lazyScreen, useOpenedScreen, type ScreenSource } from '../services/lazy
 type FormProps = PageProps<'RequestForm'>;
 
 /** The screen with Paper's date and time pickers, loaded together on first use. */
-const requestFormWithPickers = lazyScreen(async () => {
-  const [{ RequestFormScreen }, { paperPickers }] = await Promise.all([
-    import('./RequestFormScreen'),
-    import('./pickers'),
-  ]);
-  return function RequestFormWithPickers(props: FormProps) {
-    return (
-      <PickerContext.Provider value={paperPickers}>
-        <RequestFormScreen {...props} />
-      </PickerContext.Provider>
-    );
-  };
-});
+const requestFormWithPickers = lazyScreen(
+  async () => (await import('./RequestFormWithPickers')).RequestFormWithPickers,
+);
 
 /** The page around the composer: it settles the hub's wait however the page goes. */
 export function framedFormPage(source: ScreenSource<FormProps>): ComponentType<FormProps> {
@@ -37,7 +28,7 @@ export function framedFormPage(source: ScreenSource<FormProps>): ComponentType<F
     useSettleOnLeave(navigation, requestId);
 
     return (
-      <LazyPageFrame title={KINDS[kind].title} onBack={() => navigation.goBack()}>
+      <LazyPageFrame title={KIND_CARDS[kind].title} onBack={() => navigation.goBack()}>
         <Screen {...props} />
       </LazyPageFrame>
     );

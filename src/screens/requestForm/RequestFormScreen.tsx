@@ -1,6 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { KIND_CARDS } from './kindCards';
 import type { Edit } from './kinds/kindScreen';
 import { KINDS, type RequestForm } from './requestKinds';
 import { checkForm, confirmationText, initialForm, requestBody } from './requestRules';
@@ -70,7 +71,8 @@ export function RequestFormScreen({ navigation, route }: PageProps<'RequestForm'
     }
   }
 
-  const { title, Fields } = KINDS[kind];
+  const { title } = KIND_CARDS[kind];
+  const { Fields } = KINDS[kind];
   return (
     <View style={styles.page}>
       <AppBar title={title} onBack={() => navigation.goBack()} />

@@ -22,7 +22,7 @@ export interface Pickers {
   ClockPicker: ComponentType<ClockPickerProps>;
 }
 
-/** Paper's calendar and clock on the form's page (see RequestFormPage); tests put fakes in. */
+/** Paper's calendar and clock on the form's page (see RequestFormWithPickers); tests put fakes in. */
 export const PickerContext = createContext<Pickers | undefined>(undefined);
 
 export function usePickers(): Pickers {

@@ -1,5 +1,12 @@
+import {
+  FORM_KINDS,
+  KIND_CARDS,
+  type HubCard,
+  type KindCard,
+  type KindCardTable,
+} from './kindCards';
 import { SENT, type KindScreen } from './kinds/kindScreen';
-import { FORM_KINDS, initialForm, KINDS } from './requestKinds';
+import { initialForm, KINDS } from './requestKinds';
 import type { FormKind, RequestFields } from '../../api/ApiClient';
 import { readHrOverview } from '../../model/hr';
 
@@ -10,8 +17,8 @@ const overview = readHrOverview({
 
 describe('the table of kinds', () => {
   it('gives every kind its own title and its own hub label', () => {
-    const titles = FORM_KINDS.map((kind) => KINDS[kind].title);
-    const labels = FORM_KINDS.map((kind) => KINDS[kind].card.label);
+    const titles = FORM_KINDS.map((kind) => KIND_CARDS[kind].title);
+    const labels = FORM_KINDS.map((kind) => KIND_CARDS[kind].card.label);
     expect(new Set(titles).size).toBe(FORM_KINDS.length);
     expect(new Set(labels).size).toBe(FORM_KINDS.length);
   });
@@ -31,12 +38,10 @@ describe('the table of kinds', () => {
   });
 });
 
-// Held by the type check: a kind left out of the table, or an entry missing a part, does not
+// Held by the type check: a kind left out of either table, or an entry missing a part, does not
 // compile (each line below must stay an error).
 const text = { reason: '' };
 const bare: KindScreen<typeof text, RequestFields> = {
-  title: 'عنوان',
-  card: { label: 'زر', icon: 'calendar', offeredWith: 'selfService', enabledBy: undefined },
   initial: () => text,
   Fields: () => null,
   checks: [],
@@ -46,9 +51,20 @@ const bare: KindScreen<typeof text, RequestFields> = {
 const { checks: _checks, ...withoutChecks } = bare;
 // @ts-expect-error a kind without its checks
 export const noChecks: KindScreen<typeof text, RequestFields> = withoutChecks;
-const { card: _card, ...withoutCard } = bare;
-// @ts-expect-error a kind without its hub button
-export const noCard: KindScreen<typeof text, RequestFields> = withoutCard;
 const { roster: _roster, ...withoutRoster } = KINDS;
 // @ts-expect-error a table without one of the kinds
 export const partial: { readonly [K in FormKind]: unknown } = withoutRoster;
+
+const leaveCard: KindCard = KIND_CARDS.leave;
+const { card: _card, ...withoutCard } = leaveCard;
+// @ts-expect-error a kind without its hub button
+export const noCard: KindCard = withoutCard;
+const { title: _title, ...withoutTitle } = leaveCard;
+// @ts-expect-error a kind without its title
+export const noTitle: KindCard = withoutTitle;
+const { icon: _icon, ...withoutIcon } = leaveCard.card;
+// @ts-expect-error a hub button without its icon
+export const noIcon: HubCard = withoutIcon;
+const { roster: _rosterCard, ...cardsWithoutRoster } = KIND_CARDS;
+// @ts-expect-error a table of cards without one of the kinds
+export const partialCards: KindCardTable = cardsWithoutRoster;

@@ -1,6 +1,9 @@
-// The table of request kinds the hub offers and the composer sends: one entry per `FormKind`, in
-// the order of the hub's buttons. A kind missing here, or an entry of the wrong shape (a missing
-// check, field or card), fails the type check. How each kind travels is in api/endpoints/.
+// The table of the forms of the request kinds the composer sends: one entry per `FormKind`. A kind
+// missing here, or an entry of the wrong shape (a missing check or field), fails the type check.
+// It loads with the composer only, on first use: each kind's title and hub button, which the app
+// shows before any form is opened, are in ./kindCards.ts, where the order of the hub's buttons is
+// set too. How each kind travels is in api/endpoints/.
+import { FORM_KINDS } from './kindCards';
 import { advance } from './kinds/advance';
 import { correction } from './kinds/correction';
 import type { KindScreen } from './kinds/kindScreen';
@@ -31,9 +34,6 @@ type AllOf<U> = (U extends unknown ? (part: U) => void : never) extends (all: in
 
 /** The composer's form: every kind's members. */
 export type RequestForm = AllOf<{ [K in FormKind]: FormOf<K> }[FormKind]>;
-
-/** The kinds in the order of the hub's buttons. */
-export const FORM_KINDS = Object.keys(KINDS) as readonly FormKind[];
 
 /** Every kind's members at their starting values. */
 export function initialForm(overview: HrOverview): RequestForm {

@@ -7,9 +7,10 @@ import { AppText } from '../../ui/AppText';
 import { colors } from '../../ui/colors';
 import { TouchableRipple } from '../../ui/paper';
 import { appTheme } from '../../ui/theme';
-// From the table of kinds itself, which start-up has already loaded: the composer's rules
-// (requestRules.ts) stay in the composer's chunk, not shared with the hub's.
-import { FORM_KINDS, KINDS } from '../requestForm/requestKinds';
+// From the light table of titles and buttons, which start-up has already loaded (the form's page
+// frame reads it): the kinds' forms (requestKinds.ts) stay in the composer's chunk, not shared with
+// the hub's, or the build would hoist them into start-up.
+import { FORM_KINDS, KIND_CARDS } from '../requestForm/kindCards';
 
 export interface NewRequestEntry {
   readonly kind: FormKind;
@@ -23,7 +24,7 @@ export const DISABLED_SUFFIX = ' (غير مفعّلة)';
 /** The new-request buttons the features offer, in the table's order. */
 export function newRequestEntries(features: ServiceFeatures): readonly NewRequestEntry[] {
   return FORM_KINDS.flatMap((kind) => {
-    const { label, icon, offeredWith, enabledBy } = KINDS[kind].card;
+    const { label, icon, offeredWith, enabledBy } = KIND_CARDS[kind].card;
     if (!features[offeredWith]) return [];
     return [{ kind, label, icon, enabled: enabledBy === undefined || features[enabledBy] }];
   });

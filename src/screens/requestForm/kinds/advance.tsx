@@ -41,8 +41,6 @@ function AdvanceFields({ form, overview, edit }: FieldsProps<AdvanceForm>) {
 }
 
 export const advance: KindScreen<AdvanceForm, RequestFields> = {
-  title: 'طلب سلفة',
-  card: { label: 'سلفة', icon: 'cash-multiple', offeredWith: 'selfService', enabledBy: 'advances' },
   initial: () => ({ amount: '', installments: '1', reason: '' }),
   Fields: AdvanceFields,
   checks: [

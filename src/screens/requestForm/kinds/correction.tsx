@@ -50,13 +50,6 @@ function badTime(text: string): boolean {
 }
 
 export const correction: KindScreen<CorrectionForm, RequestFields> = {
-  title: 'تصحيح حضور',
-  card: {
-    label: 'تصحيح حضور',
-    icon: 'calendar-edit',
-    offeredWith: 'selfService',
-    enabledBy: 'correction',
-  },
   initial: () => ({ day: '', timeIn: '', timeOut: '', reason: '' }),
   Fields: CorrectionFields,
   checks: [

@@ -1,21 +1,10 @@
-// What the composer and the hub know of one kind of request: its hub button, its title, its part of
-// the form with its fields, its checks, its body and its confirmation. Each kind fills one
-// `KindScreen` in its own module; the table in ../requestKinds.ts lists them by `FormKind`.
+// What the composer knows of one kind of request: its part of the form with its fields, its checks,
+// its body and its confirmation. Each kind fills one `KindScreen` in its own module; the table in
+// ../requestKinds.ts lists them by `FormKind`. The kind's hub button and title are not here but in
+// ../kindCards.ts, which loads with the app: these modules load only when a form is opened.
 import type { ComponentType } from 'react';
 
 import type { HrOverview } from '../../../model/hr';
-import type { ServiceFeatures } from '../../../model/profile';
-import type { IconName } from '../../../ui/AppIcon';
-
-/** The kind's new-request button in the hub. */
-export interface HubCard {
-  readonly label: string;
-  readonly icon: IconName;
-  /** The switch without which the hub leaves the button out. */
-  readonly offeredWith: 'selfService' | 'shiftRequests';
-  /** The switch without which the button is shown disabled; none: enabled whenever offered. */
-  readonly enabledBy: keyof ServiceFeatures | undefined;
-}
 
 /**
  * One check before sending: when `failed` holds, `message` is shown and nothing is sent. The
@@ -44,9 +33,6 @@ export interface FieldsProps<Form> {
  * each.
  */
 export interface KindScreen<Form, Body> {
-  /** The composer's title bar. */
-  readonly title: string;
-  readonly card: HubCard;
   /** The kind's members at their starting values, some taken from the overview. */
   initial(overview: HrOverview): Form;
   /** The fields, in the form's order. */

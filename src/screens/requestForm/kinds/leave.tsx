@@ -63,8 +63,6 @@ function LeaveFields({ form, overview, edit }: FieldsProps<LeaveForm>) {
 }
 
 export const leave: KindScreen<LeaveForm, LeaveData> = {
-  title: 'طلب إجازة',
-  card: { label: 'إجازة', icon: 'beach', offeredWith: 'selfService', enabledBy: 'leaves' },
   initial: (overview) => ({
     leaveTypeId: initialLeaveType(overview),
     start: '',

@@ -50,13 +50,6 @@ function LetterFields({ form, overview, edit }: FieldsProps<LetterForm>) {
 }
 
 export const letter: KindScreen<LetterForm, RequestFields> = {
-  title: 'طلب خطاب',
-  card: {
-    label: 'خطاب',
-    icon: 'file-document-outline',
-    offeredWith: 'selfService',
-    enabledBy: 'letters',
-  },
   initial: (overview) => ({
     letterType: initialLetterType(overview),
     addressee: DEFAULT_ADDRESSEE,

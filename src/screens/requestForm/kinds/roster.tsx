@@ -89,13 +89,6 @@ function idText(id: number | undefined, what: string): string {
 }
 
 export const roster: KindScreen<RosterForm, RequestFields> = {
-  title: 'طلب تعديل على جدولي',
-  card: {
-    label: 'تعديل جدولي',
-    icon: 'swap-horizontal',
-    offeredWith: 'shiftRequests',
-    enabledBy: undefined,
-  },
   initial: () => ({
     rosterType: 'off',
     day: '',
