@@ -71,3 +71,32 @@ it('the selfie page opens on the next punch after its code failed to load once',
   await page.getByText(PAGE_LOAD_FAILED).waitFor({ state: 'detached' });
   await context.close();
 });
+
+/** Fields of the forms: one of each kind, the reason they share, and the send button. */
+const FORM_FIELDS = ['f-rtype', 'f-type', 'f-amount', 'f-in', 'f-letter', 'f-reason', 'f-submit'];
+
+// The hub and the form page's frame need only each kind's title and button; the kinds' forms
+// (their fields, checks and pickers) come in the chunk that opening a form loads. A module the
+// start-up path or the hub imports from them would bring every form into what the app loads first.
+it('loads the request forms only when one is opened, neither at start nor with the hub', async () => {
+  const { context, page } = await phonePage(rig.browser, { serviceWorkers: 'block' });
+  const scripts: Promise<string>[] = [];
+  page.on('response', (response) => {
+    if (new URL(response.url()).pathname.endsWith('.js')) scripts.push(response.text());
+  });
+  /** The fields of FORM_FIELDS whose code the page has loaded so far. */
+  const fieldsLoaded = async () => {
+    const code = (await Promise.all(scripts)).join('\n');
+    return FORM_FIELDS.filter((id) => code.includes(`"${id}"`));
+  };
+
+  await linkPhone(page, rig.server, EMPLOYEES.selfieOff.token);
+  await page.getByTestId('services').click();
+  await page.getByTestId('new-leave').waitFor();
+  await expect(fieldsLoaded()).resolves.toEqual([]);
+
+  await page.getByTestId('new-leave').click();
+  await page.getByTestId('f-submit').waitFor();
+  await expect(fieldsLoaded()).resolves.toEqual(FORM_FIELDS);
+  await context.close();
+});
