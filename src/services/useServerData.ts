@@ -60,24 +60,29 @@ export function useServerData<T>(
   options: ServerDataOptions<T> = {},
 ): ServerData<T> {
   const isShown = useShown();
+  // Without a record handed in, the first load starts as the screen does: it is loading from its
+  // first frame, and starting that load changes nothing on screen.
+  const loadsAtStart = options.initial === undefined;
   const [data, setData] = useState<T | undefined>(options.initial);
   const [offline, setOfflineState] = useState(false);
   // Read by isOffline and isLoading between renders, so kept beside the state.
   const offlineNow = useRef(false);
-  const runningNow = useRef(0);
+  const runningNow = useRef(loadsAtStart ? 1 : 0);
   const setOffline = useCallback((value: boolean) => {
     offlineNow.current = value;
     setOfflineState(value);
   }, []);
   const [failure, setFailure] = useState<ServerData<T>['failure']>();
-  const [running, setRunning] = useState(0);
+  const [running, setRunning] = useState(loadsAtStart ? 1 : 0);
   const [refreshing, setRefreshing] = useState(false);
   const { onLoaded, onServerFailure } = options;
 
   const run = useCallback(
-    async (answer: () => Promise<T>) => {
-      runningNow.current += 1;
-      setRunning((count) => count + 1);
+    async (answer: () => Promise<T>, counted = false) => {
+      if (!counted) {
+        runningNow.current += 1;
+        setRunning((count) => count + 1);
+      }
       try {
         const fresh = await answer();
         if (!isShown()) return;
@@ -118,9 +123,9 @@ export function useServerData<T>(
   }, [reload, isShown]);
 
   useRunOnce(() => {
-    if (options.initial !== undefined) return;
+    if (!loadsAtStart) return;
     const early = options.firstLoad?.();
-    void run(() => early ?? load());
+    void run(() => early ?? load(), true);
   });
 
   const markOffline = useCallback(() => {
