@@ -121,7 +121,7 @@ module.exports = defineConfig([
       // A glyph of the icon font, not text: no bidi rule, alignment or line height applies.
       'src/ui/AppIcon.tsx',
       // Shown before the theme and the fonts exist, when start-up itself failed.
-      'src/app/start.tsx',
+      'src/app/AppRoot.tsx',
       // Re-exports Paper's components, those three among them.
       'src/ui/paper.js',
       'src/ui/paper.d.ts',

@@ -30,6 +30,27 @@ it('starts right to left in Arabic, titled داومو, on the theme background w
   await context.close();
 });
 
+it('asks for the version once, as the page loads: the app takes that answer for its check', async () => {
+  const { context, page } = await phonePage(browser);
+  const asked: { at: number; url: string }[] = [];
+  const scriptDone: number[] = [];
+  const started = Date.now();
+  page.on('request', (request) => {
+    if (request.url().includes('/api/m/v1/version')) {
+      asked.push({ at: Date.now() - started, url: request.url() });
+    }
+  });
+  page.on('requestfinished', (request) => {
+    if (request.resourceType() === 'script') scriptDone.push(Date.now() - started);
+  });
+  await page.goto(server.url);
+  await page.getByTestId('consent').waitFor();
+  expect(asked.map((request) => new URL(request.url).search)).toEqual(['?platform=android']);
+  // Before the app's code had arrived.
+  expect(asked[0].at).toBeLessThan(Math.min(...scriptDone));
+  await context.close();
+});
+
 it('no page warns that the browser lacks the native animation driver', async () => {
   const { context, page } = await phonePage(browser);
   const warnings: string[] = [];

@@ -3,11 +3,12 @@
 // worker that keeps this build's files for starts without a connection.
 
 import { createHash } from 'node:crypto';
-import { promises as fs } from 'node:fs';
+import { promises as fs, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import sharp, { type Sharp } from 'sharp';
 
+import { earlyRequestScript } from './earlyRequest';
 import { isHashedAsset } from '../devserver/compression';
 import { colors } from '../src/ui/colors';
 
@@ -131,9 +132,23 @@ export function webManifest(): Record<string, unknown> {
 
 const HEAD_MARK = '<link rel="manifest"';
 
-/** The head tags for the manifest, the icons and the iOS home-screen app. */
-export function headTags(): string {
+/** The app's version name, as the web build's app information reports it. */
+function appVersion(): string {
+  const { expo } = JSON.parse(readFileSync(path.join(PROJECT_ROOT, 'app.json'), 'utf8')) as {
+    expo: { version?: string };
+  };
+  return expo.version ?? '';
+}
+
+/**
+ * The head tags for the manifest, the icons and the iOS home-screen app, and the page's early
+ * version request when the app talks to the page's own origin (a build without
+ * EXPO_PUBLIC_API_BASE_URL).
+ */
+export function headTags(env: Record<string, string | undefined> = process.env): string {
+  const apiOnPageOrigin = !env.EXPO_PUBLIC_API_BASE_URL?.trim();
   return [
+    ...(apiOnPageOrigin ? [earlyRequestScript(appVersion())] : []),
     `<link rel="manifest" href="/${MANIFEST_FILE}" />`,
     `<meta name="theme-color" content="${colors.appBar}" />`,
     `<link rel="icon" href="/${FAVICON.file}" sizes="16x16 32x32 48x48" />`,
@@ -153,13 +168,13 @@ export function headTags(): string {
 }
 
 /** index.html with the head tags added once, before the end of its head. */
-export function withHeadTags(html: string): string {
+export function withHeadTags(html: string, env?: Record<string, string | undefined>): string {
   if (html.includes(HEAD_MARK)) return html;
   const end = html.indexOf('</head>');
   if (end < 0) throw new Error('index.html has no </head>');
   const lineStart = html.lastIndexOf('\n', end) + 1;
   const at = html.slice(lineStart, end).trim() === '' ? lineStart : end;
-  return html.slice(0, at) + headTags() + html.slice(at);
+  return html.slice(0, at) + headTags(env) + html.slice(at);
 }
 
 async function filesUnder(folder: string): Promise<string[]> {

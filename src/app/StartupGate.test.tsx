@@ -7,9 +7,9 @@ import {
   type GateEvent,
   type GateState,
 } from './gateState';
+import { startStartupCheck } from './startupCheck';
 import { StartupGate } from './StartupGate';
 import { hideStartScreen } from '../platform/startScreen/startScreen';
-import { startVersionCheck } from '../services/firstLoads';
 import { SecureTokenStore, TOKEN_KEY } from '../services/SecureTokenStore';
 import { fakeServer, profileJson, TEST_BASE_URL } from '../testing/fakeServer';
 import {
@@ -299,12 +299,38 @@ describe('StartupGate', () => {
       version: { latest: '2.0.0', min_supported: '2.0.0' },
       stored: STORED,
     });
-    startVersionCheck(services);
+    startStartupCheck({ services, linkStream: manualLinkStream(), initialLink: undefined });
     expect(server.count('GET /version?platform=android')).toBe(1);
     renderScreen(<StartupGate />, services);
     await screen.findByTestId('outdated');
     expect(server.count('GET /version?platform=android')).toBe(1);
   });
+
+  it.each([
+    { name: 'Home, its profile in', version: { latest: '1.0.0' }, shows: 'name' },
+    {
+      name: 'the outdated page',
+      version: { latest: '2.0.0', min_supported: '2.0.0' },
+      shows: 'outdated',
+    },
+  ])(
+    'a check that start-up finished before the gate showed decides its first frame: $name',
+    async ({ version, shows }) => {
+      const { server, services } = setup({ version, stored: STORED });
+      await startStartupCheck({ services, linkStream: manualLinkStream(), initialLink: undefined });
+      // The profile answer, asked for by the check, comes in before the first frame too.
+      await act(async () => undefined);
+      jest.mocked(hideStartScreen).mockClear();
+      renderScreen(<StartupGate />, services);
+      // No wait: the first frame is already the screen that follows, and the start-up screen
+      // goes with it.
+      expect(screen.queryByTestId('gate-loading')).toBeNull();
+      expect(screen.getByTestId(shows)).toBeTruthy();
+      expect(hideStartScreen).toHaveBeenCalled();
+      expect(server.count('GET /version?platform=android')).toBe(1);
+      expect(server.count('GET /me')).toBe(shows === 'name' ? 1 : 0);
+    },
+  );
 
   it('a store that cannot be read counts as no token', async () => {
     const { services } = setup();

@@ -1,17 +1,18 @@
-import { useCallback, useEffect, useLayoutEffect, useReducer } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useReducer, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { gateReducer, gateView, initialGateState } from './gateState';
+import { finishedStartupCheck, takeStartupCheck } from './startupCheck';
 import type { EmployeeProfile } from '../model/profile';
-import { compareVersions, type VersionInfo } from '../model/version';
+import type { VersionInfo } from '../model/version';
 import { hideStartScreen } from '../platform/startScreen/startScreen';
 import { ActivationScreen } from '../screens/activation/ActivationScreen';
 import { extractEmployeeToken } from '../screens/activation/employeeLink';
 import { HomeScreen } from '../screens/home/HomeScreen';
 import { useAppInputs } from '../services/AppContext';
 import type { AppServices } from '../services/AppServices';
-import { dropProfileLoad, startProfileLoad, takeVersionCheck } from '../services/firstLoads';
+import { dropProfileLoad } from '../services/firstLoads';
 import { hostOf } from '../services/settings';
 import { BrandHeader } from '../ui/BrandHeader';
 import { FilledButton } from '../ui/buttons';
@@ -26,16 +27,24 @@ import { useShown } from '../ui/useShown';
  * stored token, takes tokens out of activation links, and shows activation or home.
  */
 export function StartupGate() {
-  const { services, linkStream, initialLink } = useAppInputs();
-  const [state, dispatch] = useReducer(gateReducer, initialGateState);
+  const inputs = useAppInputs();
+  const { services, linkStream } = inputs;
+  // A check that finished before the gate first showed decides its first frame.
+  const [finished] = useState(() => finishedStartupCheck(inputs));
+  const [state, dispatch] = useReducer(gateReducer, finished, (verdict) =>
+    verdict ? gateReducer(initialGateState, verdict) : initialGateState,
+  );
   const isShown = useShown();
   const serverHost = hostOf(services.api.baseUrl);
 
-  // The check runs once, when the gate is first shown.
+  // The check runs once, when the gate is first shown (or ran before it, and is taken).
   useRunOnce(() => {
-    void runStartupCheck(services, initialLink, serverHost).then((event) => {
-      if (isShown()) dispatch(event);
-    });
+    const check = takeStartupCheck(inputs);
+    if (finished === undefined) {
+      void check.then((event) => {
+        if (isShown()) dispatch(event);
+      });
+    }
     return linkStream.subscribe((link) => {
       const linkToken = extractEmployeeToken(link.toString(), serverHost);
       if (linkToken !== undefined) dispatch({ type: 'link', linkToken });
@@ -83,27 +92,6 @@ export function StartupGate() {
         />
       );
   }
-}
-
-async function runStartupCheck(
-  services: AppServices,
-  initialLink: URL | undefined,
-  serverHost: string,
-) {
-  const version = await takeVersionCheck(services);
-  if (version && compareVersions(services.appVersion, version.min_supported) < 0) {
-    return { type: 'outdated', version } as const;
-  }
-  // A store that cannot be read is treated as holding no token: activation follows.
-  const storedToken = await services.tokenStore.readToken().catch(() => undefined);
-  const linkToken = initialLink
-    ? extractEmployeeToken(initialLink.toString(), serverHost)
-    : undefined;
-  // The Home screen follows: its profile is on its way while it renders.
-  if (storedToken !== undefined && (linkToken === undefined || linkToken === storedToken)) {
-    startProfileLoad(services, storedToken);
-  }
-  return { type: 'checked', storedToken, linkToken } as const;
 }
 
 export function LoadingPage() {

@@ -1,4 +1,5 @@
-import type { HttpClient } from './port';
+import { takeEarlyAnswer } from './earlyRequest';
+import type { HttpClient, HttpRequestInit } from './port';
 import type { Twin } from '../twin';
 
 export type { HttpClient } from './port';
@@ -27,12 +28,25 @@ export function createHttpClient(): HttpClient {
       referrerPolicy: 'no-referrer',
     };
     try {
-      return await globalThis.fetch(url, request);
+      return await sent(url, init, request);
     } catch (error) {
       if (!follows || init.signal.aborted) throw error;
       return redirectBehind(url, request, error);
     }
   };
+}
+
+/**
+ * The answer to the request: the page's early one when it asked the same (its failure, but for
+ * being let go, only means that the app asks again), else a new one.
+ */
+function sent(url: string, init: HttpRequestInit, request: RequestInit): Promise<Response> {
+  const early = takeEarlyAnswer(url, init);
+  if (early === undefined) return globalThis.fetch(url, request);
+  return early.catch((error: unknown) => {
+    if (init.signal.aborted) throw error;
+    return globalThis.fetch(url, request);
+  });
 }
 
 /**

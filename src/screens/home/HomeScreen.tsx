@@ -16,7 +16,7 @@ import { ServicesCard } from './ServicesCard';
 import { usePunch, type PunchScreen } from '../../attendance/usePunch';
 import type { EmployeeProfile } from '../../model/profile';
 import { useServices } from '../../services/AppContext';
-import { takeProfileLoad } from '../../services/firstLoads';
+import { takeArrivedProfile, takeProfileLoad } from '../../services/firstLoads';
 import type { PageNavigation } from '../../services/navigationTypes';
 import { useServerData } from '../../services/useServerData';
 import { appBarTitle, touchTarget } from '../../ui/AppBar';
@@ -56,8 +56,11 @@ export function HomeScreen({ token, initialProfile, onSignedOut }: HomeScreenPro
 
   const [message, setMessage] = useState<HomeMessage>();
   const [menuOpen, setMenuOpen] = useState(false);
+  // Handed in by activation, or asked for at start-up and already answered: the first frame shows
+  // it, and there is no first load.
+  const [firstProfile] = useState(() => initialProfile ?? takeArrivedProfile(services, token));
   // The workflow reads the profile between its waits, so it lives in a ref beside the state.
-  const profileRef = useRef(initialProfile);
+  const profileRef = useRef(firstProfile);
 
   const showMessage = useCallback(
     (text: string, success: boolean) => {
@@ -90,7 +93,7 @@ export function HomeScreen({ token, initialProfile, onSignedOut }: HomeScreenPro
     isOffline,
     isLoading,
   } = useServerData(fetchProfile, {
-    initial: initialProfile,
+    initial: firstProfile,
     firstLoad: earlyProfile,
     onLoaded: keepProfile,
     // A server failure is the message banner's, shared with the punch's verdicts.

@@ -1,0 +1,65 @@
+import '../platform/runtime/runtime';
+
+import { barcodeScanner, createImageCodec, frontCamera } from './cameraKit';
+import { runStartup, type StartupPlatform } from './startup';
+import { startStartupCheck } from './startupCheck';
+import { REQUEST_TIMEOUT_MS } from '../api/ApiClient';
+import { appVersionName, osVersionText } from '../platform/appInfo/appInfo';
+import { installFonts } from '../platform/fonts/fonts';
+import { pageAskedEarly } from '../platform/http/earlyRequest';
+import { createHttpClient } from '../platform/http/httpClient';
+import { createLinkReceiver } from '../platform/links/links';
+import { createLocationProvider } from '../platform/location/locationProvider';
+import { keepFilesForOffline } from '../platform/offlineFiles/offlineFiles';
+import { lockPortrait } from '../platform/orientation/orientation';
+import { createKeyValueStore } from '../platform/storage/keyValueStore';
+import { openExternalUrl } from '../platform/urlOpener/urlOpener';
+import { pushForResult } from '../services/pageResults';
+import { baseUrl } from '../services/settings';
+
+const platform: StartupPlatform = {
+  lockPortrait,
+  appVersionName,
+  osVersionText,
+  linkReceiver: createLinkReceiver,
+  createHttpClient,
+  createKeyValueStore,
+  locationProvider: createLocationProvider,
+  openExternalUrl,
+  takeSelfie: (screen) => pushForResult(screen, 'Selfie', {}),
+  scanQr: (screen) => pushForResult(screen, 'QrScan', {}),
+  frontCamera,
+  barcodeScanner,
+  createImageCodec,
+};
+
+/** How long the interface waits for a start-up check whose version the page asked for early. */
+const EARLY_CHECK_WAIT_MS = 200;
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * The entry point: binds to the platform, runs start-up, sets off the gate's start-up check, and
+ * only then loads the interface (AppRoot). The interface's code is most of the bundle, and setting
+ * it up is the longest step of a cold start: the version request and the opening of the token
+ * store travel meanwhile. So nothing imported here reaches the UI kits.
+ */
+export async function start(): Promise<void> {
+  const askedEarly = pageAskedEarly();
+  installFonts();
+  keepFilesForOffline();
+  const inputs = await runStartup(platform, {
+    baseUrl,
+    requestTimeout: REQUEST_TIMEOUT_MS,
+  }).catch(() => undefined);
+  const check = inputs && startStartupCheck(inputs);
+  // In the browser the page asked for the version while this code downloaded: its answer is in or
+  // close, and the rest of the check is quick (the token, then the profile request goes out). Held
+  // back meanwhile, the interface's code does not take the thread from it. An answer that is slow
+  // to come does not hold the interface back: the gate shows its loading page then.
+  if (check && askedEarly) await Promise.race([check, delay(EARLY_CHECK_WAIT_MS)]);
+  // Required here rather than imported: every import of this module runs before its first line.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { showApp } = require('./AppRoot') as typeof import('./AppRoot');
+  showApp(inputs);
+}

@@ -1,0 +1,67 @@
+// The gate's start-up check: the version verdict first, then the stored token and the launch link.
+// Start-up sets it off as soon as the services exist, before the interface's code has loaded, so
+// that its requests travel while that code is set up; the gate takes that run (once) and decides
+// on its result, or runs the check itself when start-up did not.
+import type { GateEvent } from './gateState';
+import { compareVersions } from '../model/version';
+import { extractEmployeeToken } from '../screens/activation/employeeLink';
+import type { AppInputs } from '../services/AppContext';
+import type { AppServices } from '../services/AppServices';
+import { startProfileLoad } from '../services/firstLoads';
+import { hostOf } from '../services/settings';
+
+export type StartupVerdict = Extract<GateEvent, { type: 'outdated' | 'checked' }>;
+
+/** A run of the check; `verdict` is there once it has finished. */
+interface Run {
+  readonly answer: Promise<StartupVerdict>;
+  verdict?: StartupVerdict;
+}
+
+const started = new WeakMap<AppServices, Run>();
+
+function newRun(inputs: AppInputs): Run {
+  const run: Run = { answer: runStartupCheck(inputs) };
+  void run.answer.then((verdict) => (run.verdict = verdict));
+  return run;
+}
+
+/** Sets the check off now; the gate takes it when it first shows. */
+export function startStartupCheck(inputs: AppInputs): Promise<StartupVerdict> {
+  let run = started.get(inputs.services);
+  if (run === undefined) {
+    run = newRun(inputs);
+    started.set(inputs.services, run);
+  }
+  return run.answer;
+}
+
+/** The verdict of the check start-up set off, when it has already come: the gate starts from it. */
+export function finishedStartupCheck(inputs: AppInputs): StartupVerdict | undefined {
+  return started.get(inputs.services)?.verdict;
+}
+
+/** The check start-up set off (once), or a new one. */
+export function takeStartupCheck(inputs: AppInputs): Promise<StartupVerdict> {
+  const run = started.get(inputs.services);
+  started.delete(inputs.services);
+  return (run ?? newRun(inputs)).answer;
+}
+
+async function runStartupCheck({ services, initialLink }: AppInputs): Promise<StartupVerdict> {
+  // No answer (any failure) reads as no version information: start-up goes on.
+  const version = await services.api.fetchVersion().catch(() => undefined);
+  if (version && compareVersions(services.appVersion, version.min_supported) < 0) {
+    return { type: 'outdated', version };
+  }
+  // A store that cannot be read is treated as holding no token: activation follows.
+  const storedToken = await services.tokenStore.readToken().catch(() => undefined);
+  const linkToken = initialLink
+    ? extractEmployeeToken(initialLink.toString(), hostOf(services.api.baseUrl))
+    : undefined;
+  // The Home screen follows: its profile is on its way while it renders.
+  if (storedToken !== undefined && (linkToken === undefined || linkToken === storedToken)) {
+    startProfileLoad(services, storedToken);
+  }
+  return { type: 'checked', storedToken, linkToken };
+}
