@@ -8,6 +8,7 @@ import path from 'node:path';
 
 import sharp, { type Sharp } from 'sharp';
 
+import { compactPage } from './compactPage';
 import { earlyRequestScript } from './earlyRequest';
 import { isHashedAsset } from '../devserver/compression';
 import { colors } from '../src/ui/colors';
@@ -94,7 +95,11 @@ export async function drawIcons(webRoot: string): Promise<void> {
   await writeFile(webRoot, ICONS.maskable512.file, await fullBleedAt(512));
   await writeFile(webRoot, ICONS.appleTouch.file, await fullBleedAt(180));
   const favicons = await Promise.all(
-    FAVICON.sizes.map(async (size) => ({ size, png: await logoAt(size).png().toBuffer() })),
+    // In 256 colours: the same look at these sizes, and fewer bytes on every first start.
+    FAVICON.sizes.map(async (size) => ({
+      size,
+      png: await logoAt(size).png({ palette: true }).toBuffer(),
+    })),
   );
   await writeFile(webRoot, FAVICON.file, icoOf(favicons));
 }
@@ -233,6 +238,6 @@ export async function addWebAppFiles(webRoot: string): Promise<WorkerBuild> {
   await drawIcons(webRoot);
   await writeFile(webRoot, MANIFEST_FILE, JSON.stringify(webManifest(), null, 2) + '\n');
   const index = path.join(webRoot, 'index.html');
-  await fs.writeFile(index, withHeadTags(await fs.readFile(index, 'utf8')));
+  await fs.writeFile(index, compactPage(withHeadTags(await fs.readFile(index, 'utf8'))));
   return writeServiceWorker(webRoot);
 }
