@@ -1,9 +1,9 @@
 // The interface, loaded by start-up once the services exist (see start.ts).
-import { registerRootComponent } from 'expo';
 import { useLayoutEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppShell } from './AppShell';
+import { showInRoot } from './rootSlot';
 import { runAnimationsInJavaScript } from '../platform/animation/animationDriver';
 import { hideStartScreen } from '../platform/startScreen/startScreen';
 import type { AppInputs } from '../services/AppContext';
@@ -12,7 +12,7 @@ import { colors } from '../ui/colors';
 /** Shows the shell over what start-up built, or, when start-up failed, says so. */
 export function showApp(inputs: AppInputs | undefined): void {
   runAnimationsInJavaScript();
-  registerRootComponent(inputs ? () => <AppShell inputs={inputs} /> : StartupFailed);
+  showInRoot(inputs ? <AppShell inputs={inputs} /> : <StartupFailed />);
 }
 
 /** Start-up has no recovery (a broken build setting, say); at least the employee is told. */

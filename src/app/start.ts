@@ -1,6 +1,7 @@
 import '../platform/runtime/runtime';
 
 import { barcodeScanner, createImageCodec, frontCamera } from './cameraKit';
+import { registerRootSlot } from './rootSlot';
 import { runStartup, type StartupPlatform } from './startup';
 import { startStartupCheck } from './startupCheck';
 import { REQUEST_TIMEOUT_MS } from '../api/ApiClient';
@@ -45,6 +46,7 @@ const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
  * store travel meanwhile. So nothing imported here reaches the UI kits.
  */
 export async function start(): Promise<void> {
+  registerRootSlot();
   const askedEarly = pageAskedEarly();
   installFonts();
   keepFilesForOffline();
