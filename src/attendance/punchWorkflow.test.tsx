@@ -32,7 +32,8 @@ import {
 } from '../api/failures';
 import { readProfile } from '../model/profile';
 import type { FrontCamera, FrontCameraViewProps } from '../platform/camera/port';
-import { HomeScreen, OFFLINE_NOTICE } from '../screens/home/HomeScreen';
+import { HomeScreen } from '../screens/home/HomeScreen';
+import { OFFLINE_NOTICE } from '../screens/home/homeTexts';
 import { SelfieCaptureScreen } from '../screens/selfie/SelfieCaptureScreen';
 import { pushForResult } from '../services/pageResults';
 import { type Answer, fakeServer, profileJson, type SeenRequest } from '../testing/fakeServer';

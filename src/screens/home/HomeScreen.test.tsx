@@ -1,14 +1,15 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { BackHandler, Platform } from 'react-native';
 
+import { HomeScreen } from './HomeScreen';
 import {
-  HomeScreen,
   OFFLINE_NOTICE,
+  policyLine,
+  servicesSubtitle,
   UNEXPECTED_PROFILE_WEB,
   UNREADABLE_PROFILE,
   UNREADABLE_PROFILE_WEB,
-} from './HomeScreen';
-import { policyLine, servicesSubtitle } from './homeTexts';
+} from './homeTexts';
 import { SERVER_UNAVAILABLE_MESSAGE } from '../../api/failures';
 import { readFeatures, readPolicy, readProfile } from '../../model/profile';
 import { startProfileLoad } from '../../services/firstLoads';

@@ -31,14 +31,6 @@ import { PunchRow } from '../../ui/PunchRow';
 import { appTheme } from '../../ui/theme';
 import { useShown } from '../../ui/useShown';
 
-export {
-  OFFLINE_NOTICE,
-  UNEXPECTED_PROFILE,
-  UNEXPECTED_PROFILE_WEB,
-  UNREADABLE_PROFILE,
-  UNREADABLE_PROFILE_WEB,
-} from './homeTexts';
-
 export interface HomeScreenProps {
   token: string;
   initialProfile?: EmployeeProfile;
