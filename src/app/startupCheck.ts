@@ -8,23 +8,14 @@ import { extractEmployeeToken } from '../screens/activation/employeeLink';
 import type { AppInputs } from '../services/AppContext';
 import type { AppServices } from '../services/AppServices';
 import { startProfileLoad } from '../services/firstLoads';
+import { holdAnswer, type HeldAnswer } from '../services/heldAnswer';
 import { hostOf } from '../services/settings';
 
 export type StartupVerdict = Extract<GateEvent, { type: 'outdated' | 'checked' }>;
 
-/** A run of the check; `verdict` is there once it has finished. */
-interface Run {
-  readonly answer: Promise<StartupVerdict>;
-  verdict?: StartupVerdict;
-}
+const started = new WeakMap<AppServices, HeldAnswer<StartupVerdict>>();
 
-const started = new WeakMap<AppServices, Run>();
-
-function newRun(inputs: AppInputs): Run {
-  const run: Run = { answer: runStartupCheck(inputs) };
-  void run.answer.then((verdict) => (run.verdict = verdict));
-  return run;
-}
+const newRun = (inputs: AppInputs) => holdAnswer(runStartupCheck(inputs));
 
 /** Sets the check off now; the gate takes it when it first shows. */
 export function startStartupCheck(inputs: AppInputs): Promise<StartupVerdict> {
@@ -38,7 +29,7 @@ export function startStartupCheck(inputs: AppInputs): Promise<StartupVerdict> {
 
 /** The verdict of the check start-up set off, when it has already come: the gate starts from it. */
 export function finishedStartupCheck(inputs: AppInputs): StartupVerdict | undefined {
-  return started.get(inputs.services)?.verdict;
+  return started.get(inputs.services)?.value;
 }
 
 /** The check start-up set off (once), or a new one. */

@@ -4,36 +4,30 @@
 // (handed over once, and dropped when that screen does not follow), and every later load asks the
 // server afresh.
 import type { AppServices } from './AppServices';
+import { holdAnswer, type HeldAnswer } from './heldAnswer';
 import type { EmployeeProfile } from '../model/profile';
 
 type Api = Pick<AppServices, 'api'>;
 
-interface Started {
+interface Started extends HeldAnswer<EmployeeProfile> {
   readonly token: string;
-  readonly answer: Promise<EmployeeProfile>;
-  /** The profile, once the answer has come. */
-  arrived?: EmployeeProfile;
 }
 
 const profiles = new WeakMap<Api, Started>();
 
 /** The profile request for `token`, started now for the screen about to show it. */
 export function startProfileLoad(services: Api, token: string): void {
-  const started: Started = { token, answer: services.api.fetchProfile(token) };
   // Its failure belongs to the screen that takes it; untaken, it is dropped.
-  started.answer.then(
-    (profile) => (started.arrived = profile),
-    () => undefined,
-  );
+  const started = Object.assign(holdAnswer(services.api.fetchProfile(token)), { token });
   profiles.set(services, started);
 }
 
 /** The started profile for `token` when its answer has already come (once), or undefined. */
 export function takeArrivedProfile(services: Api, token: string): EmployeeProfile | undefined {
   const started = profiles.get(services);
-  if (started?.token !== token || started.arrived === undefined) return undefined;
+  if (started?.token !== token || started.value === undefined) return undefined;
   profiles.delete(services);
-  return started.arrived;
+  return started.value;
 }
 
 /** The started profile request for `token` (once), or undefined. */

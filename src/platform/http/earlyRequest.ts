@@ -34,11 +34,12 @@ export function takeEarlyAnswer(url: string, init: HttpRequestInit): Promise<Res
   const early = holder[EARLY_REQUEST_GLOBAL];
   if (early === undefined) return undefined;
   delete holder[EARLY_REQUEST_GLOBAL];
-  if (init.method !== 'GET' || init.body !== undefined || early.url !== url) {
-    early.abort();
-    return undefined;
-  }
-  if (!sameHeaders(early.headers, init.headers)) {
+  const same =
+    init.method === 'GET' &&
+    init.body === undefined &&
+    early.url === url &&
+    sameHeaders(early.headers, init.headers);
+  if (!same) {
     early.abort();
     return undefined;
   }
