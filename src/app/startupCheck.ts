@@ -11,7 +11,7 @@ import { startProfileLoad } from '../services/firstLoads';
 import { holdAnswer, type HeldAnswer } from '../services/heldAnswer';
 import { hostOf } from '../services/settings';
 
-export type StartupVerdict = Extract<GateEvent, { type: 'outdated' | 'checked' }>;
+type StartupVerdict = Extract<GateEvent, { type: 'outdated' | 'checked' }>;
 
 const started = new WeakMap<AppServices, HeldAnswer<StartupVerdict>>();
 

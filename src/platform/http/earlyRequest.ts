@@ -6,7 +6,7 @@
 import type { HttpRequestInit } from './port';
 
 /** What the page's script leaves on `window`. */
-export interface EarlyRequest {
+interface EarlyRequest {
   readonly url: string;
   readonly headers: Readonly<Record<string, string>>;
   readonly answer: Promise<Response>;
