@@ -7,6 +7,10 @@ import { launchBrowser, phonePage, startServer, type DevServer } from './browser
 import { EMPLOYEES, personalLink } from './flows';
 import { writeQrVideo } from './qrVideo';
 
+/** The QR page's sentence when the browser refuses the camera. */
+const CAMERA_REFUSED =
+  'تعذر تشغيل الكاميرا: اسمح بالكاميرا لتطبيق داومو من الإعدادات، أو ارجع والصق الرابط.';
+
 let server: DevServer;
 
 beforeAll(async () => {
@@ -88,11 +92,7 @@ it('a refused camera shows the camera message; back leaves the activation screen
     await page.getByTestId('link').fill('half a link');
     await page.getByTestId('scan').click();
     await page.getByTestId('scan-go').click();
-    await page
-      .getByText(
-        'تعذر تشغيل الكاميرا: اسمح بالكاميرا لتطبيق داومو من الإعدادات، أو ارجع والصق الرابط.',
-      )
-      .waitFor();
+    await page.getByText(CAMERA_REFUSED).waitFor();
     expect(await page.locator('video').count()).toBe(0);
     await page.screenshot({ path: 'e2e/artifacts/qr-camera-refused.png' });
     await page.getByTestId('back').click();
@@ -144,11 +144,7 @@ it('the start loads none of the camera pages’ code: the scanner fetches it whe
     await page.getByTestId('scan').click();
     await page.getByTestId('scan-go').click();
     // The camera is refused: the page says so, with the code it has just loaded.
-    await page
-      .getByText(
-        'تعذر تشغيل الكاميرا: اسمح بالكاميرا لتطبيق داومو من الإعدادات، أو ارجع والصق الرابط.',
-      )
-      .waitFor();
+    await page.getByText(CAMERA_REFUSED).waitFor();
     expect(cameraChunk()).toHaveLength(1);
     await context.close();
   } finally {

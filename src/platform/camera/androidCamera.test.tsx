@@ -1,6 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
 
 import { choosePictureSize, createFrontCamera, PICTURE_OPTIONS } from './androidCamera';
 import {
@@ -8,11 +6,11 @@ import {
   SELFIE_TITLE,
   SelfieCaptureScreen,
 } from '../../screens/selfie/SelfieCaptureScreen';
-import type { PageNavigation, PageProps } from '../../services/navigationTypes';
-import { pushForResult } from '../../services/pageResults';
+import type { PageProps } from '../../services/navigationTypes';
 import { fakeImaging, fakeNativeCamera, type FakeFiles } from '../../testing/androidFakes';
 import { fakeServer } from '../../testing/fakeServer';
 import { renderScreen, testServices } from '../../testing/renderScreen';
+import { SelfieOpener } from '../../testing/selfieOpener';
 import { decodeJpeg, testJpeg } from '../../testing/testPictures';
 import { createAndroidImageCodec } from '../imageCodec/androidImageCodec';
 
@@ -71,15 +69,6 @@ describe('choosePictureSize', () => {
   );
 });
 
-function Opener({ onResult }: { onResult: (bytes: Uint8Array | undefined) => void }) {
-  const navigation = useNavigation<PageNavigation>();
-  return (
-    <Text testID="open" onPress={() => void pushForResult(navigation, 'Selfie', {}).then(onResult)}>
-      open
-    </Text>
-  );
-}
-
 /** The selfie page on the Android camera and codec, over fakes of their native modules. */
 function androidSelfiePage(options: { sizes?: string[]; front?: boolean | undefined } = {}) {
   const files: FakeFiles = new Map();
@@ -95,7 +84,7 @@ function androidSelfiePage(options: { sizes?: string[]; front?: boolean | undefi
   const results: (Uint8Array | undefined)[] = [];
   const Selfie = (props: PageProps<'Selfie'>) => <SelfieCaptureScreen {...props} />;
   renderScreen(
-    <Opener onResult={(bytes) => results.push(bytes)} />,
+    <SelfieOpener onResult={(bytes) => results.push(bytes)} />,
     testServices(fakeServer().api, { camera, codec }),
     { pages: [{ name: 'Selfie', component: Selfie }] },
   );

@@ -1,7 +1,6 @@
-import { useNavigation } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { useEffect, useImperativeHandle } from 'react';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import {
   CAMERA_REFUSED,
@@ -20,10 +19,10 @@ import type {
   FrontCamera,
   FrontCameraViewProps,
 } from '../../platform/camera/port';
-import type { PageNavigation, PageProps } from '../../services/navigationTypes';
-import { pushForResult } from '../../services/pageResults';
+import type { PageProps } from '../../services/navigationTypes';
 import { fakeServer } from '../../testing/fakeServer';
 import { grantedLocation, renderScreen, testServices } from '../../testing/renderScreen';
+import { SelfieOpener } from '../../testing/selfieOpener';
 import { decodeJpeg, testJpeg } from '../../testing/testPictures';
 import { bidiText } from '../../ui/bidi';
 
@@ -74,15 +73,6 @@ function fakeCamera(prepared: CameraStartFailure | undefined = undefined) {
   };
 }
 
-function Opener({ onResult }: { onResult: (bytes: Uint8Array | undefined) => void }) {
-  const navigation = useNavigation<PageNavigation>();
-  return (
-    <Text testID="open" onPress={() => void pushForResult(navigation, 'Selfie', {}).then(onResult)}>
-      open
-    </Text>
-  );
-}
-
 function show(
   camera: FrontCamera,
   options: {
@@ -104,7 +94,7 @@ function show(
       startTimeLimitMs={options.startTimeLimitMs}
     />
   );
-  renderScreen(<Opener onResult={(bytes) => results.push(bytes)} />, services, {
+  renderScreen(<SelfieOpener onResult={(bytes) => results.push(bytes)} />, services, {
     pages: [{ name: 'Selfie', component: Selfie }],
   });
   fireEvent.press(screen.getByTestId('open'));

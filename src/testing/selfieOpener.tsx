@@ -1,0 +1,15 @@
+import { useNavigation } from '@react-navigation/native';
+import { Text } from 'react-native';
+
+import type { PageNavigation } from '../services/navigationTypes';
+import { pushForResult } from '../services/pageResults';
+
+/** A screen with one control, "open", that opens the selfie page and hands on what it returns. */
+export function SelfieOpener({ onResult }: { onResult: (bytes: Uint8Array | undefined) => void }) {
+  const navigation = useNavigation<PageNavigation>();
+  return (
+    <Text testID="open" onPress={() => void pushForResult(navigation, 'Selfie', {}).then(onResult)}>
+      open
+    </Text>
+  );
+}
