@@ -2,6 +2,7 @@
 import { ApiClient } from '../src/api/ApiClient';
 import { ApiException, ApiOfflineException, RefusedAnswerException } from '../src/api/failures';
 import { createHttpClient } from '../src/platform/http/httpClient.web';
+import { SAMPLE_PUNCH, tinySelfie } from '../src/testing/samplePunch';
 
 export interface CallOutcome {
   readonly outcome: 'ok' | 'offline' | 'refused' | 'failed' | 'error';
@@ -9,16 +10,7 @@ export interface CallOutcome {
   readonly ms: number;
 }
 
-const PUNCH = {
-  kind: 'in',
-  latitude: 24.7,
-  longitude: 46.6,
-  accuracy: 12,
-  fixAgeMs: 1800,
-  mocked: false,
-  sentAt: 1741338900000,
-  selfie: new Uint8Array([0xff, 0xd8, 0xff, 0xd9]),
-} as const;
+const PUNCH = { ...SAMPLE_PUNCH, selfie: tinySelfie() };
 
 async function call(
   what: string,

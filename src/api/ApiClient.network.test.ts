@@ -8,21 +8,12 @@ import zlib from 'node:zlib';
 
 import { ApiClient, type HttpClient, type HttpRequestInit, MAX_BODY_BYTES } from './ApiClient';
 import { ApiException, ApiOfflineException, RefusedAnswerException } from './failures';
+import { SAMPLE_PUNCH, tinySelfie } from '../testing/samplePunch';
 
 const LIMIT_MS = 300;
 /** Slack for the event loop and the machine's load; far below any real stall. */
 const MARGIN_MS = 700;
 const USER_AGENT = 'DawamoApp/1.4.2 (android 14)';
-/** A punch as the app sends it, without a selfie. */
-const PUNCH = {
-  kind: 'in',
-  latitude: 24.7,
-  longitude: 46.6,
-  accuracy: 12,
-  fixAgeMs: 1800,
-  mocked: false,
-  sentAt: 1741338900000,
-} as const;
 
 /**
  * Node's own fetch. The test preset replaces the global one with expo/fetch, which needs the native
@@ -150,7 +141,7 @@ describe('failures of the transport end as ApiOfflineException, on time', () => 
     [
       'holds a POST without answering',
       () => rawServer(() => undefined),
-      (baseUrl: string) => client(baseUrl).submitPunch('t', PUNCH),
+      (baseUrl: string) => client(baseUrl).submitPunch('t', SAMPLE_PUNCH),
     ],
   ])('a server that %s', async (_, start, call) => {
     const baseUrl = await start();
@@ -595,7 +586,7 @@ describe.each(CLIENTS)('bounded answers, with %s', (_, httpClient) => {
       cleanups.push(() => clearInterval(pace));
     });
     const { error, ms } = await failureOf(() =>
-      client(relay, httpClient).submitPunch('t', { ...PUNCH, selfie }),
+      client(relay, httpClient).submitPunch('t', { ...SAMPLE_PUNCH, selfie }),
     );
     expect(error).toBeInstanceOf(ApiOfflineException);
     expect(ms).toBeLessThan(LIMIT_MS + MARGIN_MS);
@@ -607,7 +598,7 @@ describe.each(CLIENTS)('bounded answers, with %s', (_, httpClient) => {
 });
 
 describe.each(CLIENTS)('redirects, with %s', (_, httpClient) => {
-  const punchData = { ...PUNCH, selfie: new Uint8Array([0xff, 0xd8, 0xff, 0xd9]) };
+  const punchData = { ...SAMPLE_PUNCH, selfie: tinySelfie() };
 
   it.each([301, 302, 303, 307, 308])(
     "a punch answered %d sends nothing to the redirect target and fails as the server's fault",
