@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppShell } from './AppShell';
 import { showInRoot } from './rootSlot';
 import { runAnimationsInJavaScript } from '../platform/animation/animationDriver';
+import { startingSafeAreaMetrics } from '../platform/safeArea/safeAreaMetrics';
 import { hideStartScreen } from '../platform/startScreen/startScreen';
 import type { AppInputs } from '../services/AppContext';
 import { colors } from '../ui/colors';
@@ -12,7 +13,13 @@ import { colors } from '../ui/colors';
 /** Shows the shell over what start-up built, or, when start-up failed, says so. */
 export function showApp(inputs: AppInputs | undefined): void {
   runAnimationsInJavaScript();
-  showInRoot(inputs ? <AppShell inputs={inputs} /> : <StartupFailed />);
+  showInRoot(
+    inputs ? (
+      <AppShell inputs={inputs} initialMetrics={startingSafeAreaMetrics()} />
+    ) : (
+      <StartupFailed />
+    ),
+  );
 }
 
 /** Start-up has no recovery (a broken build setting, say); at least the employee is told. */

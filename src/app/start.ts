@@ -15,6 +15,7 @@ import { keepFilesForOffline } from '../platform/offlineFiles/offlineFiles';
 import { lockPortrait } from '../platform/orientation/orientation';
 import { createKeyValueStore } from '../platform/storage/keyValueStore';
 import { openExternalUrl } from '../platform/urlOpener/urlOpener';
+import { profileLoadSettled } from '../services/firstLoads';
 import { pushForResult } from '../services/pageResults';
 import { baseUrl } from '../services/settings';
 
@@ -36,6 +37,9 @@ const platform: StartupPlatform = {
 
 /** How long the interface waits for a start-up check whose version the page asked for early. */
 const EARLY_CHECK_WAIT_MS = 200;
+
+/** How long the loaded interface waits for the profile that check asked for. */
+const PROFILE_WAIT_MS = 100;
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -63,5 +67,11 @@ export async function start(): Promise<void> {
   // Required here rather than imported: every import of this module runs before its first line.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { showApp } = require('./AppRoot') as typeof import('./AppRoot');
+  // Setting the interface up took the thread while the profile the check asked for travelled: its
+  // answer is usually in, waiting to be read. Read first, it is in Home's first frame, which is
+  // then drawn once and not a second time with the name.
+  if (inputs && askedEarly) {
+    await Promise.race([profileLoadSettled(inputs.services), delay(PROFILE_WAIT_MS)]);
+  }
   showApp(inputs);
 }

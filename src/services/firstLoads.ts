@@ -30,6 +30,14 @@ export function takeArrivedProfile(services: Api, token: string): EmployeeProfil
   return started.value;
 }
 
+/** Settles once the started profile request has answered, either way (at once when none is). */
+export function profileLoadSettled(services: Api): Promise<void> {
+  const started = profiles.get(services);
+  return started === undefined ? Promise.resolve() : started.answer.then(noop, noop);
+}
+
+const noop = () => undefined;
+
 /** The started profile request for `token` (once), or undefined. */
 export function takeProfileLoad(
   services: Api,
