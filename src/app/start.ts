@@ -1,6 +1,7 @@
 import '../platform/runtime/runtime';
 
 import { barcodeScanner, createImageCodec, frontCamera } from './cameraKit';
+import { loadInterface } from './interfaceCode';
 import { registerRootSlot } from './rootSlot';
 import { runStartup, type StartupPlatform } from './startup';
 import { startStartupCheck } from './startupCheck';
@@ -64,9 +65,7 @@ export async function start(): Promise<void> {
   // back meanwhile, the interface's code does not take the thread from it. An answer that is slow
   // to come does not hold the interface back: the gate shows its loading page then.
   if (check && askedEarly) await Promise.race([check, delay(EARLY_CHECK_WAIT_MS)]);
-  // Required here rather than imported: every import of this module runs before its first line.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { showApp } = require('./AppRoot') as typeof import('./AppRoot');
+  const { showApp } = await loadInterface();
   // Setting the interface up took the thread while the profile the check asked for travelled: its
   // answer is usually in, waiting to be read. Read first, it is in Home's first frame, which is
   // then drawn once and not a second time with the name.
