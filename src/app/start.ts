@@ -39,8 +39,12 @@ const platform: StartupPlatform = {
 /** How long the interface waits for a start-up check whose version the page asked for early. */
 const EARLY_CHECK_WAIT_MS = 200;
 
-/** How long the loaded interface waits for the profile that check asked for. */
-const PROFILE_WAIT_MS = 100;
+/**
+ * How long the loaded interface gives the profile that check asked for: time to read an answer
+ * already in, not to wait for one still travelling (Home's first frame would then wait for the
+ * network and draw no sooner than drawing now and again when the name comes).
+ */
+const PROFILE_READ_MS = 20;
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -66,11 +70,11 @@ export async function start(): Promise<void> {
   // to come does not hold the interface back: the gate shows its loading page then.
   if (check && askedEarly) await Promise.race([check, delay(EARLY_CHECK_WAIT_MS)]);
   const { showApp } = await loadInterface();
-  // Setting the interface up took the thread while the profile the check asked for travelled: its
-  // answer is usually in, waiting to be read. Read first, it is in Home's first frame, which is
-  // then drawn once and not a second time with the name.
+  // Setting the interface up took the thread while the profile the check asked for travelled: on a
+  // cold start its answer is usually in, waiting to be read. Read first, it is in Home's first
+  // frame, which is then drawn once and not a second time with the name.
   if (inputs && askedEarly) {
-    await Promise.race([profileLoadSettled(inputs.services), delay(PROFILE_WAIT_MS)]);
+    await Promise.race([profileLoadSettled(inputs.services), delay(PROFILE_READ_MS)]);
   }
   showApp(inputs);
 }
