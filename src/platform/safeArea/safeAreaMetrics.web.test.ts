@@ -6,15 +6,17 @@ describe('the safe area as the page starts', () => {
 
   it('reads the insets the page pads by and the document size, and leaves nothing behind', () => {
     // The browser resolves env(safe-area-inset-*); jsdom does not, so the computed style stands in.
-    const computed = jest.spyOn(window, 'getComputedStyle').mockImplementation(
-      () =>
-        ({
-          paddingTop: '24px',
-          paddingRight: '0px',
-          paddingBottom: '16.5px',
-          paddingLeft: '',
-        }) as CSSStyleDeclaration,
-    );
+    const padding: Record<string, string> = {
+      'padding-top': '24px',
+      'padding-right': '0px',
+      'padding-bottom': '16.5px',
+      'padding-left': '',
+    };
+    const computed = jest
+      .spyOn(window, 'getComputedStyle')
+      .mockImplementation(
+        () => ({ getPropertyValue: (name: string) => padding[name] ?? '' }) as CSSStyleDeclaration,
+      );
     Object.defineProperty(document.documentElement, 'offsetWidth', {
       configurable: true,
       value: 390,

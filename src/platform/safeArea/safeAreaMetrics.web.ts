@@ -2,6 +2,8 @@ import type { Metrics } from 'react-native-safe-area-context';
 
 import type { Twin } from '../twin';
 
+const SIDES = ['top', 'right', 'bottom', 'left'] as const;
+
 /**
  * The page's frame and safe-area insets now, read the way the safe-area provider reads them after
  * its first frame (a hidden element padded by the `env(safe-area-inset-*)` values, and the
@@ -9,22 +11,15 @@ import type { Twin } from '../twin';
  */
 export function startingSafeAreaMetrics(): Metrics | undefined {
   if (typeof document === 'undefined' || document.body === null) return undefined;
-  const probe = document.createElement('div');
-  probe.style.cssText =
-    'position:fixed;left:0;top:0;width:0;height:0;visibility:hidden;overflow:hidden;' +
-    'padding:env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)';
-  document.body.appendChild(probe);
+  const probe = document.body.appendChild(document.createElement('div'));
+  probe.style.cssText = `position:fixed;visibility:hidden;padding:${SIDES.map((side) => `env(safe-area-inset-${side})`).join(' ')}`;
   const padding = window.getComputedStyle(probe);
-  const inset = (value: string) => parseInt(value, 10) || 0;
-  const insets = {
-    top: inset(padding.paddingTop),
-    right: inset(padding.paddingRight),
-    bottom: inset(padding.paddingBottom),
-    left: inset(padding.paddingLeft),
-  };
+  const [top, right, bottom, left] = SIDES.map(
+    (side) => parseInt(padding.getPropertyValue(`padding-${side}`), 10) || 0,
+  );
   probe.remove();
   const { offsetWidth: width, offsetHeight: height } = document.documentElement;
-  return { insets, frame: { x: 0, y: 0, width, height } };
+  return { insets: { top, right, bottom, left }, frame: { x: 0, y: 0, width, height } };
 }
 
 /** Held to the exports of the Android twin (see twin.ts). */
