@@ -51,11 +51,28 @@ function standIns(root) {
   ]);
 }
 
+/**
+ * Files of the web bundle → what stands in for them: React Navigation's stack header, which no page
+ * shows (each draws its own app bar) and which the stack view imports with its search bar, buttons
+ * and icons, by a component that fails when rendered.
+ */
+function webNavigationStandIns(root) {
+  const elements = path.dirname(
+    require.resolve('@react-navigation/elements/package.json', { paths: [root] }),
+  );
+  return new Map([
+    [
+      path.join(elements, 'lib/module/Header/Header.js'),
+      path.join(root, 'src/ui/leftOutHeader.tsx'),
+    ],
+  ]);
+}
+
 /** Metro's `resolver.resolveRequest` for the project at `root`. */
 function resolverFor(root) {
   const aliases = moduleAliases(root);
   const everywhere = standIns(root);
-  const web = webStandIns(root);
+  const web = new Map([...webStandIns(root), ...webNavigationStandIns(root)]);
   return (context, moduleName, platform) => {
     const alias = aliases.get(moduleName);
     if (alias !== undefined && alias !== context.originModulePath) {
@@ -69,4 +86,4 @@ function resolverFor(root) {
   };
 }
 
-module.exports = { moduleAliases, resolverFor, standIns, webStandIns };
+module.exports = { moduleAliases, resolverFor, standIns, webNavigationStandIns, webStandIns };

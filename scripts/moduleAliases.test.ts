@@ -2,7 +2,13 @@
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { moduleAliases, resolverFor, standIns, webStandIns } from './moduleAliases';
+import {
+  moduleAliases,
+  resolverFor,
+  standIns,
+  webNavigationStandIns,
+  webStandIns,
+} from './moduleAliases';
 
 const ROOT = path.resolve(__dirname, '..');
 const RNW_ANIMATED = path.join(
@@ -45,6 +51,25 @@ describe("the app's Metro resolver", () => {
       expect(existsSync(file)).toBe(true);
       expect(animated).toContain(`from './components/${path.basename(file, '.js')}'`);
     }
+  });
+
+  it.each([
+    ['web', path.join(ROOT, 'src/ui/leftOutHeader.tsx')],
+    [
+      'android',
+      path.join(ROOT, 'node_modules/@react-navigation/elements/lib/module/Header/Header.js'),
+    ],
+  ])("answers React Navigation's stack header on %s with %s", (platform, expected) => {
+    const header = path.join(
+      ROOT,
+      'node_modules/@react-navigation/elements/lib/module/Header/Header.js',
+    );
+    expect([...webNavigationStandIns(ROOT).keys()]).toEqual([header]);
+    const origin = 'node_modules/@react-navigation/elements/lib/module/index.js';
+    expect(resolve('./Header/Header.js', platform, header, origin).resolution).toEqual({
+      type: 'sourceFile',
+      filePath: expected,
+    });
   });
 
   it.each(['android', 'web'])("answers Paper's MD2 palette on %s with the stand-in", (platform) => {
