@@ -52,19 +52,18 @@ function standIns(root) {
 }
 
 /**
- * Files of the web bundle → what stands in for them: React Navigation's stack header, which no page
- * shows (each draws its own app bar) and which the stack view imports with its search bar, buttons
- * and icons, by a component that fails when rendered.
+ * Files of the web bundle → what stands in for them: React Navigation's stack header and its back
+ * button, which no page shows (each draws its own app bar) and which the stack view imports with
+ * their search bar, buttons and icons, by a component that fails when rendered.
  */
 function webNavigationStandIns(root) {
   const elements = path.dirname(
     require.resolve('@react-navigation/elements/package.json', { paths: [root] }),
   );
+  const leftOut = path.join(root, 'src/ui/leftOutHeader.tsx');
   return new Map([
-    [
-      path.join(elements, 'lib/module/Header/Header.js'),
-      path.join(root, 'src/ui/leftOutHeader.tsx'),
-    ],
+    [path.join(elements, 'lib/module/Header/Header.js'), leftOut],
+    [path.join(elements, 'lib/module/Header/HeaderBackButton.js'), leftOut],
   ]);
 }
 

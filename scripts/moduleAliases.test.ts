@@ -53,23 +53,20 @@ describe("the app's Metro resolver", () => {
     }
   });
 
+  const HEADER = path.join(ROOT, 'node_modules/@react-navigation/elements/lib/module/Header');
   it.each([
-    ['web', path.join(ROOT, 'src/ui/leftOutHeader.tsx')],
-    [
-      'android',
-      path.join(ROOT, 'node_modules/@react-navigation/elements/lib/module/Header/Header.js'),
-    ],
-  ])("answers React Navigation's stack header on %s with %s", (platform, expected) => {
-    const header = path.join(
-      ROOT,
-      'node_modules/@react-navigation/elements/lib/module/Header/Header.js',
-    );
-    expect([...webNavigationStandIns(ROOT).keys()]).toEqual([header]);
+    ['Header', 'web', path.join(ROOT, 'src/ui/leftOutHeader.tsx')],
+    ['HeaderBackButton', 'web', path.join(ROOT, 'src/ui/leftOutHeader.tsx')],
+    ['Header', 'android', path.join(HEADER, 'Header.js')],
+    ['HeaderBackButton', 'android', path.join(HEADER, 'HeaderBackButton.js')],
+  ])("answers React Navigation's %s on %s with %s", (name, platform, expected) => {
     const origin = 'node_modules/@react-navigation/elements/lib/module/index.js';
-    expect(resolve('./Header/Header.js', platform, header, origin).resolution).toEqual({
+    const file = path.join(HEADER, `${name}.js`);
+    expect(resolve(`./Header/${name}.js`, platform, file, origin).resolution).toEqual({
       type: 'sourceFile',
       filePath: expected,
     });
+    expect(webNavigationStandIns(ROOT).has(file)).toBe(true);
   });
 
   it.each(['android', 'web'])("answers Paper's MD2 palette on %s with the stand-in", (platform) => {

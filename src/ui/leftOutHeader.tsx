@@ -1,7 +1,8 @@
-// Stands in for React Navigation's stack header, which metro.config.js leaves out of the web bundle:
-// every page draws its own app bar and the app's navigator hides the header on all of them
-// (AppFrame's `headerShown: false`), yet the stack view imports it, with its title, buttons, icons
-// and search bar. Rendering it fails at once, and says why, rather than drawing nothing.
+// Stands in for React Navigation's stack header and its back button, which metro.config.js leaves
+// out of the web bundle: every page draws its own app bar and the app's navigator hides the header
+// on all of them (AppFrame's `headerShown: false`), yet the stack view imports both, with their
+// title, buttons, icons and search bar. Rendering either fails at once, and says why, rather than
+// drawing nothing.
 export const LEFT_OUT_HEADER =
   "React Navigation's header is left out of the web bundle (scripts/moduleAliases.js): pages " +
   'draw their own app bar; to show the navigator’s header, take it off that list.';
@@ -9,3 +10,5 @@ export const LEFT_OUT_HEADER =
 export function Header(): never {
   throw new Error(LEFT_OUT_HEADER);
 }
+
+export const HeaderBackButton = Header;
