@@ -46,7 +46,10 @@ const EARLY_CHECK_WAIT_MS = 200;
  */
 const PROFILE_READ_MS = 20;
 
-const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+/** Waits for `work` to settle, but for `ms` at most. */
+function waitAtMost(work: Promise<unknown>, ms: number): Promise<unknown> {
+  return Promise.race([work, new Promise<void>((resolve) => setTimeout(resolve, ms))]);
+}
 
 /**
  * The entry point: binds to the platform, runs start-up, sets off the gate's start-up check, and
@@ -68,13 +71,11 @@ export async function start(): Promise<void> {
   // close, and the rest of the check is quick (the token, then the profile request goes out). Held
   // back meanwhile, the interface's code does not take the thread from it. An answer that is slow
   // to come does not hold the interface back: the gate shows its loading page then.
-  if (check && askedEarly) await Promise.race([check, delay(EARLY_CHECK_WAIT_MS)]);
+  if (check && askedEarly) await waitAtMost(check, EARLY_CHECK_WAIT_MS);
   const { showApp } = await loadInterface();
   // Setting the interface up took the thread while the profile the check asked for travelled: on a
   // cold start its answer is usually in, waiting to be read. Read first, it is in Home's first
   // frame, which is then drawn once and not a second time with the name.
-  if (inputs && askedEarly) {
-    await Promise.race([profileLoadSettled(inputs.services), delay(PROFILE_READ_MS)]);
-  }
+  if (inputs && askedEarly) await waitAtMost(profileLoadSettled(inputs.services), PROFILE_READ_MS);
   showApp(inputs);
 }
