@@ -2,6 +2,8 @@
 // source file, the source files of its dependencies and its source text.
 import { readFileSync } from 'node:fs';
 
+import { decodeMappings } from './sourceMappings';
+
 export type BundleModule = {
   readonly id: number;
   readonly source: string;
@@ -16,40 +18,18 @@ type SourceMap = {
   readonly mappings: string;
 };
 
-const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-
 /** For each generated line, the index of the source with the most mapping segments, or -1. */
 function lineSources(mappings: string): number[] {
-  const out: number[] = [];
-  let src = 0;
-  for (const line of mappings.split(';')) {
+  return decodeMappings(mappings).map((segments) => {
     const count = new Map<number, number>();
-    for (const seg of line.split(',')) {
-      if (!seg) continue;
-      const fields: number[] = [];
-      let value = 0;
-      let shift = 0;
-      for (const ch of seg) {
-        const digit = B64.indexOf(ch);
-        value += (digit & 31) << shift;
-        if (digit & 32) shift += 5;
-        else {
-          fields.push(value & 1 ? -(value >> 1) : value >> 1);
-          value = 0;
-          shift = 0;
-        }
-      }
-      if (fields.length >= 4) {
-        src += fields[1];
-        count.set(src, (count.get(src) ?? 0) + 1);
-      }
+    for (const { source } of segments) {
+      if (source >= 0) count.set(source, (count.get(source) ?? 0) + 1);
     }
     let best = -1;
     let bestCount = 0;
     for (const [k, c] of count) if (c > bestCount) [best, bestCount] = [k, c];
-    out.push(best);
-  }
-  return out;
+    return best;
+  });
 }
 
 const MODULE_END = /\},(\d+),\[([\dnul,]*)\](?:,"[^"]*")?\);$/;
