@@ -8,7 +8,7 @@ import path from 'node:path';
 import { droppedBareImports, sideEffectsField } from './bareImportCheck';
 import { bundleModules } from './bundleModules';
 import { expoExport } from './expoExport';
-import { PROJECT_ROOT } from './webApp';
+import { PROJECT_ROOT } from './projectRoot';
 import { ANDROID_EXPORT_ENV } from './webExport';
 
 function exportAndroid(outDir: string, extra: readonly string[]): boolean {

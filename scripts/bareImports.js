@@ -74,4 +74,4 @@ function keepingBareImports(serializer) {
   return Object.assign(wrapped, { __originalSerializer: serializer.__originalSerializer });
 }
 
-module.exports = { markBareImportTargets, keepingBareImports, bareImportSources, sideEffectsField };
+module.exports = { markBareImportTargets, keepingBareImports, sideEffectsField };

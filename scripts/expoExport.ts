@@ -4,7 +4,7 @@
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
-import { PROJECT_ROOT } from './webApp';
+import { PROJECT_ROOT } from './projectRoot';
 
 /** Exports for `platform` into `outDir` (absolute or from the project's root); the exit status. */
 export function expoExport(

@@ -10,10 +10,12 @@ import sharp, { type Sharp } from 'sharp';
 
 import { compactPage } from './compactPage';
 import { earlyRequestScript } from './earlyRequest';
+import { PROJECT_ROOT } from './projectRoot';
 import { isHashedAsset } from '../devserver/compression';
 import { colors } from '../src/ui/colors';
 
-export const PROJECT_ROOT = path.resolve(__dirname, '..');
+export { PROJECT_ROOT } from './projectRoot';
+
 export const LOGO = path.join(PROJECT_ROOT, 'assets/brand/logo.png');
 
 const APP_NAME = 'داومو';
@@ -173,13 +175,13 @@ export function headTags(env: Record<string, string | undefined> = process.env):
 }
 
 /** index.html with the head tags added once, before the end of its head. */
-export function withHeadTags(html: string, env?: Record<string, string | undefined>): string {
+export function withHeadTags(html: string): string {
   if (html.includes(HEAD_MARK)) return html;
   const end = html.indexOf('</head>');
   if (end < 0) throw new Error('index.html has no </head>');
   const lineStart = html.lastIndexOf('\n', end) + 1;
   const at = html.slice(lineStart, end).trim() === '' ? lineStart : end;
-  return html.slice(0, at) + headTags(env) + html.slice(at);
+  return html.slice(0, at) + headTags() + html.slice(at);
 }
 
 async function filesUnder(folder: string): Promise<string[]> {
