@@ -40,6 +40,8 @@ describe('bidiText', () => {
       'وصل طلبك\n^[2026-~12-~20 07:30]',
     ],
     ['runs apart by a middle dot', 'HR-21 · 08:00', '^[HR-~21] · [08:00]'],
+    ['a balance below zero', 'رصيدك السنوي المتاح: -3 أيام', 'رصيدك السنوي المتاح: [-~3] أيام'],
+    ['a number below zero alone', '-2.50', '^[-~2.50]'],
   ] satisfies [string, string, string][])('isolates %s', (_, text, expected) => {
     const shown = bidiText(text);
     expect(marked(shown)).toBe(expected);

@@ -16,10 +16,14 @@ const ISOLATE_MARKS = /[\u2066-\u2069]/;
 
 // A left-to-right run: Latin letters and digits, joined by the separators written inside numbers,
 // references, hosts and addresses (and by spaces between Latin words), with the marks that may
-// close one ("/" of a path, "%", an ellipsis). It may open with "/" or "+" ("/me/", "+966").
+// close one ("/" of a path, "%", an ellipsis). It may open with "/" or "+" ("/me/", "+966"), or
+// with the minus of a number below zero ("-3"), which would otherwise show after the number.
 const WORD = 'A-Za-z0-9\\u00C0-\\u024F';
 const JOINER = ".,:/\\-\\u2010\\u2013\\u2014_@+#?=&~%' ";
-const LTR_RUN = new RegExp(`[/+]?[${WORD}]+(?:[${JOINER}]+[${WORD}]+)*[/%\\u2026]*`, 'g');
+const LTR_RUN = new RegExp(
+  `(?:[/+]|-(?=[0-9]))?[${WORD}]+(?:[${JOINER}]+[${WORD}]+)*[/%\\u2026]*`,
+  'g',
+);
 const PLAIN_WORD = new RegExp(`^[${WORD}]+$`);
 
 /** `text` inside a left-to-right isolate. */
