@@ -7,32 +7,10 @@ import type { FramePage } from './AppFrame';
 import { loadCameraPages } from './cameraKit';
 import { ABOUT_TITLE, HISTORY_TITLE, QR_SCAN_TITLE, SELFIE_TITLE } from '../screens/pageTitles';
 import { RequestFormPage } from '../screens/requestForm/RequestFormPage';
-import { LazyPageFrame } from '../screens/services/LazyPageFrame';
-import { lazyScreen, useOpenedScreen } from '../screens/services/lazyScreen';
+import { lazyPage } from '../screens/services/lazyPage';
 import { ServicesPage } from '../screens/services/ServicesPage';
-import type { PageName, PageParams, PageProps } from '../services/navigationTypes';
+import type { PageParams, PageProps } from '../services/navigationTypes';
 import { useSettleOnLeave } from '../services/pageResults';
-
-type Pushed = Exclude<PageName, 'Gate'>;
-
-/**
- * The page of `title` whose screen comes from `load`, framed while it loads or if it cannot; a page
- * opened again after a failed load loads again.
- */
-function framed<P extends Pushed>(
-  title: string,
-  load: () => Promise<ComponentType<PageProps<P>>>,
-): ComponentType<PageProps<P>> {
-  const screen = lazyScreen(load);
-  return function LazyPage(props: PageProps<P>) {
-    const Loaded = useOpenedScreen(screen);
-    return (
-      <LazyPageFrame title={title} onBack={() => props.navigation.goBack()}>
-        <Loaded {...props} />
-      </LazyPageFrame>
-    );
-  };
-}
 
 /** A page opened for a result: its opener stops waiting even when its code never came. */
 function settled<P extends 'QrScan' | 'Selfie'>(
@@ -48,13 +26,13 @@ function settled<P extends 'QrScan' | 'Selfie'>(
 export const pages: FramePage[] = [
   {
     name: 'History',
-    component: framed<'History'>(HISTORY_TITLE, async () => {
+    component: lazyPage<'History'>(HISTORY_TITLE, async () => {
       return (await import('../screens/history/PunchHistoryScreen')).PunchHistoryScreen;
     }),
   },
   {
     name: 'About',
-    component: framed<'About'>(ABOUT_TITLE, async () => {
+    component: lazyPage<'About'>(ABOUT_TITLE, async () => {
       return (await import('../screens/about/AboutScreen')).AboutScreen;
     }),
   },
@@ -63,13 +41,13 @@ export const pages: FramePage[] = [
   {
     name: 'QrScan',
     component: settled(
-      framed<'QrScan'>(QR_SCAN_TITLE, async () => (await loadCameraPages()).QrScanScreen),
+      lazyPage<'QrScan'>(QR_SCAN_TITLE, async () => (await loadCameraPages()).QrScanScreen),
     ),
   },
   {
     name: 'Selfie',
     component: settled(
-      framed<'Selfie'>(SELFIE_TITLE, async () => (await loadCameraPages()).SelfieCaptureScreen),
+      lazyPage<'Selfie'>(SELFIE_TITLE, async () => (await loadCameraPages()).SelfieCaptureScreen),
     ),
   },
 ];
