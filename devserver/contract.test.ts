@@ -7,6 +7,7 @@ import {
   MORNING,
   nodeFetch,
   SITE_1,
+  SITE_2,
   startTestServer,
   TOKENS,
   type TestServer,
@@ -18,7 +19,7 @@ import {
   SERVICE_DISABLED_MESSAGE as SERVICE_OFF,
   TokenRejectedException,
 } from '../src/api/failures';
-import { clockText } from '../src/model/format';
+import { clockText, dayText } from '../src/model/format';
 import { readHrOverview } from '../src/model/hr';
 import { readProfile, readPunchHistory } from '../src/model/profile';
 import { readVersionInfo } from '../src/model/version';
@@ -263,4 +264,30 @@ describe('time zone of the answers', () => {
     expect(local.todayPunches[0].time.zone).toBe('local');
     expect(clockText(local.todayPunches[0].time)).toBe('07:55');
   });
+
+  it.each([
+    ['with the offset', false],
+    ['as local times', true],
+  ] satisfies [string, boolean][])(
+    'a punch just after midnight shows its Riyadh clock and day, %s',
+    async (_, localTimes) => {
+      const midnight = new Date('2026-03-04T00:30:00+03:00');
+      await start({ localTimes, now: () => midnight });
+      const accepted = await api.submitPunch(TOKENS.noura, {
+        kind: 'in',
+        latitude: SITE_2.lat,
+        longitude: SITE_2.lng,
+        accuracy: 12,
+        fixAgeMs: 1000,
+        mocked: false,
+        sentAt: midnight.getTime(),
+      });
+      expect(accepted.ok).toBe(true);
+      const [today] = (await api.fetchProfile(TOKENS.noura)).todayPunches;
+      const [newest] = await api.fetchPunches(TOKENS.noura);
+      for (const punch of [today, newest]) {
+        expect([clockText(punch.time), dayText(punch.time)]).toEqual(['00:30', '2026-03-04']);
+      }
+    },
+  );
 });

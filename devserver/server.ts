@@ -40,8 +40,8 @@ export interface DevServerOptions {
   /** Team id and bundle id for the universal links file ('ABCDE12345.app.dawamo.employee'). */
   readonly iosAppId?: string;
   /**
-   * Write date-times as Riyadh wall-clock time without a zone designator (the app then shows
-   * them as written) instead of with the +03:00 offset (the app then shows them in UTC).
+   * Write date-times as Riyadh wall-clock time without a zone designator instead of with the
+   * +03:00 offset; the app shows the same Riyadh clock and day either way.
    */
   readonly localTimes?: boolean;
   /**

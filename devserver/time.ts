@@ -1,5 +1,5 @@
 // Calendar helpers for one fixed UTC offset (the company's zone). Days are 'YYYY-MM-DD' texts,
-// clock times 'HH:MM'; every date-time the server writes carries the zone offset explicitly.
+// clock times 'HH:MM'; a date-time is written as the zone's wall clock, with or without its offset.
 
 const MINUTE_MS = 60_000;
 const DAY_MS = 86_400_000;

@@ -195,7 +195,7 @@ describe('readPunchRecord', () => {
 
   it.each([
     ['2025-03-07T08:05:00', 'local', '08:05', '2025-03-07'],
-    ['2025-03-07T08:05:00+03:00', 'utc', '05:05', '2025-03-07'],
+    ['2025-03-07T08:05:00+03:00', 'utc', '08:05', '2025-03-07'],
   ] as const)('time %s is held %s and shows %s on %s', (time, zone, clock, day) => {
     const punch = readPunchRecord({ time });
     expect(punch.time.zone).toBe(zone);

@@ -212,10 +212,12 @@ export function rootObject(value: unknown, what: string): JsonObject {
 
 /**
  * A point in time as the server wrote it. `zone` is 'local' for a text without zone designator and
- * 'utc' for one with "Z" or an offset (converted to UTC). `wallClock` is a millisecond count whose UTC
- * fields are the value's own fields in that zone (for a UTC value it equals `instant`), so the
- * formatters show a local text exactly as written, whatever the phone's time zone and its daylight
- * saving. `instant` is the moment it denotes (a local text read in the phone's time zone).
+ * 'utc' for one with "Z" or an offset, whose moment is exact. `instant` is the moment it denotes (a
+ * local text read in the phone's time zone): what orders and compares times. `wallClock` is a
+ * millisecond count whose UTC fields are the date and clock the text was written with, in its own
+ * offset (for "Z" it equals `instant`), so the formatters show 2025-03-07T08:05+03:00 as 08:05 on
+ * the 7th, and a local text exactly as written, whatever the phone's time zone and its daylight
+ * saving.
  */
 export interface DateTime {
   readonly zone: 'local' | 'utc';
@@ -282,7 +284,7 @@ export function parseDateTime(textValue: string): DateTime | undefined {
   }
   const instant = wallClock - offsetMinutes * 60_000;
   if (!Number.isFinite(new Date(instant).getTime())) return undefined;
-  return Object.freeze({ zone: 'utc', instant, wallClock: instant });
+  return Object.freeze({ zone: 'utc', instant, wallClock });
 }
 
 /** The value of a JS Date (a picked day, the phone clock) as a local date-time. */

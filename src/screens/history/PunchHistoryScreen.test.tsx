@@ -37,6 +37,8 @@ it('adds a heading at each change of day, in server order (A, B, A gives three)'
     status: 200,
     body: {
       punches: [
+        // Written with its offset: 01:30 in Riyadh belongs to the 7th.
+        at('2025-03-07T01:30:00+03:00'),
         at('2025-03-07T08:00:00'),
         at('2025-03-07T16:00:00', 'out', 'device'),
         at('2025-03-06T08:10:00', 'x'),
@@ -46,6 +48,7 @@ it('adds a heading at each change of day, in server order (A, B, A gives three)'
   });
   await screen.findAllByTestId('day-heading');
   expect(headings()).toEqual(['2025-03-07', '2025-03-06', '2025-03-07'].map(bidiText));
+  expect(screen.getByText(bidiText('01:30'))).toBeTruthy();
   expect(screen.getByText('انصراف')).toBeTruthy();
   expect(screen.getByText('من جهاز البصمة')).toBeTruthy();
   expect(screen.getByText('بصمة')).toBeTruthy();

@@ -91,7 +91,7 @@ describe('HomeScreen', () => {
     expect(screen.getByTestId('services-subtitle')).toHaveTextContent('الإجازات');
     const rows = screen.getAllByTestId('punch-row').map((row) => within(row));
     expect(rows.map((row) => row.getAllByText(/.+/).map((t) => t.props.children))).toEqual([
-      ['حضور', 'من الجوال', bidiText('05:05')],
+      ['حضور', 'من الجوال', bidiText('08:05')],
       ['انصراف', 'من الجوال', bidiText('12:30')],
       ['بصمة', 'من جهاز البصمة', bidiText('13:00')],
     ]);
