@@ -7,6 +7,7 @@ import {
   METRES,
   METRES_AFTER_PREPOSITION,
 } from './text';
+import { dayCountAfterPreposition, dayCountText } from '../src/model/format';
 
 describe('a count with its noun', () => {
   it.each([
@@ -44,4 +45,16 @@ describe('a count with its noun', () => {
   ] satisfies [typeof METRES, number, string][])('after a preposition: %#', (noun, count, text) => {
     expect(countText(count, noun)).toBe(text);
   });
+});
+
+describe('days as the app writes them', () => {
+  // The app's screens and the dev server's answers count the same days in one sentence and the
+  // next (the balance card, a leave's confirmation): both must read alike.
+  it.each([0, 1, 2, 3, 10, 11, 14, 99, 100, 101, 102, 103, 111, 250, 365, 1.5, -1, -2, -3, -12])(
+    '%p days',
+    (days) => {
+      expect(dayCountText(days)).toBe(countText(days, DAYS));
+      expect(dayCountAfterPreposition(days)).toBe(countText(days, DAYS_AFTER_PREPOSITION));
+    },
+  );
 });

@@ -1,7 +1,14 @@
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
-import { availableDaysCaption, clockText, dayCountText, dayText, formatNumber } from './format';
+import {
+  availableDaysCaption,
+  clockText,
+  dayCountAfterPreposition,
+  dayCountText,
+  dayText,
+  formatNumber,
+} from './format';
 import { type DateTime, parseDateTime } from './rules';
 
 function at(text: string): DateTime {
@@ -91,40 +98,64 @@ describe('clockText and dayText', () => {
 describe('dayCountText', () => {
   it.each([
     [0, '0 يوم'],
-    [1, '1 يوم'],
+    [1, 'يوم واحد'],
     [2, 'يومان'],
     [3, '3 أيام'],
     [5, '5 أيام'],
     [10, '10 أيام'],
     [11, '11 يوماً'],
+    // The history's title.
+    [14, '14 يوماً'],
     [21, '21 يوماً'],
     [99, '99 يوماً'],
     [100, '100 يوم'],
-    [250, '250 يوم'],
+    // Past 99 the last two digits decide.
+    [101, '101 يوم'],
+    [102, '102 يوم'],
+    [103, '103 أيام'],
+    [111, '111 يوماً'],
+    [250, '250 يوماً'],
+    [300, '300 يوم'],
     [1.5, '1.50 يوم'],
     [2.5, '2.50 يوم'],
     [3.25, '3.25 يوم'],
     [10.5, '10.50 يوم'],
     [11.5, '11.50 يوم'],
-    // An overdrawn balance.
+    // A count below zero.
     [-1, '-1 يوم'],
+    [-2, '-2 يوم'],
     [-3, '-3 أيام'],
     [-11, '-11 يوماً'],
   ] satisfies [number, string][])('%p days read "%s"', (days, text) => {
     expect(dayCountText(days)).toBe(text);
   });
+
+  it.each([
+    [1, 'يوم واحد'],
+    [2, 'يومين'],
+    [3, '3 أيام'],
+    [14, '14 يوماً'],
+    [0.5, '0.50 يوم'],
+  ] satisfies [number, string][])('after a preposition %p days read "%s"', (days, text) => {
+    expect(dayCountAfterPreposition(days)).toBe(text);
+  });
 });
 
 describe('availableDaysCaption', () => {
+  // The caption follows the number written large, so the noun never says the number again:
+  // after the digit 1 or 2 it is the singular, as after 0, a round hundred or a fraction.
   it.each([
     [0, 'يوم متاح'],
     [1, 'يوم متاح'],
-    [2, 'يومان متاحان'],
+    [2, 'يوم متاح'],
     [3, 'أيام متاحة'],
     [10, 'أيام متاحة'],
     [11, 'يوماً متاحاً'],
     [99, 'يوماً متاحاً'],
     [100, 'يوم متاح'],
+    [102, 'يوم متاح'],
+    [103, 'أيام متاحة'],
+    [111, 'يوماً متاحاً'],
     [2.5, 'يوم متاح'],
     [10.5, 'يوم متاح'],
     [-3, 'أيام متاحة'],

@@ -45,47 +45,51 @@ export function formatNumber(value: number): string {
 }
 
 /**
- * How Arabic counts days: two days is the dual "يومان", 3 to 10 take the plural "أيام", 11 to 99 the
- * singular accusative "يوماً"; 0, 1, 100 and more, and any fraction keep "يوم". Every count of days
- * on screen goes through this rule.
+ * How Arabic counts days: one and two are words ("يوم واحد", "يومان"), 3 to 10 take the plural
+ * ("5 أيام"), 11 to 99 the singular accusative ("21 يوماً"). Past 99 the last two digits decide
+ * ("103 أيام", "250 يوماً"); a round hundred with its 1 and 2 ("100 يوم", "102 يوم"), 0 and a
+ * fraction keep the singular. A count below zero agrees with its size ("-3 أيام"). Every count of
+ * days on screen goes through this rule, which the dev server's answers follow too.
  */
-type DayCountClass = 'two' | 'few' | 'many' | 'other';
+type DayCountForm = 'one' | 'two' | 'plural' | 'accusative' | 'singular';
 
-function dayCountClass(days: number): DayCountClass {
+function dayCountForm(days: number): DayCountForm {
+  if (days === 1) return 'one';
   if (days === 2) return 'two';
-  // A balance below zero agrees with its size: "-3 أيام".
   const size = Math.abs(days);
-  if (Number.isInteger(size) && size >= 3 && size <= 10) return 'few';
-  if (Number.isInteger(size) && size >= 11 && size <= 99) return 'many';
-  return 'other';
+  if (!Number.isInteger(size) || size < 3) return 'singular';
+  const rest = size < 100 ? size : size % 100;
+  if (rest >= 3 && rest <= 10) return 'plural';
+  if (rest >= 11) return 'accusative';
+  return 'singular';
 }
 
-const DAY_NOUN: Record<DayCountClass, string> = {
-  two: 'يومان',
-  few: 'أيام',
-  many: 'يوماً',
-  other: 'يوم',
-};
+const DAY_NOUN = { plural: 'أيام', accusative: 'يوماً', singular: 'يوم' } as const;
 
-/** "متاح" agreeing with the noun of the count. */
-const AVAILABLE: Record<DayCountClass, string> = {
-  two: 'متاحان',
-  few: 'متاحة',
-  many: 'متاحاً',
-  other: 'متاح',
-};
+function countedDays(days: number, words: { one: string; two: string }): string {
+  const form = dayCountForm(days);
+  if (form === 'one' || form === 'two') return words[form];
+  return `${formatNumber(days)} ${DAY_NOUN[form]}`;
+}
+
+/** A count of days in a sentence, the number written by the number rule: "يومان", "3 أيام". */
+export function dayCountText(days: number): string {
+  return countedDays(days, { one: 'يوم واحد', two: 'يومان' });
+}
+
+/** A count of days after a preposition ("بمقدار يومين"): two days take the genitive. */
+export function dayCountAfterPreposition(days: number): string {
+  return countedDays(days, { one: 'يوم واحد', two: 'يومين' });
+}
 
 /**
- * A count of days in Arabic, the number written by the number rule: "3 أيام", "21 يوماً"; two days
- * is "يومان" alone, as Arabic says it.
+ * The words after a number of days written large on its own: "أيام متاحة", "يوماً متاحاً". The digit
+ * is the count, so after 1 and 2 the noun is the singular, as after 0 or 100 ("2 يوم متاح"): the
+ * words "يوم واحد" and "يومان" would say the number a second time.
  */
-export function dayCountText(days: number): string {
-  const kind = dayCountClass(days);
-  return kind === 'two' ? DAY_NOUN.two : `${formatNumber(days)} ${DAY_NOUN[kind]}`;
-}
-
-/** The words after a number of days shown on its own (large): "يوماً متاحاً", "أيام متاحة". */
 export function availableDaysCaption(days: number): string {
-  const kind = dayCountClass(days);
-  return `${DAY_NOUN[kind]} ${AVAILABLE[kind]}`;
+  const form = dayCountForm(days);
+  if (form === 'plural') return 'أيام متاحة';
+  if (form === 'accusative') return 'يوماً متاحاً';
+  return 'يوم متاح';
 }

@@ -65,7 +65,9 @@ describe('fields of each kind', () => {
   it.each([
     [3, 'رصيدك السنوي المتاح: 3 أيام'],
     [2, 'رصيدك السنوي المتاح: يومان'],
+    [1, 'رصيدك السنوي المتاح: يوم واحد'],
     [1.5, 'رصيدك السنوي المتاح: 1.50 يوم'],
+    [0, 'رصيدك السنوي المتاح: 0 يوم'],
   ])('leave: a balance of %p days reads "%s"', async (available, line) => {
     const base = hrJson();
     await openForm('leave', { ...base, annual_balance: { ...base.annual_balance, available } });

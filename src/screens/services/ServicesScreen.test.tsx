@@ -457,18 +457,49 @@ describe('swap answers', () => {
 });
 
 describe('day counts on the balance card', () => {
+  // The number written large and its caption read as one phrase.
   it.each([
-    { available: 3, entitlement: 5, caption: 'أيام متاحة', line: 'الاستحقاق 5 أيام سنوياً' },
-    { available: 2, entitlement: 2, caption: 'يومان متاحان', line: 'الاستحقاق يومان سنوياً' },
-    { available: 1, entitlement: 1, caption: 'يوم متاح', line: 'الاستحقاق 1 يوم سنوياً' },
-    { available: 1.5, entitlement: 30, caption: 'يوم متاح', line: 'الاستحقاق 30 يوماً سنوياً' },
-  ])(
-    '$available of $entitlement days: "$caption", "$line"',
-    async ({ available, entitlement, caption, line }) => {
+    { available: 0, entitlement: 0, shown: ['0', 'يوم متاح'], line: 'الاستحقاق 0 يوم سنوياً' },
+    { available: 1, entitlement: 1, shown: ['1', 'يوم متاح'], line: 'الاستحقاق يوم واحد سنوياً' },
+    { available: 2, entitlement: 2, shown: ['2', 'يوم متاح'], line: 'الاستحقاق يومان سنوياً' },
+    { available: 3, entitlement: 5, shown: ['3', 'أيام متاحة'], line: 'الاستحقاق 5 أيام سنوياً' },
+    {
+      available: 10,
+      entitlement: 10,
+      shown: ['10', 'أيام متاحة'],
+      line: 'الاستحقاق 10 أيام سنوياً',
+    },
+    {
+      available: 11,
+      entitlement: 11,
+      shown: ['11', 'يوماً متاحاً'],
+      line: 'الاستحقاق 11 يوماً سنوياً',
+    },
+    {
+      available: 100,
+      entitlement: 100,
+      shown: ['100', 'يوم متاح'],
+      line: 'الاستحقاق 100 يوم سنوياً',
+    },
+    {
+      available: 1.5,
+      entitlement: 30,
+      shown: ['1.50', 'يوم متاح'],
+      line: 'الاستحقاق 30 يوماً سنوياً',
+    },
+  ] satisfies {
+    available: number;
+    entitlement: number;
+    shown: [string, string];
+    line: string;
+  }[])(
+    '$available of $entitlement days: $shown',
+    async ({ shown: [number, caption], line, ...days }) => {
       const base = hrJson();
-      openHub(ok({ ...base, annual_balance: { ...base.annual_balance, available, entitlement } }));
+      openHub(ok({ ...base, annual_balance: { ...base.annual_balance, ...days } }));
       await hubShown();
       const balance = within(screen.getByTestId('balance'));
+      expect(balance.getByText(bidiText(number))).toBeTruthy();
       expect(balance.getByText(caption)).toBeTruthy();
       expect(balance.getByText(new RegExp(`^${bidiText(line)}`))).toBeTruthy();
     },
