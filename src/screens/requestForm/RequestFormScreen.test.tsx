@@ -68,6 +68,11 @@ describe('fields of each kind', () => {
     [1, 'رصيدك السنوي المتاح: يوم واحد'],
     [1.5, 'رصيدك السنوي المتاح: 1.50 يوم'],
     [0, 'رصيدك السنوي المتاح: 0 يوم'],
+    // The hub's card says the same.
+    [
+      -14,
+      'رصيدك السنوي المتاح: 0 يوم. أيامك المستخدمة والتي بانتظار الاعتماد تزيد على استحقاقك بمقدار 14 يوماً.',
+    ],
   ])('leave: a balance of %p days reads "%s"', async (available, line) => {
     const base = hrJson();
     await openForm('leave', { ...base, annual_balance: { ...base.annual_balance, available } });

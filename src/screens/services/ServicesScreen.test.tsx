@@ -457,7 +457,10 @@ describe('swap answers', () => {
 });
 
 describe('day counts on the balance card', () => {
-  // The number written large and its caption read as one phrase.
+  const over = (days: string) =>
+    `أيامك المستخدمة والتي بانتظار الاعتماد تزيد على استحقاقك بمقدار ${days}.`;
+  // The number written large and its caption read as one phrase; a balance below zero shows no
+  // days available and says by how much the used and pending days pass the entitlement.
   it.each([
     { available: 0, entitlement: 0, shown: ['0', 'يوم متاح'], line: 'الاستحقاق 0 يوم سنوياً' },
     { available: 1, entitlement: 1, shown: ['1', 'يوم متاح'], line: 'الاستحقاق يوم واحد سنوياً' },
@@ -487,21 +490,38 @@ describe('day counts on the balance card', () => {
       shown: ['1.50', 'يوم متاح'],
       line: 'الاستحقاق 30 يوماً سنوياً',
     },
+    {
+      available: -14,
+      entitlement: 30,
+      taken: 40,
+      pending: 4,
+      shown: ['0', 'يوم متاح'],
+      line: 'الاستحقاق 30 يوماً سنوياً · المستخدم 40 · بانتظار الاعتماد 4',
+      overdrawn: over('14 يوماً'),
+    },
+    { available: -2, entitlement: 2, shown: ['0', 'يوم متاح'], overdrawn: over('يومين') },
+    { available: -1, entitlement: 1, shown: ['0', 'يوم متاح'], overdrawn: over('يوم واحد') },
+    { available: -0.5, entitlement: 1, shown: ['0', 'يوم متاح'], overdrawn: over('0.50 يوم') },
   ] satisfies {
     available: number;
     entitlement: number;
+    taken?: number;
+    pending?: number;
     shown: [string, string];
-    line: string;
+    line?: string;
+    overdrawn?: string;
   }[])(
     '$available of $entitlement days: $shown',
-    async ({ shown: [number, caption], line, ...days }) => {
+    async ({ shown: [number, caption], line, overdrawn, ...days }) => {
       const base = hrJson();
       openHub(ok({ ...base, annual_balance: { ...base.annual_balance, ...days } }));
       await hubShown();
       const balance = within(screen.getByTestId('balance'));
       expect(balance.getByText(bidiText(number))).toBeTruthy();
       expect(balance.getByText(caption)).toBeTruthy();
-      expect(balance.getByText(new RegExp(`^${bidiText(line)}`))).toBeTruthy();
+      if (line) expect(balance.getByText(new RegExp(`^${bidiText(line)}`))).toBeTruthy();
+      if (overdrawn) expect(balance.getByText(bidiText(overdrawn))).toBeTruthy();
+      else expect(balance.queryByText(/تزيد على استحقاقك/)).not.toBeOnTheScreen();
     },
   );
 });

@@ -1,6 +1,6 @@
 // A leave: its type, its first and last day and an optional reason, sent on its own path.
 import type { LeaveData } from '../../../api/ApiClient';
-import { dayCountText } from '../../../model/format';
+import { balanceNote, overdrawnText } from '../../../model/balanceTexts';
 import type { HrOverview } from '../../../model/hr';
 import { typedValue } from '../../../model/typedDigits';
 import { ChoiceField } from '../ChoiceField';
@@ -23,10 +23,13 @@ function initialLeaveType(overview: HrOverview): number | undefined {
 
 function LeaveFields({ form, overview, edit }: FieldsProps<LeaveForm>) {
   const selected = overview.leaveTypes.find((type) => type.id === form.leaveTypeId);
+  const balance = overview.annualBalance;
   return (
     <>
-      {overview.annualBalance && (
-        <Note>{`رصيدك السنوي المتاح: ${dayCountText(overview.annualBalance.available)}`}</Note>
+      {balance && (
+        <Note tone={overdrawnText(balance) === undefined ? 'grey' : 'amber'}>
+          {balanceNote(balance)}
+        </Note>
       )}
       <ChoiceField
         label="نوع الإجازة"

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { hubStyles, Muted, SectionTitle } from './hubParts';
+import { daysAvailable, overdrawnText } from '../../../model/balanceTexts';
 import { availableDaysCaption, formatNumber } from '../../../model/format';
 import type { AnnualBalance } from '../../../model/hr';
 import { AppCard } from '../../../ui/AppCard';
@@ -8,15 +9,18 @@ import { AppText } from '../../../ui/AppText';
 import { colors } from '../../../ui/colors';
 import { balanceLine } from '../hubTexts';
 
-/** The annual leave balance: the days available, large, and how they add up. */
+/** The annual leave balance: the days available, large, any overdraft, and how they add up. */
 export function BalanceSection({ balance }: { balance: AnnualBalance }) {
+  const available = daysAvailable(balance);
+  const overdrawn = overdrawnText(balance);
   return (
     <AppCard testID="balance" style={hubStyles.card}>
       <SectionTitle>رصيد الإجازة السنوية</SectionTitle>
       <View style={styles.balanceRow}>
-        <AppText style={styles.balanceNumber}>{formatNumber(balance.available)}</AppText>
-        <AppText style={styles.balanceUnit}>{availableDaysCaption(balance.available)}</AppText>
+        <AppText style={styles.balanceNumber}>{formatNumber(available)}</AppText>
+        <AppText style={styles.balanceUnit}>{availableDaysCaption(available)}</AppText>
       </View>
+      {overdrawn && <AppText style={styles.overdrawn}>{overdrawn}</AppText>}
       <Muted>{balanceLine(balance)}</Muted>
     </AppCard>
   );
@@ -26,4 +30,5 @@ const styles = StyleSheet.create({
   balanceRow: { flexDirection: 'row', alignItems: 'baseline', gap: 8 },
   balanceNumber: { fontSize: 40, lineHeight: 56, fontWeight: '700', color: colors.primary },
   balanceUnit: { fontSize: 16, lineHeight: 26, color: colors.onSurface },
+  overdrawn: { fontSize: 14, lineHeight: 22, color: colors.warning },
 });
