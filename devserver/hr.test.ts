@@ -196,6 +196,22 @@ describe('leave requests', () => {
     });
     expect(((await overview()).annual_balance as Balance).pending).toBe(5 + 14);
   });
+
+  // Sara has 17 days left; a first leave uses them up or passes them, a second asks one day more.
+  it.each([
+    ['used up', '2026-05-17'],
+    ['passed by three days', '2026-05-20'],
+  ])('with the balance %s, a further leave is told no days are left', async (_, end) => {
+    await server.call('sara', 'POST', 'hr/leave', { leave_type_id: 1, start: '2026-05-01', end });
+    const res = await server.call('sara', 'POST', 'hr/leave', {
+      leave_type_id: 1,
+      start: '2026-06-01',
+      end: '2026-06-01',
+    });
+    expect(res.json.warnings).toEqual([
+      'لم يبقَ في رصيدك أيام متاحة للمدة المطلوبة (يوم واحد)؛ سيُنظر في الطلب وفق سياسة المنشأة.',
+    ]);
+  });
 });
 
 describe('other requests', () => {

@@ -129,9 +129,15 @@ export function readLeaveBody(
   const warnings: string[] = [];
   if (type.code === ANNUAL) {
     const { available } = annualBalance(ctx.company, ctx.employee, ctx.leaves, ctx.today);
-    if (days > available) {
+    const asked = countText(days, DAYS);
+    // A balance used up or passed has no days available: it is never written as a count of them.
+    if (available <= 0) {
       warnings.push(
-        `المدة المطلوبة (${countText(days, DAYS)}) تتجاوز رصيدك المتاح (${countText(available, DAYS)})؛ سيُنظر في الطلب وفق سياسة المنشأة.`,
+        `لم يبقَ في رصيدك أيام متاحة للمدة المطلوبة (${asked})؛ سيُنظر في الطلب وفق سياسة المنشأة.`,
+      );
+    } else if (days > available) {
+      warnings.push(
+        `المدة المطلوبة (${asked}) تتجاوز رصيدك المتاح (${countText(available, DAYS)})؛ سيُنظر في الطلب وفق سياسة المنشأة.`,
       );
     }
   }
