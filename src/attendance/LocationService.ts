@@ -1,6 +1,7 @@
 /**
  * One location fix at the moment of a punch: checks the location service and the permission,
- * then takes one position with the best accuracy within a 25-second limit of our own.
+ * then takes one position with the best accuracy within a 25-second limit of our own, and ends
+ * the provider's request as soon as it is done with it.
  *
  * The service judges nothing about the position (accuracy, geofences, mock sources): it hands the
  * measured values on and the server decides.
@@ -63,6 +64,14 @@ export class LocationFailure extends Error {
   }
 }
 
+/** A fix whose caller abandoned it: nothing to tell the employee, who has left the screen. */
+export class FixAbandoned extends Error {
+  constructor() {
+    super('location fix abandoned');
+    this.name = 'FixAbandoned';
+  }
+}
+
 /** The time limit for one position. */
 export const FIX_TIME_LIMIT_MS = 25_000;
 
@@ -93,9 +102,10 @@ export class LocationService {
 
   /**
    * One fix, or a `LocationFailure`: every failure of the provider ends in one, those it does not
-   * recognise in `failed`.
+   * recognise in `failed`. When `abandon` aborts first (the punch's screen went), the position
+   * request ends there and the fix fails with `FixAbandoned`, which is no location failure.
    */
-  async acquireFix(): Promise<LocationFix> {
+  async acquireFix(abandon?: AbortSignal): Promise<LocationFix> {
     if (!(await asked(() => this.provider.isServiceEnabled()))) {
       throw new LocationFailure('service_off');
     }
@@ -105,7 +115,8 @@ export class LocationService {
     if (permission === 'askable') throw new LocationFailure('denied');
     if (permission === 'refusedForGood') throw new LocationFailure('denied_forever');
 
-    const position = await this.positionWithinLimit();
+    if (abandon?.aborted) throw new FixAbandoned();
+    const position = await this.positionWithinLimit(abandon);
     return {
       latitude: position.latitude,
       longitude: position.longitude,
@@ -137,22 +148,29 @@ export class LocationService {
     }
   }
 
-  private positionWithinLimit(): Promise<ProviderPosition> {
+  /** The provider's position within the time limit; the request is stopped once it settles. */
+  private positionWithinLimit(abandon: AbortSignal | undefined): Promise<ProviderPosition> {
     return new Promise<ProviderPosition>((resolve, reject) => {
-      let settled = false;
-      const timer = setTimeout(() => {
-        settled = true;
-        reject(new LocationFailure('timeout'));
-      }, this.timeLimitMs);
+      const stop = new AbortController();
       const settle = (act: () => void) => {
-        if (settled) return;
-        settled = true;
+        if (stop.signal.aborted) return;
         clearTimeout(timer);
+        abandon?.removeEventListener('abort', onAbandon);
+        stop.abort();
         act();
       };
+      const onAbandon = () => settle(() => reject(new FixAbandoned()));
+      const timer = setTimeout(
+        () => settle(() => reject(new LocationFailure('timeout'))),
+        this.timeLimitMs,
+      );
+      abandon?.addEventListener('abort', onAbandon);
       let request: Promise<ProviderPosition>;
       try {
-        request = this.provider.getCurrentPosition({ timeLimitMs: this.timeLimitMs });
+        request = this.provider.getCurrentPosition({
+          timeLimitMs: this.timeLimitMs,
+          stop: stop.signal,
+        });
       } catch (error) {
         settle(() => reject(asFailure(error)));
         return;

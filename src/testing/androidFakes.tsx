@@ -5,8 +5,12 @@
 //   to a file in the cache, adding Base64 only when asked;
 // - the manipulator loads a file: or data: URI natively, resizes to the size given, and writes
 //   each JPEG to a new cache file, with quality `(compress * 100).toInt()`, Base64 only when asked;
-// - files have a synchronous size and async bytes.
+// - files have a synchronous size and async bytes;
+// - expo-location's watch starts the fused provider's updates in the native call, whose promise
+//   (the subscription) comes back later; `remove()` stops the updates at once, and readings
+//   after it reach nobody.
 import type { SaveOptions } from 'expo-image-manipulator';
+import type { LocationObject, LocationOptions, LocationSubscription } from 'expo-location';
 import { useEffect, useImperativeHandle, useRef } from 'react';
 import { View } from 'react-native';
 
@@ -21,6 +25,7 @@ import type {
   NativeImage,
   NativeImaging,
 } from '../platform/imageCodec/androidImageCodec';
+import type { NativeLocation } from '../platform/location/locationProvider';
 
 /** The app's cache folder as the fakes write to it: URI → bytes. */
 export type FakeFiles = Map<string, Uint8Array>;
@@ -181,5 +186,48 @@ export function fakeImaging(files: FakeFiles): FakeImaging {
       return bytes.slice();
     },
     deleteFile: (uri) => void files.delete(uri),
+  };
+}
+
+export interface FakeNativeLocation extends NativeLocation {
+  /** Each watch's options, in order. */
+  readonly watchOptions: LocationOptions[];
+  /** Watches whose native updates run: started and not removed. */
+  running(): number;
+  /** A reading of the fused provider, handed to every running watch. */
+  deliver(location: LocationObject): void;
+}
+
+/**
+ * expo-location on a phone with the location on and the permission granted. A watch's updates
+ * start with the call; its subscription comes `startMs` later, or instead the rejection
+ * `startFailure` (and no updates run).
+ */
+export function fakeNativeLocation({
+  startMs = 0,
+  startFailure,
+}: { startMs?: number; startFailure?: unknown } = {}): FakeNativeLocation {
+  const watchOptions: LocationOptions[] = [];
+  const watches = new Set<(location: LocationObject) => void>();
+  const granted = async () => ({ granted: true, canAskAgain: true });
+  return {
+    watchOptions,
+    running: () => watches.size,
+    deliver: (location) => [...watches].forEach((callback) => callback(location)),
+    hasServicesEnabledAsync: async () => true,
+    getForegroundPermissionsAsync: granted,
+    requestForegroundPermissionsAsync: granted,
+    watchPositionAsync(options, callback) {
+      watchOptions.push({ ...options });
+      const watch = (location: LocationObject) => callback(location);
+      if (startFailure === undefined) watches.add(watch);
+      return new Promise<LocationSubscription>((resolve, reject) =>
+        setTimeout(() => {
+          if (startFailure !== undefined) reject(startFailure);
+          else resolve({ remove: () => void watches.delete(watch) });
+        }, startMs),
+      );
+    },
+    openSettings: async () => undefined,
   };
 }

@@ -1,19 +1,18 @@
-import { createLocationProvider, type NativeLocation } from './locationProvider';
-import { webLocationFailure } from './locationProvider.web';
+import { createLocationProvider } from './locationProvider';
 import type { LocationProvider } from './port';
 import {
+  FixAbandoned,
   LocationFailure,
   type LocationFailureCode,
   LocationService,
 } from '../../attendance/LocationService';
+import { fakeNativeLocation } from '../../testing/androidFakes';
 
 /** An error as expo-modules-core hands a Kotlin CodedException to JavaScript. */
 function codedError(code: string): Error {
   return Object.assign(
-    new Error(`Call to function 'ExpoLocation.getCurrentPositionAsync' has been rejected.`),
-    {
-      code,
-    },
+    new Error(`Call to function 'ExpoLocation.watchPositionImplAsync' has been rejected.`),
+    { code },
   );
 }
 
@@ -31,18 +30,6 @@ const LOCATION = {
   mocked: false,
 };
 
-function fakeNative(position: () => Promise<typeof LOCATION>): NativeLocation & {
-  getCurrentPositionAsync: jest.Mock;
-} {
-  return {
-    hasServicesEnabledAsync: async () => true,
-    getForegroundPermissionsAsync: async () => ({ granted: true, canAskAgain: true }),
-    requestForegroundPermissionsAsync: async () => ({ granted: true, canAskAgain: true }),
-    getCurrentPositionAsync: jest.fn(position),
-    openSettings: async () => undefined,
-  };
-}
-
 /** What the employee is told when the provider's position request fails as it does. */
 async function failureOf(provider: LocationProvider): Promise<LocationFailure> {
   try {
@@ -55,16 +42,15 @@ async function failureOf(provider: LocationProvider): Promise<LocationFailure> {
 }
 
 describe('Android location provider', () => {
-  it('asks for one position at the best accuracy without the system settings dialog', async () => {
-    const native = fakeNative(async () => LOCATION);
-    await expect(
-      createLocationProvider(native).getCurrentPosition({ timeLimitMs: 25_000 }),
-    ).resolves.toMatchObject({ latitude: 24.7, longitude: 46.6, accuracy: 9 });
-    expect(native.getCurrentPositionAsync).toHaveBeenCalledTimes(1);
-    expect(native.getCurrentPositionAsync.mock.calls[0][0]).toEqual({
-      accuracy: 5, // Accuracy.Highest
-      mayShowUserSettingsDialog: false,
-    });
+  it('watches at the best accuracy, with no distance filter and no system settings dialog', async () => {
+    const native = fakeNativeLocation();
+    const fix = new LocationService(createLocationProvider(native)).acquireFix();
+    await new Promise((resolve) => setTimeout(resolve, 1));
+    native.deliver(LOCATION);
+    await expect(fix).resolves.toMatchObject({ latitude: 24.7, longitude: 46.6, accuracy: 9 });
+    expect(native.watchOptions).toEqual([
+      { accuracy: 5, distanceInterval: 0, mayShowUserSettingsDialog: false }, // Accuracy.Highest
+    ]);
   });
 
   // The codes expo-modules-core derives from the Kotlin exception classes of expo-location.
@@ -79,47 +65,84 @@ describe('Android location provider', () => {
     ['ERR_SOMETHING_NEW', 'failed'],
     ['', 'failed'],
   ] satisfies [string, LocationFailureCode][])('%s → %s', async (code, expected) => {
-    const provider = createLocationProvider(fakeNative(() => Promise.reject(codedError(code))));
+    const provider = createLocationProvider(fakeNativeLocation({ startFailure: codedError(code) }));
     expect((await failureOf(provider)).code).toBe(expected);
   });
 
   it('a rejection that is no coded error at all is the general failure', async () => {
-    const provider = createLocationProvider(fakeNative(() => Promise.reject('broken')));
+    const provider = createLocationProvider(fakeNativeLocation({ startFailure: 'broken' }));
     expect((await failureOf(provider)).code).toBe('failed');
   });
 
   it('a reading without an accuracy is an unavailable position', async () => {
-    const reading = { ...LOCATION, coords: { ...LOCATION.coords, accuracy: null } };
-    const provider = createLocationProvider(
-      fakeNative(async () => reading as unknown as typeof LOCATION),
-    );
-    expect((await failureOf(provider)).code).toBe('unavailable');
+    const native = fakeNativeLocation();
+    const failure = failureOf(createLocationProvider(native));
+    await new Promise((resolve) => setTimeout(resolve, 1));
+    native.deliver({ ...LOCATION, coords: { ...LOCATION.coords, accuracy: null } });
+    expect((await failure).code).toBe('unavailable');
   });
 });
 
-describe('web location failures', () => {
-  // GeolocationPositionError codes: 1 PERMISSION_DENIED, 2 POSITION_UNAVAILABLE, 3 TIMEOUT.
+describe('Android position watch', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  type WatchCase = {
+    name: string;
+    /** When the native start hands back the subscription. */
+    startMs?: number;
+    readingAt?: number;
+    abandonAt?: number;
+    outcome: 'fix' | 'timeout' | 'abandoned';
+    /** When the watch's updates stop. */
+    stoppedAt: number;
+  };
+
   it.each([
-    [1, 'granted', 'service_off'],
-    [1, 'denied', 'denied_forever'],
-    [1, 'prompt', 'denied'],
-    [1, undefined, 'denied'],
-    [2, 'granted', 'unavailable'],
-    [2, undefined, 'unavailable'],
-    [3, 'granted', 'timeout'],
-    [0, undefined, 'failed'],
-  ] satisfies [number, PermissionState | undefined, LocationFailureCode][])(
-    'error %d with the permission %s → %s',
-    async (code, state, expected) => {
-      const provider: LocationProvider = {
-        canOpenSettings: false,
-        isServiceEnabled: async () => true,
-        getPermission: async () => 'other',
-        requestPermission: async () => 'other',
-        getCurrentPosition: () => Promise.reject(webLocationFailure(code, state)),
-        openSettings: async () => undefined,
-      };
-      expect((await failureOf(provider)).code).toBe(expected);
+    { name: 'on its first reading', readingAt: 3_000, outcome: 'fix', stoppedAt: 3_000 },
+    { name: 'at the 25-second limit', outcome: 'timeout', stoppedAt: 25_000 },
+    {
+      name: 'when the punch is abandoned',
+      abandonAt: 5_000,
+      outcome: 'abandoned',
+      stoppedAt: 5_000,
+    },
+    {
+      name: 'as its subscription comes, after the limit',
+      startMs: 30_000,
+      outcome: 'timeout',
+      stoppedAt: 30_000,
+    },
+    {
+      name: 'as its subscription comes, after the first reading',
+      startMs: 2_000,
+      readingAt: 1_000,
+      outcome: 'fix',
+      stoppedAt: 2_000,
+    },
+  ] satisfies WatchCase[])(
+    'the watch is removed $name',
+    async ({ startMs, readingAt, abandonAt, outcome, stoppedAt }) => {
+      const native = fakeNativeLocation({ startMs });
+      const abandon = new AbortController();
+      if (readingAt !== undefined) setTimeout(() => native.deliver(LOCATION), readingAt);
+      if (abandonAt !== undefined) setTimeout(() => abandon.abort(), abandonAt);
+      const ended = new LocationService(createLocationProvider(native))
+        .acquireFix(abandon.signal)
+        .then(
+          () => 'fix',
+          (error: unknown) =>
+            error instanceof FixAbandoned
+              ? 'abandoned'
+              : error instanceof LocationFailure
+                ? error.code
+                : error,
+        );
+      await jest.advanceTimersByTimeAsync(stoppedAt - 1);
+      expect(native.running()).toBe(1);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(native.running()).toBe(0);
+      await expect(ended).resolves.toBe(outcome);
     },
   );
 });

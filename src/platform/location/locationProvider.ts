@@ -2,10 +2,18 @@
  * The location provider on Android, over expo-location. expo-location has no time limit of its
  * own: the LocationService races its 25-second timer against the request.
  *
+ * - The position comes from a watch, removed on its first reading or when the service stops the
+ *   request. The module's one-shot request cannot be ended from here: it asks the fused provider
+ *   for the current location without a duration or a cancellation token, so the GPS could keep
+ *   searching after the punch gave up on it. Removing a watch removes its location updates from
+ *   the fused provider at once (and the module pauses watches while the app is in the
+ *   background).
  * - `mayShowUserSettingsDialog: false`: by default the module opens the system's "improve
  *   accuracy" dialog when the network provider is off; the punch knows nothing of that dialog, its
- *   timer would run on under it, and declining it fails the request. Without it the module asks
- *   the fused provider for one position straight away.
+ *   timer would run on under it, and declining it fails the request. Without it the module starts
+ *   the fused provider's updates straight away.
+ * - `distanceInterval: 0`: no distance filter (the module's default for the highest accuracy is
+ *   25 metres between updates).
  * - The module's failures are `CodedException`s whose code is taken from the Kotlin class name
  *   (`CurrentLocationIsUnavailableException` → "ERR_CURRENT_LOCATION_IS_UNAVAILABLE"); each known
  *   one is reported as the `LocationProviderError` it means.
@@ -73,7 +81,10 @@ export interface NativeLocation {
   hasServicesEnabledAsync(): Promise<boolean>;
   getForegroundPermissionsAsync(): Promise<PermissionAnswer>;
   requestForegroundPermissionsAsync(): Promise<PermissionAnswer>;
-  getCurrentPositionAsync(options: Location.LocationOptions): Promise<Location.LocationObject>;
+  watchPositionAsync(
+    options: Location.LocationOptions,
+    callback: (location: Location.LocationObject) => void,
+  ): Promise<Location.LocationSubscription>;
   openSettings(): Promise<void>;
 }
 
@@ -81,15 +92,51 @@ const expoLocation: NativeLocation = {
   hasServicesEnabledAsync: () => Location.hasServicesEnabledAsync(),
   getForegroundPermissionsAsync: () => Location.getForegroundPermissionsAsync(),
   requestForegroundPermissionsAsync: () => Location.requestForegroundPermissionsAsync(),
-  getCurrentPositionAsync: (options) => Location.getCurrentPositionAsync(options),
+  watchPositionAsync: (options, callback) => Location.watchPositionAsync(options, callback),
   openSettings: () => Linking.openSettings(),
 };
 
-/** The options of the one position request: best accuracy, and nothing shown to the employee. */
-const POSITION_OPTIONS: Location.LocationOptions = Object.freeze({
+/** The options of the watch: best accuracy, no distance filter, nothing shown to the employee. */
+const WATCH_OPTIONS: Location.LocationOptions = Object.freeze({
   accuracy: Location.Accuracy.Highest,
+  distanceInterval: 0,
   mayShowUserSettingsDialog: false,
 });
+
+/**
+ * The first reading of a watch. The watch is removed on that reading, or when `stop` aborts; a
+ * subscription that comes after either is removed as it comes.
+ */
+function firstPosition(native: NativeLocation, stop: AbortSignal): Promise<ProviderPosition> {
+  return new Promise<ProviderPosition>((resolve, reject) => {
+    let ended = false;
+    const end = () => {
+      ended = true;
+      void watch.then(
+        (subscription) => subscription.remove(),
+        () => undefined,
+      );
+    };
+    const watch = native.watchPositionAsync(WATCH_OPTIONS, (location) => {
+      if (ended) return;
+      end();
+      try {
+        resolve(positionFrom(location));
+      } catch (error) {
+        reject(error);
+      }
+    });
+    watch.catch((error: unknown) => {
+      ended = true;
+      reject(androidLocationFailure(error));
+    });
+    stop.addEventListener('abort', () => {
+      if (ended) return;
+      end();
+      reject(new LocationProviderError('failed', 'position request stopped'));
+    });
+  });
+}
 
 export function createLocationProvider(native: NativeLocation = expoLocation): LocationProvider {
   return {
@@ -97,15 +144,7 @@ export function createLocationProvider(native: NativeLocation = expoLocation): L
     isServiceEnabled: () => native.hasServicesEnabledAsync(),
     getPermission: async () => permissionFrom(await native.getForegroundPermissionsAsync()),
     requestPermission: async () => permissionFrom(await native.requestForegroundPermissionsAsync()),
-    getCurrentPosition: async () => {
-      let location: Location.LocationObject;
-      try {
-        location = await native.getCurrentPositionAsync(POSITION_OPTIONS);
-      } catch (error) {
-        throw androidLocationFailure(error);
-      }
-      return positionFrom(location);
-    },
+    getCurrentPosition: ({ stop }) => firstPosition(native, stop),
     openSettings: () => native.openSettings(),
   };
 }

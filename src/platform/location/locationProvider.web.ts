@@ -144,6 +144,8 @@ export function createLocationProvider(): LocationProvider {
     isServiceEnabled: async () => geolocation() !== undefined,
     getPermission: currentPermission,
     requestPermission: askPermission,
+    // The browser ends the request itself at `timeout`, counted once the permission is settled (as
+    // it is by now); a one-shot request cannot be ended sooner, so `stop` goes unread.
     getCurrentPosition: ({ timeLimitMs }) => onePosition(timeLimitMs),
     openSettings: async () => undefined,
   };

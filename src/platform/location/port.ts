@@ -61,9 +61,14 @@ export interface LocationProvider {
   /**
    * One fresh position with the best available accuracy and no distance filter. `timeLimitMs` is
    * passed for platforms that take a limit; the service enforces it itself in any case. A platform
-   * time-out is reported as `LocationTimeoutError`.
+   * time-out is reported as `LocationTimeoutError`. The service aborts `stop` as soon as it has
+   * done with the request (a position came, the limit passed, or the punch was abandoned): the
+   * provider ends its request there, and what the promise does after that is ignored.
    */
-  getCurrentPosition(options: { readonly timeLimitMs: number }): Promise<ProviderPosition>;
+  getCurrentPosition(options: {
+    readonly timeLimitMs: number;
+    readonly stop: AbortSignal;
+  }): Promise<ProviderPosition>;
   /** Opens this app's page in the system settings (resolves once the request is handed over). */
   openSettings(): Promise<void>;
   /** False where no settings page can be opened (the web): `openSettings` then does nothing. */
