@@ -32,12 +32,14 @@ import {
 } from '../api/failures';
 import { readProfile } from '../model/profile';
 import type { FrontCamera, FrontCameraViewProps } from '../platform/camera/port';
+import { createLocationProvider } from '../platform/location/locationProvider';
 import { HomeScreen } from '../screens/home/HomeScreen';
 import { OFFLINE_NOTICE } from '../screens/home/homeTexts';
 import { SelfieCaptureScreen } from '../screens/selfie/SelfieCaptureScreen';
 import { pushForResult } from '../services/pageResults';
+import { fakeNativeLocation } from '../testing/androidFakes';
 import { type Answer, fakeServer, profileJson, type SeenRequest } from '../testing/fakeServer';
-import { grantedLocation, renderScreen, testServices } from '../testing/renderScreen';
+import { grantedLocation, renderScreen, settleTimers, testServices } from '../testing/renderScreen';
 import { decodeJpeg, testJpeg } from '../testing/testPictures';
 import { bidiText } from '../ui/bidi';
 
@@ -45,6 +47,10 @@ const TOKEN = 'Emp_7Hq2-x9LmN4pQ8rS3tUv';
 const POSITION = { latitude: 24.71135, longitude: 46.67442, accuracy: 12.5 };
 const ACCEPTED = 'تم تسجيل حضورك الساعة 08:01 في «المقر الرئيسي - العليا».';
 const PUNCH_KEYS = ['kind', 'lat', 'lng', 'accuracy', 'fix_age_ms', 'mocked', 'sent_at'];
+const ANDROID_READING = {
+  coords: { ...POSITION, altitude: null, altitudeAccuracy: null, heading: null, speed: null },
+  timestamp: 1_700_000_000_000,
+};
 const SELFIE = Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 250, 251, 0xff, 0xd9]);
 
 type Deferred<T> = { promise: Promise<T>; resolve(value: T): void };
@@ -678,6 +684,21 @@ describe('punching from the home screen', () => {
     expect(decodeJpeg(new Uint8Array(jpeg))).toMatchObject({ width: 720, height: 540 });
     await expectIdle();
   });
+
+  it('the home screen gone while locating: the Android watch is removed and nothing is sent', async () => {
+    const native = fakeNativeLocation();
+    const android = createLocationProvider(native);
+    const { server } = await homeScreen({
+      location: { getCurrentPosition: android.getCurrentPosition },
+    });
+    press('in');
+    await waitFor(() => expect(native.running()).toBe(1));
+    screen.unmount();
+    await waitFor(() => expect(native.running()).toBe(0));
+    native.deliver(ANDROID_READING);
+    await settleTimers();
+    expect(punches(server)).toHaveLength(0);
+  });
 });
 
 /** A front camera that is ready at once and captures `picture()`. */
@@ -708,6 +729,7 @@ describe('punch()', () => {
       takeSelfie: async () => SELFIE,
       profile: () => profile,
       isShown: () => true,
+      goneSignal: () => undefined,
       isBusy: () => events.includes('busy') && !events.includes('idle'),
       setBusy: (busy, label) => events.push(busy ? (label ? `busy:${label}` : 'busy') : 'idle'),
       clearMessage: () => events.push('clear'),

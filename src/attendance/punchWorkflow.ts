@@ -59,6 +59,8 @@ export interface PunchHost {
   takeSelfie(): Promise<Uint8Array | undefined>;
   profile(): EmployeeProfile | undefined;
   isShown(): boolean;
+  /** Aborted when the screen goes, ending a position request under way; none before it is shown. */
+  goneSignal(): AbortSignal | undefined;
   isBusy(): boolean;
   /** Sets busy with a step label, or clears both (busy false, label ""). */
   setBusy(busy: boolean, label?: string): void;
@@ -142,7 +144,7 @@ async function punchSteps(
   host.setBusy(true, BUSY_LOCATING);
   let fix;
   try {
-    fix = await waitFor(host.location.acquireFix());
+    fix = await waitFor(host.location.acquireFix(host.goneSignal()));
   } catch (failure) {
     if (!(failure instanceof LocationFailure)) throw failure;
     if (!host.isShown()) return;

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { punch, type PunchHost, type PunchKind } from './punchWorkflow';
 import type { ConfirmSpec } from '../ui/ConfirmDialog';
@@ -37,11 +37,19 @@ export function usePunch(screen: PunchScreen): PunchState {
   // The workflow reads these between its waits, so they live in refs beside the state.
   const busyRef = useRef(false);
   const noticeSeen = useRef(false);
+  // One per time the screen is shown: unmounting aborts it.
+  const gone = useRef<AbortController | undefined>(undefined);
+  useEffect(() => {
+    const controller = new AbortController();
+    gone.current = controller;
+    return () => controller.abort();
+  }, []);
 
   const host = useMemo<PunchHost>(
     () => ({
       ...screen,
       isShown,
+      goneSignal: () => gone.current?.signal,
       isBusy: () => busyRef.current,
       setBusy(on, label = '') {
         busyRef.current = on;
