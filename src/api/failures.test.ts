@@ -11,7 +11,6 @@ import {
   TokenRejectedException,
   UpgradeRequiredException,
 } from './failures';
-import { FormatError } from '../model/rules';
 
 const LINK = 'الرابط غير صالح أو تم إيقافه. اطلب من مديرك رابطاً جديداً أو رمز QR.';
 const UPGRADE = 'حدّث التطبيق إلى آخر إصدار.';
@@ -174,6 +173,13 @@ describe('punchOutcome', () => {
       { ok: false, message: 'تعذر التسجيل (400)' },
     ],
     [200, '{"ok":true,"message":"تم","reason":null}', { ok: true, message: 'تم' }],
+    // A mistyped optional field is ignored: the verdict is "ok"'s.
+    [200, '{"ok":true,"message":"تم","reason":1}', { ok: true, message: 'تم' }],
+    [
+      200,
+      '{"ok":false,"message":"خارج النطاق","reason":["far"]}',
+      { ok: false, message: 'خارج النطاق' },
+    ],
     // Accepted without a usable text: the app's own success sentence, never "could not register".
     [200, '{"ok":true}', { ok: true, message: 'تم التسجيل.' }],
     [201, '{"ok":true,"message":null}', { ok: true, message: 'تم التسجيل.' }],
@@ -182,9 +188,5 @@ describe('punchOutcome', () => {
     [403, '{"ok":false,"message":""}', { ok: false, message: 'تعذر التسجيل (403)' }],
   ] satisfies [number, string, PunchResult][])('%d %s gives %j', (status, body, result) => {
     expect(punchOutcome(response(status, body))).toEqual(result);
-  });
-
-  it('rejects an answer whose "reason" is not a text', () => {
-    expect(() => punchOutcome(response(200, '{"ok":true,"reason":3}'))).toThrow(FormatError);
   });
 });

@@ -1,7 +1,7 @@
 // The failures of server calls that a screen may show, and the status checks that raise them. Every
 // message is a finished Arabic sentence that the screens show unchanged.
 import { decodeBody } from './decodeBody';
-import { field, type JsonObject, optionalText } from '../model/rules';
+import { field, type JsonObject } from '../model/rules';
 
 /** What the client hands on from a response: the status code and the whole body. */
 export interface ApiResponse {
@@ -122,15 +122,15 @@ export function checkSwapStatus(response: ApiResponse): JsonObject {
 
 /**
  * The punch check and outcome. A refused punch is an outcome, not a failure: only the token, upgrade
- * and server statuses raise, and 429 raises only when the body says nothing. A "reason" that is not
- * a text makes the answer unreadable (FormatError).
+ * and server statuses raise, and 429 raises only when the body says nothing. The verdict is "ok"'s
+ * alone: a field of another type than expected ("message", or the unused "reason") is ignored, so an
+ * accepted punch is never taken for an unreadable answer.
  */
 export function punchOutcome(response: ApiResponse): PunchResult {
   const { status } = response;
   if (status === 401 || status === 404 || status === 426 || status >= 500) checkStatus(response);
   const body = decodeBody(response.body);
   if (Object.keys(body).length === 0) checkStatus(response);
-  optionalText(body, 'reason');
   const ok = field(body, 'ok') === true;
   // A blank text says nothing either; the banner would be empty.
   const said = serverMessage(body);

@@ -409,6 +409,13 @@ describe('punching from the home screen', () => {
       success: true,
       reload: true,
     },
+    // A mistyped optional field: the verdict is still "ok"'s, and today's list is read again.
+    {
+      answer: { status: 200, body: { ok: true, message: 'تم', reason: 1 } },
+      message: 'تم',
+      success: true,
+      reload: true,
+    },
     {
       answer: { status: 200, body: { ok: false, message: 'C' } },
       message: 'C',
@@ -597,7 +604,6 @@ describe('punching from the home screen', () => {
   });
 
   it.each([
-    { name: 'an unreadable punch answer', answer: { status: 200, body: { ok: true, reason: 7 } } },
     {
       name: 'a failure of the camera page',
       selfie: 'required',
