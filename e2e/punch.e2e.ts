@@ -10,8 +10,11 @@ import { withoutBidiMarks } from '../src/ui/bidi';
 // Work sites of devserver/seed.json.
 const OLAYA = { latitude: 24.71135, longitude: 46.67442, accuracy: 8 };
 
-const OFFLINE_MESSAGE =
-  'لا يوجد اتصال بالإنترنت. تسجيل الحضور يحتاج اتصالاً — اتصل ثم أعد المحاولة.';
+const OFFLINE_MESSAGE = 'تعذر الاتصال بالخادم. اتصل بالإنترنت ثم أعد المحاولة.';
+const TIMED_OUT_MESSAGE = 'لم يرد الخادم في الوقت المحدد.';
+const SLOW_CONNECTION_NOTICE = 'الاتصال بالخادم بطيء أو متقطع. تُحدَّث هذه الشاشة حين يرد الخادم.';
+const OFFLINE_NOTICE =
+  'لا يوجد اتصال بالإنترنت. التسجيل يحتاج اتصالاً، ولا يحفظ التطبيق أي تسجيل ليرسله لاحقاً.';
 const LOCATION_DENIED_FOR_GOOD =
   'إذن الموقع مرفوض نهائياً. افتح الإعدادات واسمح بالموقع لتطبيق داومو.';
 const PUNCH_MAY_HAVE_ARRIVED =
@@ -373,21 +376,54 @@ it('with the camera refused the selfie page says so, and back without a photo en
   }
 });
 
-it('with the API unreachable the punch shows the offline message and strip', async () => {
+it('with the API unreachable a punch-out shows the offline message and strip', async () => {
   const { context, page } = await atWork();
   await linkPhone(page, rig.server, EMPLOYEES.selfieOff.token);
   await context.route('**/api/m/v1/**', (route) => route.abort('connectionrefused'));
-  await page.getByTestId('in').click();
-  expect(await bannerText(page)).toEqual({
-    text: `${OFFLINE_MESSAGE}\n${PUNCH_MAY_HAVE_ARRIVED}`,
-    role: 'alert',
-  });
+  await page.getByTestId('out').click();
+  // The connection was refused: nothing reached the server, so no "may have arrived" note.
+  expect(await bannerText(page)).toEqual({ text: OFFLINE_MESSAGE, role: 'alert' });
   await page.getByTestId('offline').waitFor();
+  expect(withoutBidiMarks(await page.getByTestId('offline').innerText())).toContain(OFFLINE_NOTICE);
   await page.screenshot({ path: 'e2e/artifacts/punch-offline.png', fullPage: true });
   // Back online, "أعد المحاولة" reads the profile again and the strip goes.
   await context.unroute('**/api/m/v1/**');
   await page.getByTestId('retry').click();
   await page.getByTestId('offline').waitFor({ state: 'detached' });
+  await context.close();
+});
+
+it('a punch whose answer comes after the time limit: no answer in time, then today shows it', async () => {
+  const { context, page } = await atWork();
+  await linkPhone(page, rig.server, EMPLOYEES.selfServiceOff.token);
+  const rowsBefore = await page.getByTestId('punch-row').count();
+  // The network holds the punch past the app's 25 seconds, then the server records and answers it.
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await context.route('**/api/m/v1/punch', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.getByTestId('in').click();
+  await page.getByTestId('no-selfie').click();
+  await page.getByTestId('offline').waitFor({ timeout: 30_000 });
+  expect(await bannerText(page)).toEqual({
+    text: `${TIMED_OUT_MESSAGE}\n${PUNCH_MAY_HAVE_ARRIVED}`,
+    role: 'alert',
+  });
+  // The app cannot tell the internet is gone, nor that nothing was saved: it does not say so.
+  expect(withoutBidiMarks(await page.getByTestId('offline').innerText())).toContain(
+    SLOW_CONNECTION_NOTICE,
+  );
+  expect(await page.getByText('لا يوجد اتصال', { exact: false }).count()).toBe(0);
+  release();
+  // The late answer reaches the app: today is read again and shows the punch; the verdict stays.
+  await page.waitForFunction(
+    (before) => document.querySelectorAll('[data-testid="punch-row"]').length === before + 1,
+    rowsBefore,
+  );
+  await page.getByTestId('offline').waitFor({ state: 'detached' });
+  expect((await bannerText(page)).text).toBe(`${TIMED_OUT_MESSAGE}\n${PUNCH_MAY_HAVE_ARRIVED}`);
   await context.close();
 });
 

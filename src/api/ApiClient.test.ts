@@ -395,6 +395,8 @@ describe('the time limit', () => {
     expect(outcome).toBe('pending');
     await jest.advanceTimersByTimeAsync(1);
     expect(outcome).toBeInstanceOf(ApiOfflineException);
+    // The client's own limit ended it: the request may still reach the server.
+    expect(outcome).toMatchObject({ noAnswer: 'timed-out', mayHaveArrived: true });
   });
 
   it('covers the body read as well', async () => {
@@ -566,8 +568,10 @@ describe('which failures of the HTTP client are transport failures', () => {
     ['an AbortError', new DomLikeError('AbortError')],
     ['a NetworkError', new DomLikeError('NetworkError')],
     ["expo/fetch's FetchError", new Error('fetch failed: java.net.UnknownHostException')],
-  ])('%s becomes ApiOfflineException', async (_, error) => {
-    await expect(failingWith(error).fetchProfile('tk')).rejects.toBeInstanceOf(ApiOfflineException);
+  ])('%s becomes ApiOfflineException: no connection', async (_, error) => {
+    const failure = failingWith(error).fetchProfile('tk');
+    await expect(failure).rejects.toBeInstanceOf(ApiOfflineException);
+    await expect(failure).rejects.toMatchObject({ noAnswer: 'no-connection' });
   });
 
   it.each([
@@ -585,7 +589,10 @@ describe('which failures of the HTTP client are transport failures', () => {
       arrayBuffer: () => Promise.reject(new Error('stream reset')),
     });
     const api = new ApiClient({ httpClient: broken, baseUrl: BASE, userAgent: UA });
-    await expect(api.fetchProfile('tk')).rejects.toBeInstanceOf(ApiOfflineException);
+    const failure = api.fetchProfile('tk');
+    await expect(failure).rejects.toBeInstanceOf(ApiOfflineException);
+    // The status line came: the server got the request.
+    await expect(failure).rejects.toMatchObject({ noAnswer: 'broken-off', mayHaveArrived: true });
   });
 
   it('takes a client that throws before it returns a promise as failing the same way', async () => {

@@ -2,6 +2,7 @@ import {
   ApiException,
   ApiOfflineException,
   type ApiResponse,
+  type NoAnswer,
   checkCancelStatus,
   checkHrStatus,
   checkStatus,
@@ -54,10 +55,21 @@ describe('failure classes', () => {
   it('keeps the subclasses apart', () => {
     expect(new TokenRejectedException()).not.toBeInstanceOf(ApiOfflineException);
     expect(new ApiException('x')).not.toBeInstanceOf(TokenRejectedException);
-    expect(new ApiOfflineException().message).toBe(
-      'لا يوجد اتصال بالإنترنت. تسجيل الحضور يحتاج اتصالاً — اتصل ثم أعد المحاولة.',
-    );
   });
+
+  // Only a connection that failed leaves the request surely unsent; a call the time limit ended, or
+  // whose answer broke off, may have been carried out.
+  it.each([
+    [undefined, 'no-connection', false, 'تعذر الاتصال بالخادم. اتصل بالإنترنت ثم أعد المحاولة.'],
+    ['timed-out', 'timed-out', true, 'لم يرد الخادم في الوقت المحدد.'],
+    ['broken-off', 'broken-off', true, 'انقطع الاتصال قبل أن يكتمل رد الخادم.'],
+  ] satisfies [NoAnswer | undefined, NoAnswer, boolean, string][])(
+    'an offline failure of kind %p: %s, may have arrived %p, "%s"',
+    (given, noAnswer, mayHaveArrived, message) => {
+      const failure = new ApiOfflineException(given);
+      expect(failure).toMatchObject({ noAnswer, mayHaveArrived, message });
+    },
+  );
 });
 
 describe('checkStatus', () => {

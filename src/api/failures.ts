@@ -15,8 +15,9 @@ export interface PunchResult {
   readonly message: string;
 }
 
-export const OFFLINE_MESSAGE =
-  'لا يوجد اتصال بالإنترنت. تسجيل الحضور يحتاج اتصالاً — اتصل ثم أعد المحاولة.';
+export const OFFLINE_MESSAGE = 'تعذر الاتصال بالخادم. اتصل بالإنترنت ثم أعد المحاولة.';
+export const TIMED_OUT_MESSAGE = 'لم يرد الخادم في الوقت المحدد.';
+export const BROKEN_OFF_MESSAGE = 'انقطع الاتصال قبل أن يكتمل رد الخادم.';
 export const TOKEN_REJECTED_MESSAGE =
   'الرابط غير صالح أو تم إيقافه. اطلب من مديرك رابطاً جديداً أو رمز QR.';
 export const UPGRADE_MESSAGE = 'حدّث التطبيق إلى آخر إصدار.';
@@ -43,11 +44,32 @@ export class ApiException extends Error {
   }
 }
 
+/**
+ * How a call ended without an answer, as far as the client can tell:
+ * - 'no-connection': the HTTP client failed it before any answer came (no network, host
+ *   unreachable, connection refused);
+ * - 'timed-out': the client's own time limit ended it, and the request may still be on its way;
+ * - 'broken-off': the answer began and broke off, so the server got the request.
+ */
+export type NoAnswer = 'no-connection' | 'timed-out' | 'broken-off';
+
+const NO_ANSWER_MESSAGES: Readonly<Record<NoAnswer, string>> = {
+  'no-connection': OFFLINE_MESSAGE,
+  'timed-out': TIMED_OUT_MESSAGE,
+  'broken-off': BROKEN_OFF_MESSAGE,
+};
+
 /** No answer from the server: no connection, a broken transfer, or no complete answer in time. */
 export class ApiOfflineException extends ApiException {
-  constructor() {
-    super(OFFLINE_MESSAGE);
+  readonly noAnswer: NoAnswer;
+  /** The request may have reached the server and been carried out (a punch recorded). */
+  readonly mayHaveArrived: boolean;
+
+  constructor(noAnswer: NoAnswer = 'no-connection') {
+    super(NO_ANSWER_MESSAGES[noAnswer]);
     this.name = 'ApiOfflineException';
+    this.noAnswer = noAnswer;
+    this.mayHaveArrived = noAnswer !== 'no-connection';
   }
 }
 

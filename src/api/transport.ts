@@ -1,6 +1,7 @@
 // One exchange with the server: the time limit over the whole of it, the cap on the body read and
-// the rules for redirects. Transport failures end as ApiOfflineException; an answer the rules refuse
-// (a redirect not followed, a body past the cap) as RefusedAnswerException.
+// the rules for redirects. Transport failures end as ApiOfflineException, which says how (no
+// connection, the time limit, an answer that broke off); an answer the rules refuse (a redirect not
+// followed, a body past the cap) as RefusedAnswerException.
 import { ApiOfflineException, type ApiResponse, RefusedAnswerException } from './failures';
 import type { HttpClient, HttpRequestInit, HttpResponse } from '../platform/http/port';
 
@@ -65,7 +66,7 @@ export class Transport {
     const timeLimit = new Promise<never>((_, reject) => {
       timer = setTimeout(() => {
         exchange.overdue();
-        reject(new ApiOfflineException());
+        reject(new ApiOfflineException('timed-out'));
       }, this.requestTimeout);
     });
     const done = exchange.run(url, method, headers, body);
@@ -149,7 +150,7 @@ class Exchange {
     try {
       response = await this.httpClient(url, init);
     } catch (error) {
-      if (isTransportError(error)) throw new ApiOfflineException();
+      if (isTransportError(error)) throw new ApiOfflineException('no-connection');
       throw error;
     }
     if (typeof response?.status !== 'number' || typeof response.arrayBuffer !== 'function') {
@@ -200,7 +201,7 @@ class Exchange {
       try {
         buffer = await response.arrayBuffer();
       } catch {
-        throw new ApiOfflineException(); // the body broke off: a broken transfer
+        throw new ApiOfflineException('broken-off');
       }
       if (buffer.byteLength > MAX_BODY_BYTES) throw new RefusedAnswerException();
       return new Uint8Array(buffer);
@@ -209,7 +210,7 @@ class Exchange {
     try {
       reader = stream.getReader();
     } catch {
-      throw new ApiOfflineException();
+      throw new ApiOfflineException('broken-off');
     }
     this.reader = reader;
     const chunks: Uint8Array[] = [];
@@ -219,7 +220,7 @@ class Exchange {
       try {
         chunk = await reader.read();
       } catch {
-        throw new ApiOfflineException(); // the body broke off: a broken transfer
+        throw new ApiOfflineException('broken-off');
       }
       if (chunk.done) break;
       length += chunk.value.byteLength;

@@ -25,6 +25,7 @@ import {
   SELFIE_REQUIRED,
 } from './punchWorkflow';
 import {
+  ApiOfflineException,
   OFFLINE_MESSAGE,
   SERVER_UNAVAILABLE_MESSAGE,
   TOKEN_REJECTED_MESSAGE,
@@ -34,7 +35,7 @@ import { readProfile } from '../model/profile';
 import type { FrontCamera, FrontCameraViewProps } from '../platform/camera/port';
 import { createLocationProvider } from '../platform/location/locationProvider';
 import { HomeScreen } from '../screens/home/HomeScreen';
-import { OFFLINE_NOTICE } from '../screens/home/homeTexts';
+import { OFFLINE_NOTICE, SLOW_CONNECTION_NOTICE } from '../screens/home/homeTexts';
 import { SelfieCaptureScreen } from '../screens/selfie/SelfieCaptureScreen';
 import { pushForResult } from '../services/pageResults';
 import { fakeNativeLocation } from '../testing/androidFakes';
@@ -51,6 +52,8 @@ const ANDROID_READING = {
   coords: { ...POSITION, altitude: null, altitudeAccuracy: null, heading: null, speed: null },
   timestamp: 1_700_000_000_000,
 };
+const TIMED_OUT = new ApiOfflineException('timed-out').message;
+const BROKEN_OFF = new ApiOfflineException('broken-off').message;
 const SELFIE = Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 250, 251, 0xff, 0xd9]);
 
 type Deferred<T> = { promise: Promise<T>; resolve(value: T): void };
@@ -68,6 +71,8 @@ type Setup = {
   location?: Partial<LocationProvider>;
   takeSelfie?: jest.Mock<Promise<Uint8Array | undefined>, []>;
   answer?: Answer;
+  /** The client's time limit, milliseconds (25 seconds unless given). */
+  requestTimeout?: number;
 };
 
 /**
@@ -79,8 +84,9 @@ async function homeScreen({
   location = {},
   takeSelfie = jest.fn(async () => undefined),
   answer = { status: 200, body: { ok: true, message: ACCEPTED } },
+  requestTimeout,
 }: Setup = {}) {
-  const server = fakeServer();
+  const server = fakeServer({ requestTimeout });
   const today: { time: string; kind: string; source: string }[] = [];
   server.on('GET /me', () => ({
     status: 200,
@@ -88,7 +94,8 @@ async function homeScreen({
   }));
   server.on('POST /punch', (request) => {
     const body = request.json as { kind: string };
-    const ok = answer !== 'offline' && (answer.body as { ok?: unknown } | undefined)?.ok === true;
+    const ok =
+      typeof answer === 'object' && (answer.body as { ok?: unknown } | undefined)?.ok === true;
     if (ok) today.push({ time: '2026-12-19T08:01:00', kind: body.kind, source: 'mobile' });
     return answer;
   });
@@ -388,7 +395,22 @@ describe('punching from the home screen', () => {
     },
   );
 
-  type AnswerCase = { answer: Answer; message: string; success: boolean; reload: boolean };
+  type AnswerCase = {
+    answer: Answer;
+    message: string;
+    success: boolean;
+    reload: boolean;
+    kind?: 'in' | 'out';
+    /** The offline strip shown with the verdict, if any. */
+    strip?: string;
+    requestTimeout?: number;
+  };
+  /** The sentences of a text, for telling whether two texts on the screen repeat each other. */
+  const sentences = (text: string) =>
+    text
+      .split(/[.:\n،]/)
+      .map((part) => part.trim())
+      .filter((part) => part !== '');
 
   it.each([
     {
@@ -448,39 +470,69 @@ describe('punching from the home screen', () => {
       success: false,
       reload: false,
     },
+    // Nothing left the phone: nothing to look for in today's list. Worded for either punch.
     {
       answer: 'offline',
-      message: `${OFFLINE_MESSAGE}\n${PUNCH_MAY_HAVE_ARRIVED}`,
+      kind: 'out',
+      message: OFFLINE_MESSAGE,
       success: false,
       reload: false,
+      strip: OFFLINE_NOTICE,
+    },
+    // The punch went out and its answer is missing: it may have been recorded.
+    {
+      answer: 'no-answer',
+      requestTimeout: 300,
+      message: `${TIMED_OUT}\n${PUNCH_MAY_HAVE_ARRIVED}`,
+      success: false,
+      reload: false,
+      strip: SLOW_CONNECTION_NOTICE,
+    },
+    {
+      answer: 'broken-off',
+      kind: 'out',
+      message: `${BROKEN_OFF}\n${PUNCH_MAY_HAVE_ARRIVED}`,
+      success: false,
+      reload: false,
+      strip: SLOW_CONNECTION_NOTICE,
     },
   ] satisfies AnswerCase[])(
     'server answer $answer: "$message"',
-    async ({ answer, message, success, reload }) => {
-      const { server } = await homeScreen({ answer });
-      press('in');
+    async ({ answer, message, success, reload, kind = 'in', strip, requestTimeout }) => {
+      const { server } = await homeScreen({ answer, requestTimeout });
+      press(kind);
       await expectMessage(message, success);
       await expectIdle();
       expect(server.count('GET /me')).toBe(reload ? 2 : 1);
-      if (answer === 'offline') expect(screen.getByText(OFFLINE_NOTICE)).toBeTruthy();
-      else expect(screen.queryByTestId('offline')).toBeNull();
+      if (strip === undefined) {
+        expect(screen.queryByTestId('offline')).toBeNull();
+        return;
+      }
+      expect(screen.getByTestId('offline')).toHaveTextContent(strip, { exact: false });
+      // The strip and the verdict beside it never say the same sentence twice.
+      const repeated = sentences(strip).filter((said) => sentences(message).includes(said));
+      expect(repeated).toEqual([]);
     },
   );
 
   describe('a punch that got no answer may still have been recorded', () => {
+    const NO_ANSWER_VERDICT = `${TIMED_OUT}\n${PUNCH_MAY_HAVE_ARRIVED}`;
+
     /** The server records the punch but its answer never arrives (the time-out case). */
     async function punchLostOnTheWay() {
-      const setup = await homeScreen();
+      const setup = await homeScreen({ requestTimeout: 300 });
       const { server, today } = setup;
       server.on('POST /punch', () => {
         today.push({ time: '2026-12-19T08:01:00', kind: 'in', source: 'mobile' });
-        return 'offline';
+        return 'no-answer';
       });
       server.on('GET /me', 'offline');
       press('in');
-      await expectMessage(`${OFFLINE_MESSAGE}\n${PUNCH_MAY_HAVE_ARRIVED}`, false);
+      await expectMessage(NO_ANSWER_VERDICT, false);
       await expectIdle();
-      expect(screen.getByTestId('offline')).toBeTruthy();
+      expect(screen.getByTestId('offline')).toHaveTextContent(SLOW_CONNECTION_NOTICE, {
+        exact: false,
+      });
       expect(screen.getByText('لا توجد تسجيلات اليوم بعد.')).toBeTruthy();
       server.on('GET /me', () => ({
         status: 200,
@@ -499,7 +551,7 @@ describe('punching from the home screen', () => {
       expect(server.count('GET /me')).toBe(before + 1);
       expect(screen.queryByTestId('offline')).toBeNull();
       // The verdict stays: the list now answers it.
-      await expectMessage(`${OFFLINE_MESSAGE}\n${PUNCH_MAY_HAVE_ARRIVED}`, false);
+      await expectMessage(NO_ANSWER_VERDICT, false);
       // Online again, later answers start no further reloads.
       await act(async () => void (await server.api.fetchPunches(TOKEN)));
       expect(server.count('GET /me')).toBe(before + 1);
@@ -510,6 +562,17 @@ describe('punching from the home screen', () => {
       press('retry');
       expect(await screen.findByTestId('punch-row')).toBeTruthy();
       expect(screen.queryByTestId('offline')).toBeNull();
+    });
+
+    it('a retry that finds no connection says so, and never that nothing was saved', async () => {
+      const { server } = await punchLostOnTheWay();
+      server.on('GET /me', 'offline');
+      press('retry');
+      await waitFor(() =>
+        expect(screen.getByTestId('offline')).toHaveTextContent(OFFLINE_NOTICE, { exact: false }),
+      );
+      await expectMessage(NO_ANSWER_VERDICT, false);
+      expect(screen.queryByText(/لا يُحفظ أي تسجيل/)).toBeNull();
     });
 
     it("an offline reload's failure does not start reloads over and over", async () => {
@@ -533,8 +596,11 @@ describe('punching from the home screen', () => {
     try {
       press('in');
       await act(() => jest.advanceTimersByTimeAsync(25_000));
-      await expectMessage(`${OFFLINE_MESSAGE}\n${PUNCH_MAY_HAVE_ARRIVED}`, false);
-      expect(screen.getByTestId('offline')).toBeTruthy();
+      await expectMessage(`${TIMED_OUT}\n${PUNCH_MAY_HAVE_ARRIVED}`, false);
+      // Nothing on the screen says there is no internet, or that nothing was saved.
+      expect(screen.getByTestId('offline')).toHaveTextContent(SLOW_CONNECTION_NOTICE, {
+        exact: false,
+      });
       // The request was not cancelled: the server records the punch and answers, late.
       today.push({ time: '2026-12-19T08:01:00', kind: 'in', source: 'mobile' });
       await act(async () => late.resolve({ status: 200, body: { ok: true, message: ACCEPTED } }));
@@ -546,7 +612,7 @@ describe('punching from the home screen', () => {
     // punch. The late verdict itself is dropped; no second punch result appears.
     expect(await screen.findByTestId('punch-row')).toBeTruthy();
     expect(screen.queryByTestId('offline')).toBeNull();
-    await expectMessage(`${OFFLINE_MESSAGE}\n${PUNCH_MAY_HAVE_ARRIVED}`, false);
+    await expectMessage(`${TIMED_OUT}\n${PUNCH_MAY_HAVE_ARRIVED}`, false);
     expect(screen.queryByText(ACCEPTED)).toBeNull();
     expect(punches(server)).toHaveLength(1);
     expect(server.count('GET /me')).toBe(2);
@@ -601,6 +667,8 @@ describe('punching from the home screen', () => {
     expect(await screen.findByText(OFFLINE_NOTICE)).toBeTruthy();
     await expectMessage(ACCEPTED, true);
     await expectIdle();
+    // The punch was recorded: the strip beside it does not say that nothing is saved.
+    expect(screen.queryByText(/لا يُحفظ أي تسجيل/)).toBeNull();
   });
 
   it.each([

@@ -2,7 +2,12 @@
 // works on its state through PunchHost; every step after a wait first checks the screen is shown.
 import { fixAgeMs, LocationFailure, type LocationService } from './LocationService';
 import type { ApiClient } from '../api/ApiClient';
-import { ApiException, ApiOfflineException, RefusedAnswerException } from '../api/failures';
+import {
+  ApiException,
+  ApiOfflineException,
+  type NoAnswer,
+  RefusedAnswerException,
+} from '../api/failures';
 import type { EmployeeProfile } from '../model/profile';
 import type { ConfirmSpec } from '../ui/ConfirmDialog';
 
@@ -38,8 +43,9 @@ export const SELFIE_MISSING =
   'الصورة الشخصية مطلوبة لهذا التسجيل. التقط سيلفي بالكاميرا الأمامية ثم أعد المحاولة.';
 export const LOCATION_REFUSED = 'لا يمكن التسجيل بدون الموقع.';
 /**
- * After a punch that got no answer: the request may have been sent and recorded all the same (a
- * time-out does not take it back), so the employee looks before punching a second time.
+ * After a punch whose answer is missing (the time limit ended the call, or the answer broke off):
+ * the request may have been recorded all the same (a time-out does not take it back), so the
+ * employee looks before punching a second time.
  */
 export const PUNCH_MAY_HAVE_ARRIVED =
   'ربما وصل التسجيل إلى الخادم رغم ذلك: بعد عودة الاتصال راجع «تسجيلات اليوم» قبل أن تسجّل مرة أخرى.';
@@ -66,7 +72,8 @@ export interface PunchHost {
   setBusy(busy: boolean, label?: string): void;
   clearMessage(): void;
   showMessage(text: string, success: boolean): void;
-  setOffline(): void;
+  /** The punch got no answer: the screen's offline state, worded by how. */
+  setOffline(noAnswer: NoAnswer): void;
   selfieNoticeSeen(): boolean;
   markSelfieNoticeSeen(): void;
   ask(dialog: ConfirmSpec): Promise<boolean>;
@@ -171,8 +178,10 @@ async function punchSteps(
   } catch (failure) {
     if (!(failure instanceof ApiException)) throw failure;
     if (failure instanceof ApiOfflineException) {
-      host.showMessage(`${failure.message}\n${PUNCH_MAY_HAVE_ARRIVED}`, false);
-      if (host.isShown()) host.setOffline();
+      // A connection that failed sent nothing: there is nothing to look for in today's list.
+      const note = failure.mayHaveArrived ? `\n${PUNCH_MAY_HAVE_ARRIVED}` : '';
+      host.showMessage(`${failure.message}${note}`, false);
+      if (host.isShown()) host.setOffline(failure.noAnswer);
     } else if (failure instanceof RefusedAnswerException) {
       // The server answered: today's list, read again, shows whether the punch was recorded. The
       // verdict comes after the reload, so a failure of the reload does not take its place.

@@ -1,5 +1,5 @@
 // What went wrong with a load, as a kind the screen words for its own context.
-import { ApiException, ApiOfflineException } from '../api/failures';
+import { ApiException, ApiOfflineException, type NoAnswer } from '../api/failures';
 import { FormatError } from '../model/rules';
 
 /** A call that got no answer: no connection, or the server's answer did not arrive in time. */
@@ -7,7 +7,7 @@ export const NO_ANSWER = 'لا يوجد اتصال بالإنترنت، أو ل�
 
 export type LoadFailure =
   /** No answer from the server: no connection, or no complete answer in time. */
-  | { readonly kind: 'offline' }
+  | { readonly kind: 'offline'; readonly noAnswer: NoAnswer }
   /** An answer that could not be read as the record asked for. */
   | { readonly kind: 'unreadable' }
   /** A failure the server's side words: its sentence is shown as it is. */
@@ -16,7 +16,7 @@ export type LoadFailure =
   | { readonly kind: 'unexpected' };
 
 export function loadFailure(error: unknown): LoadFailure {
-  if (error instanceof ApiOfflineException) return { kind: 'offline' };
+  if (error instanceof ApiOfflineException) return { kind: 'offline', noAnswer: error.noAnswer };
   if (error instanceof ApiException) return { kind: 'server', message: error.message };
   if (error instanceof FormatError) return { kind: 'unreadable' };
   return { kind: 'unexpected' };

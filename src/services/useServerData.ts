@@ -1,6 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { loadFailure, type LoadFailure } from './loadFailure';
+import type { NoAnswer } from '../api/failures';
 import { useRunOnce } from '../ui/useRunOnce';
 import { useShown } from '../ui/useShown';
 
@@ -8,10 +9,10 @@ export interface ServerData<T> {
   /** The last record loaded (or handed in), kept while a later load runs or fails. */
   readonly data: T | undefined;
   /**
-   * The last load found no connection; cleared by the next one that does not (the server
-   * answered it, whether it succeeded or failed).
+   * The last load got no answer from the server, and how (no connection, or none in time); cleared
+   * by the next one that does get one (whether it succeeded or failed).
    */
-  readonly offline: boolean;
+  readonly offline: NoAnswer | undefined;
   /**
    * Why the last load that reached the server failed (never 'offline'); replaced by the next one
    * that the server answers (cleared when it succeeds, or when its failure goes to
@@ -26,8 +27,8 @@ export interface ServerData<T> {
   reload(): Promise<void>;
   /** Loads again and shows the pull-to-refresh spinner meanwhile. */
   refresh(): Promise<void>;
-  /** Another call of the screen found no connection (a punch): the offline state as after a load. */
-  markOffline(): void;
+  /** Another call of the screen got no answer (a punch): the offline state as after a load. */
+  markOffline(noAnswer: NoAnswer): void;
   /** `offline` and `loading` as they are now, for callbacks that outlive a render. */
   isOffline(): boolean;
   isLoading(): boolean;
@@ -64,11 +65,11 @@ export function useServerData<T>(
   // first frame, and starting that load changes nothing on screen.
   const loadsAtStart = options.initial === undefined;
   const [data, setData] = useState<T | undefined>(options.initial);
-  const [offline, setOfflineState] = useState(false);
+  const [offline, setOfflineState] = useState<NoAnswer>();
   // Read by isOffline and isLoading between renders, so kept beside the state.
-  const offlineNow = useRef(false);
+  const offlineNow = useRef<NoAnswer>(undefined);
   const runningNow = useRef(loadsAtStart ? 1 : 0);
-  const setOffline = useCallback((value: boolean) => {
+  const setOffline = useCallback((value: NoAnswer | undefined) => {
     offlineNow.current = value;
     setOfflineState(value);
   }, []);
@@ -87,19 +88,19 @@ export function useServerData<T>(
         const fresh = await answer();
         if (!isShown()) return;
         setData(fresh);
-        setOffline(false);
+        setOffline(undefined);
         setFailure(undefined);
         onLoaded?.(fresh);
       } catch (error) {
         if (!isShown()) return;
         const failed = loadFailure(error);
         if (failed.kind === 'offline') {
-          setOffline(true);
+          setOffline(failed.noAnswer);
           return;
         }
         // This load met something else than no connection (mostly the server's answer): what an
         // earlier load found is over, and a banner about it would tell of a load that is past.
-        setOffline(false);
+        setOffline(undefined);
         if (failed.kind === 'server' && onServerFailure) {
           setFailure(undefined);
           onServerFailure(failed.message);
@@ -128,10 +129,13 @@ export function useServerData<T>(
     void run(() => early ?? load(), true);
   });
 
-  const markOffline = useCallback(() => {
-    if (isShown()) setOffline(true);
-  }, [isShown, setOffline]);
-  const isOffline = useCallback(() => offlineNow.current, []);
+  const markOffline = useCallback(
+    (noAnswer: NoAnswer) => {
+      if (isShown()) setOffline(noAnswer);
+    },
+    [isShown, setOffline],
+  );
+  const isOffline = useCallback(() => offlineNow.current !== undefined, []);
   const isLoading = useCallback(() => runningNow.current > 0, []);
 
   return {

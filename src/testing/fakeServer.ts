@@ -3,8 +3,13 @@
 import { ApiClient, type HttpClient, type HttpRequestInit } from '../api/ApiClient';
 import { createServerAnswers, type ServerAnswers } from '../services/serverAnswers';
 
-/** `location`: the Location header of a redirect answer. */
-export type Answer = { status: number; body?: unknown; location?: string } | 'offline';
+/**
+ * `location`: the Location header of a redirect answer. 'offline': the connection fails;
+ * 'no-answer': the request goes out and nothing comes back (the client's time limit ends it);
+ * 'broken-off': the status line comes, then the body breaks off.
+ */
+export type Answer =
+  { status: number; body?: unknown; location?: string } | 'offline' | 'no-answer' | 'broken-off';
 export type Route = (request: SeenRequest) => Answer | Promise<Answer>;
 
 export interface SeenRequest {
@@ -37,7 +42,8 @@ function unlessAborted<T>(answer: T | Promise<T>, signal: AbortSignal): Promise<
   });
 }
 
-export function fakeServer(): FakeServer {
+/** `requestTimeout`: the client's time limit, milliseconds (25 seconds unless given). */
+export function fakeServer({ requestTimeout }: { requestTimeout?: number } = {}): FakeServer {
   const routes = new Map<string, Route>();
   const requests: SeenRequest[] = [];
   const answers = createServerAnswers();
@@ -51,6 +57,12 @@ export function fakeServer(): FakeServer {
       ? await unlessAborted(route(request), init.signal)
       : { status: 404, body: {} };
     if (answer === 'offline') throw new TypeError('Network request failed');
+    if (answer === 'no-answer') {
+      return unlessAborted(new Promise<never>(() => undefined), init.signal);
+    }
+    if (answer === 'broken-off') {
+      return { status: 200, arrayBuffer: () => Promise.reject(new TypeError('Network lost')) };
+    }
     const text = answer.body === undefined ? '' : JSON.stringify(answer.body);
     const location = answer.location ?? null;
     return {
@@ -64,6 +76,7 @@ export function fakeServer(): FakeServer {
       httpClient: answers.watch(httpClient),
       baseUrl: TEST_BASE_URL,
       userAgent: 'DawamoApp/1.0.0 (android 14)',
+      requestTimeout,
     }),
     answers,
     requests,

@@ -5,6 +5,7 @@ import { HomeScreen } from './HomeScreen';
 import {
   OFFLINE_NOTICE,
   policyLine,
+  SLOW_CONNECTION_NOTICE,
   servicesSubtitle,
   UNEXPECTED_PROFILE_WEB,
   UNREADABLE_PROFILE,
@@ -62,9 +63,9 @@ describe('texts', () => {
 });
 
 describe('HomeScreen', () => {
-  function show(body: unknown | 'offline', status = 200) {
-    const server = fakeServer();
-    server.on('GET /me', body === 'offline' ? 'offline' : { status, body });
+  function show(body: unknown | 'offline' | 'no-answer', status = 200, requestTimeout?: number) {
+    const server = fakeServer({ requestTimeout });
+    server.on('GET /me', body === 'offline' || body === 'no-answer' ? body : { status, body });
     const services = testServices(server.api);
     renderScreen(<HomeScreen token={TOKEN} onSignedOut={jest.fn()} />, services);
     return { server, services };
@@ -164,15 +165,22 @@ describe('HomeScreen', () => {
     spy.mockRestore();
   });
 
-  it('offline with no profile: the strip without a spinner; retry loads the profile', async () => {
-    const { server } = show('offline');
-    expect(await screen.findByText(OFFLINE_NOTICE)).toBeTruthy();
-    expect(screen.queryByLabelText('جارٍ التحميل')).toBeNull();
-    server.on('GET /me', { status: 200, body: profileJson() });
-    fireEvent.press(screen.getByTestId('retry'));
-    expect(await screen.findByTestId('name')).toBeTruthy();
-    expect(screen.queryByTestId('offline')).toBeNull();
-  });
+  it.each([
+    { answer: 'offline' as const, notice: OFFLINE_NOTICE },
+    // The client's own time limit ended the load: it does not know the internet is gone.
+    { answer: 'no-answer' as const, notice: SLOW_CONNECTION_NOTICE, requestTimeout: 300 },
+  ])(
+    '$answer with no profile: the strip without a spinner; retry loads the profile',
+    async ({ answer, notice, requestTimeout }) => {
+      const { server } = show(answer, 200, requestTimeout);
+      expect(await screen.findByText(notice)).toBeTruthy();
+      expect(screen.queryByLabelText('جارٍ التحميل')).toBeNull();
+      server.on('GET /me', { status: 200, body: profileJson() });
+      fireEvent.press(screen.getByTestId('retry'));
+      expect(await screen.findByTestId('name')).toBeTruthy();
+      expect(screen.queryByTestId('offline')).toBeNull();
+    },
+  );
 
   it('a profile redirected out of the server is its fault: the red banner, no offline strip', async () => {
     const server = fakeServer();

@@ -180,7 +180,9 @@ export function HomeScreen({ token, initialProfile, onSignedOut }: HomeScreenPro
         }
         testID="home-list"
       >
-        {offline && <OfflineStrip onRetry={() => void refresh()} loading={loading} />}
+        {offline && (
+          <OfflineStrip noAnswer={offline} onRetry={() => void refresh()} loading={loading} />
+        )}
 
         {!profile && !message && !offline && !failure && (
           <ActivityIndicator

@@ -1,11 +1,13 @@
 // The Home screen's banners about the profile's loads, each with the retry a pull also gives.
 import {
   OFFLINE_NOTICE,
+  SLOW_CONNECTION_NOTICE,
   UNEXPECTED_PROFILE,
   UNEXPECTED_PROFILE_WEB,
   UNREADABLE_PROFILE,
   UNREADABLE_PROFILE_WEB,
 } from './homeTexts';
+import type { NoAnswer } from '../../api/failures';
 import { FailureBanner } from '../../ui/FailureBanner';
 import { MessageBanner } from '../../ui/MessageBanner';
 import { pullsToRefresh, wordedForRefresh } from '../../ui/pullToRefresh';
@@ -17,12 +19,12 @@ interface Retry {
   loading: boolean;
 }
 
-/** No connection at the last load. */
-export function OfflineStrip({ onRetry, loading }: Retry) {
+/** No answer at the last call: no connection, or none in time. */
+export function OfflineStrip({ noAnswer, onRetry, loading }: Retry & { noAnswer: NoAnswer }) {
   return (
     <FailureBanner
       tone="offline"
-      message={OFFLINE_NOTICE}
+      message={noAnswer === 'no-connection' ? OFFLINE_NOTICE : SLOW_CONNECTION_NOTICE}
       onRetry={onRetry}
       retryBusy={loading}
       testID="offline"

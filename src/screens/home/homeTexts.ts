@@ -1,7 +1,17 @@
 import type { AttendancePolicy, ServiceFeatures } from '../../model/profile';
 
+/**
+ * The offline strip when the connection failed. It says that the app keeps no punch to send later,
+ * not that nothing was saved: beside a punch whose answer is missing, that punch may well be.
+ */
 export const OFFLINE_NOTICE =
-  'لا يوجد اتصال بالإنترنت. التسجيل يحتاج اتصالاً، ولا يُحفظ أي تسجيل بدون إنترنت.';
+  'لا يوجد اتصال بالإنترنت. التسجيل يحتاج اتصالاً، ولا يحفظ التطبيق أي تسجيل ليرسله لاحقاً.';
+/**
+ * The offline strip when a call got no answer in time, or its answer broke off: the connection is
+ * there but slow or unsteady. Any answer the server gives later reads the screen again.
+ */
+export const SLOW_CONNECTION_NOTICE =
+  'الاتصال بالخادم بطيء أو متقطع. تُحدَّث هذه الشاشة حين يرد الخادم.';
 export const UNREADABLE_PROFILE =
   'تعذر عرض بياناتك: وصل رد غير مفهوم من الخادم. اسحب للأسفل أو اضغط «أعد المحاولة» لاحقاً.';
 export const UNEXPECTED_PROFILE =
