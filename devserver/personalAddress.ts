@@ -49,18 +49,18 @@ function splitTarget(rawUrl: string): Target {
 }
 
 /**
- * Whether a page's address may carry an employee token, so that no copy of the page is stored:
- * a personal link by the app's rule ("/me/<token>", "//me/", "/%6de/", "/./me/", "/x/../me/"),
- * or a segment, a query or a fragment holding a token-shaped run ("/ME/<token>", "/me%2f<token>",
- * "?token=<token>").
+ * Whether an address may carry an employee token, so that no copy of its answer is stored: a
+ * personal link by the app's rule ("/me/<token>", "//me/", "/%6de/", "/./me/", "/x/../me/"), or a
+ * segment, a query or a fragment holding a token-shaped run ("/ME/<token>", "/me%2f<token>",
+ * "?token=<token>"). `servedFile` for a file of the build: its name is not looked at (a content
+ * hash looks like a token), its query and fragment are.
  */
-export function mayCarryToken(rawUrl: string): boolean {
+export function mayCarryToken(rawUrl: string, servedFile = false): boolean {
   const { raw, resolved, rest } = splitTarget(rawUrl);
-  return (
-    personalLinkSegment(resolved) !== undefined ||
-    raw.split('/').some(holdsTokenShape) ||
-    rest.split(/[?#&=]/).some(holdsTokenShape)
-  );
+  const inPath =
+    !servedFile &&
+    (personalLinkSegment(resolved) !== undefined || raw.split('/').some(holdsTokenShape));
+  return inPath || rest.split(/[?#&=]/).some(holdsTokenShape);
 }
 
 function maskedSegment(segment: string): string {

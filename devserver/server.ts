@@ -199,7 +199,13 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     try {
       url = new URL(rawUrl, 'http://localhost');
     } catch {
-      res.writeHead(400, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Bad Request');
+      // An address no URL parser reads ("//me:<token>/"): nothing of it is kept.
+      res
+        .writeHead(400, {
+          'Content-Type': 'text/plain; charset=utf-8',
+          'Cache-Control': 'no-store',
+        })
+        .end('Bad Request');
       return;
     }
     try {

@@ -6,6 +6,7 @@ import http from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { LONG_CACHE } from './compression';
 import { nodeFetch, startTestServer, TOKENS, type TestServer } from './testSupport';
 
 /** One request with the path sent exactly as written (fetch would normalise it). */
@@ -13,9 +14,10 @@ function rawGet(
   port: number,
   rawPath: string,
   method = 'GET',
-): Promise<{ status: number; type: string; body: Buffer }> {
+  headers: Record<string, string> = {},
+): Promise<{ status: number; type: string; body: Buffer; headers: http.IncomingHttpHeaders }> {
   return new Promise((resolve, reject) => {
-    const req = http.request({ host: '127.0.0.1', port, path: rawPath, method }, (res) => {
+    const req = http.request({ host: '127.0.0.1', port, path: rawPath, method, headers }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (c: Buffer) => chunks.push(c));
       res.on('end', () =>
@@ -23,6 +25,7 @@ function rawGet(
           status: res.statusCode ?? 0,
           type: String(res.headers['content-type'] ?? ''),
           body: Buffer.concat(chunks),
+          headers: res.headers,
         }),
       );
     });
@@ -32,6 +35,9 @@ function rawGet(
 }
 
 const SECRET = 'SECRET-OUTSIDE-THE-WEB-ROOT';
+/** Names of the build that carry a content hash (the bundle's is as long as a token). */
+const ICON_FONT = '/fonts/app-icons.3e29208ffe2a4b13.woff2';
+const BUNDLE = `/_expo/static/js/web/index-${'0123456789abcdef'.repeat(2)}.js`;
 const base = mkdtempSync(path.join(tmpdir(), 'devserver-web-'));
 const webRoot = path.join(base, 'dist');
 let server: TestServer;
@@ -49,6 +55,10 @@ beforeAll(() => {
   writeFileSync(path.join(webRoot, 'favicon.ico'), Buffer.from([0, 0, 1, 0]));
   writeFileSync(path.join(webRoot, 'manifest.webmanifest'), '{"name":"داومو"}');
   writeFileSync(path.join(webRoot, 'sw.js'), 'self.skipWaiting');
+  for (const file of [ICON_FONT, BUNDLE]) {
+    mkdirSync(path.dirname(path.join(webRoot, file)), { recursive: true });
+    writeFileSync(path.join(webRoot, file), 'hashed');
+  }
   writeFileSync(path.join(webRoot, '.env'), SECRET);
   writeFileSync(path.join(base, 'secret.txt'), SECRET);
   symlinkSync(path.join(base, 'secret.txt'), path.join(webRoot, 'link.txt'));
@@ -82,6 +92,56 @@ describe('with a web build', () => {
     expect(res.status).toBe(200);
     expect(res.type).toBe(type);
     expect(res.body.toString('utf8')).toContain(content);
+  });
+
+  describe('an address that may carry a token is kept by no cache, whatever the answer', () => {
+    const T = TOKENS.noura;
+    const CARRIED: { address: string; status: number }[] = [
+      { address: `/me/${T}`, status: 200 },
+      { address: `/?token=${T}`, status: 200 },
+      { address: `/privacy?${T}`, status: 200 },
+      { address: `/terms?x=${T}`, status: 200 },
+      { address: `/me/${T}.html`, status: 404 },
+      { address: `/me.${T}`, status: 404 },
+      { address: `/me/%${T}`, status: 400 },
+      { address: `/me/${T}%00`, status: 400 },
+      { address: `/me%5c${T}`, status: 400 },
+      { address: `//me:${T}/`, status: 400 },
+      { address: `/sw.js?${T}`, status: 200 },
+      { address: `/favicon.ico?${T}`, status: 200 },
+      { address: `/zxing_reader.wasm?t=${T}`, status: 200 },
+      { address: `${ICON_FONT}?${T}`, status: 200 },
+      { address: `${BUNDLE}#${T}`, status: 200 },
+    ];
+
+    it.each(CARRIED)('$address: $status, no-store, not logged', async ({ address, status }) => {
+      // A POST is refused (400 or 405), under the same rule.
+      for (const method of ['GET', 'HEAD', 'POST']) {
+        const res = await rawGet(server.port, address, method);
+        if (method !== 'POST') expect([method, res.status]).toEqual([method, status]);
+        expect([method, res.headers['cache-control']]).toEqual([method, 'no-store']);
+      }
+      // A revalidation of the same address is not kept either.
+      const first = await rawGet(server.port, address);
+      const etag = first.headers['etag'];
+      if (etag !== undefined) {
+        const again = await rawGet(server.port, address, 'GET', { 'If-None-Match': etag });
+        expect([again.status, again.headers['cache-control']]).toEqual([304, 'no-store']);
+      }
+      await new Promise((resolve) => setTimeout(resolve, 20)); // the log line follows the answer
+      expect(server.lines.filter((line) => line.includes(T.slice(1)))).toEqual([]);
+    });
+
+    // The same files without a token keep their cache life: a hashed name is no token.
+    it.each([
+      ['/sw.js', 'no-cache'],
+      ['/favicon.ico', 'no-cache'],
+      [ICON_FONT, LONG_CACHE],
+      [BUNDLE, LONG_CACHE],
+      ['/missing.js', undefined],
+    ])('%s keeps %s', async (address, cache) => {
+      expect((await rawGet(server.port, address)).headers['cache-control']).toBe(cache);
+    });
   });
 
   it('sends HEAD without a body and refuses other methods on pages', async () => {

@@ -71,8 +71,17 @@ export function normaliseFingerprint(text: string): string | undefined {
 /** The answers that were a file of the build: their names are logged as they are. */
 export const answeredFromFile = new WeakSet<ServerResponse>();
 
+/**
+ * Whether the answer's address may carry a token, so that no cache keeps it (a disk cache keys
+ * its copy by the address), whatever the status or the file. The address as the browser holds
+ * it: a parsed path may have lost its first segment.
+ */
+const carriesToken = (res: ServerResponse) =>
+  mayCarryToken(res.req.url ?? '', answeredFromFile.has(res));
+
 function sendText(res: ServerResponse, status: number, text: string): void {
-  sendBytes(res, status, 'text/plain; charset=utf-8', Buffer.from(text, 'utf8'));
+  const headers: Record<string, string> = carriesToken(res) ? { 'Cache-Control': 'no-store' } : {};
+  sendBytes(res, status, 'text/plain; charset=utf-8', Buffer.from(text, 'utf8'), headers);
 }
 
 function sendHtml(res: ServerResponse, status: number, html: string): void {
@@ -81,8 +90,7 @@ function sendHtml(res: ServerResponse, status: number, html: string): void {
     status,
     'text/html; charset=utf-8',
     Buffer.from(html, 'utf8'),
-    // The address as the browser holds it: a parsed path may have lost its first segment.
-    htmlHeaders(html, mayCarryToken(res.req.url ?? '')),
+    htmlHeaders(html, carriesToken(res)),
   );
 }
 
@@ -156,7 +164,7 @@ async function sendIndex(req: IncomingMessage, res: ServerResponse, root: string
 /** An HTML file of the build: compressed like any file, with the page headers for its text. */
 async function sendPage(req: IncomingMessage, res: ServerResponse, file: string): Promise<void> {
   const html = await fs.readFile(file, 'utf8');
-  await sendFile(req, res, file, htmlHeaders(html, mayCarryToken(req.url ?? '')));
+  await sendFile(req, res, file, htmlHeaders(html, carriesToken(res)));
 }
 
 export async function handleWeb(
@@ -252,9 +260,8 @@ export async function handleWeb(
     // Hashed names never change content: a year without asking. Anything else is revalidated.
     else {
       answeredFromFile.add(res);
-      await sendFile(req, res, file, {
-        'Cache-Control': isHashedAsset(p) ? LONG_CACHE : 'no-cache',
-      });
+      const cache = isHashedAsset(p) ? LONG_CACHE : 'no-cache';
+      await sendFile(req, res, file, { 'Cache-Control': carriesToken(res) ? 'no-store' : cache });
     }
     return;
   }
