@@ -1,7 +1,15 @@
 /** @jest-environment node */
 // The web build as a production host serves it: brotli or gzip by Accept-Encoding, the build
 // step's compressed files when they are current, validators, and cache lives by file name.
-import { mkdirSync, mkdtempSync, readdirSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
+import {
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  utimesSync,
+  writeFileSync,
+} from 'node:fs';
 import http from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -222,6 +230,26 @@ describe('serving the build', () => {
     utimesSync(file, later, later);
     const afresh = await get(server.port, '/pre/page.js', { 'Accept-Encoding': 'br' });
     expect(decoded(afresh)).toBe(changed);
+  });
+
+  it('serves the compressed copies only as encodings of their originals, never as files', async () => {
+    const worker = path.join(webRoot, 'sw.js');
+    writeFileSync(worker, SCRIPT);
+    writeFileSync(worker + '.br', zlib.brotliCompressSync(SCRIPT));
+    writeFileSync(worker + '.gz', zlib.gzipSync(SCRIPT));
+    const page = path.join(webRoot, 'index.html');
+    writeFileSync(page + '.gz', zlib.gzipSync(readFileSync(page)));
+    for (const copy of ['/sw.js.br', '/sw.js.gz', '/index.html.gz']) {
+      for (const method of ['GET', 'HEAD']) {
+        const answer = await get(server.port, copy, { 'Accept-Encoding': 'br, gzip' }, method);
+        expect([copy, method, answer.status]).toEqual([copy, method, 404]);
+      }
+    }
+    for (const encoding of ['br', 'gzip']) {
+      const answer = await get(server.port, '/sw.js', { 'Accept-Encoding': encoding });
+      expect([answer.status, answer.headers['content-encoding']]).toEqual([200, encoding]);
+      expect(decoded(answer)).toBe(SCRIPT);
+    }
   });
 
   it('writes compressed forms only for compressible files that shrink', async () => {

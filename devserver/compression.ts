@@ -76,6 +76,16 @@ export function isCompressible(file: string): boolean {
 }
 
 /**
+ * Whether a file is the compressed copy of another beside it (`sw.js.br`, `index.html.gz`): it is
+ * that file's encoding, sent for the original's address, and no file of its own.
+ */
+export function isCompressedCopy(file: string): boolean {
+  return Object.values(SUFFIX).some(
+    (suffix) => file.endsWith(suffix) && isCompressible(file.slice(0, -suffix.length)),
+  );
+}
+
+/**
  * A weight as RFC 9110 writes it: 0 to 1 with at most three decimals ("0", "0.5", "1.000"). Any
  * other text ("-1", "2", ".5", "0.1234", "abc") makes the coding it weighs not acceptable: a
  * weight that cannot be read is never taken for the default 1.

@@ -5,7 +5,13 @@ import { promises as fs } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 
-import { fileVariant, isHashedAsset, LONG_CACHE, matchesEtag } from './compression';
+import {
+  fileVariant,
+  isCompressedCopy,
+  isHashedAsset,
+  LONG_CACHE,
+  matchesEtag,
+} from './compression';
 import { renderDocument } from './documents';
 import { sendBytes, sendJson } from './http';
 import { htmlHeaders } from './pageHeaders';
@@ -254,7 +260,7 @@ export async function handleWeb(
     sendText(res, 400, 'Bad Request');
     return;
   }
-  if (await regularFileUnder(root, file)) {
+  if (!isCompressedCopy(file) && (await regularFileUnder(root, file))) {
     // Every HTML page gets the page headers, whichever file it comes from.
     if (path.extname(file).toLowerCase() === '.html') await sendPage(req, res, file);
     // Hashed names never change content: a year without asking. Anything else is revalidated.
