@@ -47,6 +47,9 @@ function drip(socket: net.Socket, text: string, everyMs: number): void {
   cleanups.push(() => clearInterval(timer));
 }
 
+const VERSION_REQUEST =
+  'GET /api/m/v1/version?platform=android HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n';
+
 /** Settles with 'open' when the connection is still open after `ms`. */
 function within(closed: Promise<number>, ms: number): Promise<number | 'open'> {
   return Promise.race([closed, new Promise<'open'>((r) => setTimeout(r, ms, 'open'))]);
@@ -96,18 +99,58 @@ describe('slow clients are dropped', () => {
     expect(answer.status).toBe(200);
   });
 
-  it('connections past the cap are closed at once; the ones held are kept', async () => {
+  it('past the cap, with every connection being answered, a new one is closed at once', async () => {
+    // Each request held is being answered: the API's answers wait out the latency.
     const s = await server({
       maxConnections: 3,
+      latencyMs: 20_000,
       headersTimeoutMs: 20_000,
       requestTimeoutMs: 20_000,
     });
     const held = await Promise.all([connect(s.port), connect(s.port), connect(s.port)]);
+    for (const { socket } of held) socket.write(VERSION_REQUEST);
     await new Promise((r) => setTimeout(r, 100)); // the server has taken all three
     const extra = await connect(s.port);
     await expect(within(extra.closed, 2000)).resolves.not.toBe('open');
     for (const { closed } of held) await expect(within(closed, 10)).resolves.toBe('open');
   });
+
+  /** Ways a connection sits idle: no request of it is being answered. */
+  const IDLE: { kind: string; idle: (socket: net.Socket) => Promise<void> }[] = [
+    { kind: 'sent nothing', idle: async () => undefined },
+    {
+      kind: 'send their headers a byte at a time',
+      idle: async (socket) => drip(socket, `GET / HTTP/1.1\r\nX-Slow: ${'a'.repeat(500)}`, 100),
+    },
+    {
+      kind: 'were answered and are kept alive',
+      idle: (socket) =>
+        new Promise((resolve) => {
+          socket.once('data', () => resolve());
+          socket.write(VERSION_REQUEST);
+        }),
+    },
+  ];
+
+  it.each(IDLE)(
+    'at the cap of 256, connections that $kind make room for a normal request at once',
+    async ({ idle }) => {
+      const s = await server(); // the defaults: 256 connections, 10 s for the headers
+      const held: Awaited<ReturnType<typeof connect>>[] = [];
+      for (let i = 0; i < 256; i++) held.push(await connect(s.port));
+      await Promise.all(held.map(({ socket }) => idle(socket)));
+      await new Promise((r) => setTimeout(r, 100)); // the server has taken them all
+      const answer = await Promise.race([
+        s.call(undefined, 'GET', 'version?platform=android'),
+        new Promise<'locked out'>((r) => setTimeout(r, 2000, 'locked out')),
+      ]);
+      expect(answer === 'locked out' ? answer : answer.status).toBe(200);
+      // The one idle longest made room; the others are still open.
+      await expect(within(held[0].closed, 1000)).resolves.not.toBe('open');
+      const open = await Promise.all(held.slice(1).map(({ closed }) => within(closed, 10)));
+      expect(open.filter((state) => state !== 'open')).toEqual([]);
+    },
+  );
 
   it.each([
     ['headersTimeoutMs', { headersTimeoutMs: 0 }],

@@ -8,6 +8,7 @@ import path from 'node:path';
 
 import { API_PREFIX, handleApi, type ApiContext } from './api';
 import { publicBaseUrl } from './banner';
+import { capConnections } from './connections';
 import { sendJson } from './http';
 import { loggableAddress } from './personalAddress';
 import { loadSeedFile } from './seed';
@@ -54,7 +55,10 @@ export interface DevServerOptions {
   readonly headersTimeoutMs?: number;
   /** Time a client has to send a whole request, body included (default 30 s). */
   readonly requestTimeoutMs?: number;
-  /** Open connections at most; more are closed at once (default 256). */
+  /**
+   * Open connections at most (default 256): one more takes the place of the one idle longest, or
+   * is closed at once when every connection is being answered.
+   */
   readonly maxConnections?: number;
   /** Receives one line per request and the server's own notices. */
   readonly log?: (line: string) => void;
@@ -232,7 +236,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   };
 
   // Slow clients are dropped: headers and whole requests have time limits (checked every
-  // half-second, so a limit is kept to within that), and the number of connections is capped.
+  // half-second, so a limit is kept to within that), and the number of connections is capped
+  // (a new one takes the place of the one idle longest: see connections.ts).
   const server = createServer(
     {
       headersTimeout: headersTimeout,
@@ -244,9 +249,9 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     },
   );
   server.keepAliveTimeout = 5_000;
-  server.maxConnections = positive(
-    'maxConnections',
-    options.maxConnections ?? DEFAULT_MAX_CONNECTIONS,
+  capConnections(
+    server,
+    positive('maxConnections', options.maxConnections ?? DEFAULT_MAX_CONNECTIONS),
   );
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
