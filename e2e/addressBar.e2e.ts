@@ -5,10 +5,37 @@ import type { AddressInfo } from 'node:net';
 
 import type { Page, Request } from 'playwright-core';
 
-import { phonePage, policyViolations, rigForFile } from './browser';
-import { EMPLOYEES, personalLink } from './flows';
+import { diskProfilePage, phonePage, policyViolations, rigForFile } from './browser';
+import { EMPLOYEES, linkPhone, personalLink } from './flows';
 
 const rig = rigForFile();
+
+/**
+ * The browser's own records of the addresses it was asked to open, which no page can take
+ * anything out of (README, "Security notes"): its history, favicons, top sites, sessions and
+ * usage statistics.
+ */
+const BROWSER_RECORDS =
+  /^(Default\/(History|Favicons|Top Sites|Sessions\/)|segmentation_platform\/ukm_db$)/;
+
+/**
+ * The address of each entry of the tab's history, from the first forward through every one. (A
+ * move is set off after the evaluation has returned: it may leave the document.)
+ */
+async function historyAddresses(page: Page): Promise<string[]> {
+  const entries = await page.evaluate(() => window.history.length);
+  const move = (by: number) =>
+    page.evaluate((steps) => void setTimeout(() => window.history.go(steps)), by);
+  const addresses: string[] = [];
+  await move(1 - entries);
+  await page.waitForTimeout(300);
+  for (let entry = 0; entry < entries; entry++) {
+    addresses.push(page.url());
+    await move(1);
+    await page.waitForTimeout(300);
+  }
+  return addresses;
+}
 
 /** Every request the page makes, with the headers Chromium sent. */
 function recordRequests(page: Page): { url: string; referer: string | undefined }[] {
@@ -89,17 +116,69 @@ it('after the account is removed, neither the page nor a reload brings the old l
   await page.screenshot({ path: 'e2e/artifacts/removed-reload.png' });
   // No entry of the history holds the link: from the first entry, forward through every one.
   // (The app's own entries, one per dialog or menu opened, keep the address it shows.)
-  const entries = await page.evaluate(() => window.history.length);
-  const addresses: string[] = [];
-  await page.evaluate((back) => window.history.go(back), 1 - entries);
-  await page.waitForTimeout(300);
-  for (let entry = 0; entry < entries; entry++) {
-    addresses.push(page.url());
-    await page.evaluate(() => window.history.forward());
-    await page.waitForTimeout(300);
-  }
+  const addresses = await historyAddresses(page);
   expect(addresses.filter((address) => address.includes(token))).toEqual([]);
   await context.close();
+});
+
+it('a fragment set while the app runs leaves the address bar and the history', async () => {
+  const token = EMPLOYEES.selfieOff.token;
+  const browser = await diskProfilePage();
+  let held: string[] = [];
+  try {
+    const { page } = browser;
+    await linkPhone(page, rig.server, token);
+    await page.goto(`${rig.server.url}/#${token}`);
+    await page.waitForFunction(() => window.location.hash === '', undefined, { timeout: 5000 });
+    expect(page.url()).toBe(`${rig.server.url}/`);
+    await page.evaluate((t) => {
+      window.location.hash = '/me/' + t;
+    }, token);
+    await page.waitForFunction(() => window.location.hash === '', undefined, { timeout: 5000 });
+    expect(page.url()).toBe(`${rig.server.url}/`);
+    await page.getByTestId('name').waitFor(); // the app is where it was
+    const addresses = await historyAddresses(page);
+    expect(addresses.filter((address) => address.includes(token))).toEqual([]);
+    expect(page.url()).toBe(`${rig.server.url}/`);
+    await page.getByTestId('name').waitFor();
+  } finally {
+    held = await browser.close(token);
+  }
+  expect(held.filter((file) => !BROWSER_RECORDS.test(file))).toEqual([]);
+});
+
+it('no answer to an address with a token stays in the disk cache, whatever its status', async () => {
+  const token = EMPLOYEES.selfieOff.token;
+  const browser = await diskProfilePage();
+  let held: string[] = [];
+  try {
+    const { page } = browser;
+    await page.goto(rig.server.url);
+    await page.getByTestId('consent').waitFor();
+    const statuses = await page.evaluate((t) => {
+      const font = document.querySelector('link[rel="preload"][as="font"]')?.getAttribute('href');
+      const addresses = [
+        `/me/${t}.html`,
+        `/me.${t}`,
+        `/me/%${t}`,
+        `/me/${t}%00`,
+        `/me%5c${t}`,
+        `/sw.js?${t}`,
+        `/favicon.ico?${t}`,
+        `/zxing_reader.wasm?t=${t}`,
+        `${font}?${t}`,
+      ];
+      return Promise.all(
+        addresses.map((address) =>
+          fetch(address).then((answer) => answer.arrayBuffer().then(() => answer.status)),
+        ),
+      );
+    }, token);
+    expect(statuses).toEqual([404, 404, 400, 400, 400, 200, 200, 200, 200]);
+  } finally {
+    held = await browser.close(token);
+  }
+  expect(held.filter((file) => !BROWSER_RECORDS.test(file))).toEqual([]);
 });
 
 it('the personal link is not cached and the pages send their policy headers', async () => {

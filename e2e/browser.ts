@@ -1,3 +1,7 @@
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { findChromium } from './chromiumPath';
@@ -34,6 +38,22 @@ const REPORT_VIOLATIONS = `document.addEventListener('securitypolicyviolation', 
   window.__reportPolicyViolation(e.violatedDirective + ' ' + e.blockedURI + ' ' + e.sourceFile);
 });`;
 
+/** The phone the pages are opened on: its window, its language. */
+const PHONE = {
+  viewport: { width: 400, height: 860 },
+  deviceScaleFactor: 1,
+  locale: 'ar',
+  isMobile: false,
+} as const;
+
+/** Violations of the content policy go to policyViolations. */
+async function reportingViolations(context: BrowserContext): Promise<void> {
+  await context.exposeBinding('__reportPolicyViolation', (_, text: string) => {
+    policyViolations.push(text);
+  });
+  await context.addInitScript(REPORT_VIOLATIONS);
+}
+
 /** A phone-sized page in a fresh context (its own storage), in Arabic. */
 export async function phonePage(
   browser: Browser,
@@ -45,20 +65,47 @@ export async function phonePage(
   } = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
-    viewport: { width: 400, height: 860 },
-    deviceScaleFactor: 1,
-    locale: 'ar',
-    isMobile: false,
+    ...PHONE,
     geolocation: options.geolocation,
     permissions: options.permissions ?? [],
     serviceWorkers: options.serviceWorkers,
   });
-  await context.exposeBinding('__reportPolicyViolation', (_, text: string) => {
-    policyViolations.push(text);
-  });
-  await context.addInitScript(REPORT_VIOLATIONS);
+  await reportingViolations(context);
   const page = await context.newPage();
   return { context, page };
+}
+
+/**
+ * A phone-sized page of a browser whose profile is on disk, as a browser on a phone keeps it
+ * (history, sessions, the disk cache). `close` ends the browser and returns the profile's files
+ * that hold `text`, relative to it; then the profile is removed.
+ */
+export async function diskProfilePage(): Promise<{
+  page: Page;
+  close(text: string): Promise<string[]>;
+}> {
+  const profile = mkdtempSync(path.join(tmpdir(), 'dawamo-profile-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: findChromium(),
+    headless: true,
+    args: chromiumFlags,
+    ...PHONE,
+  });
+  await reportingViolations(context);
+  const page = context.pages()[0] ?? (await context.newPage());
+  return {
+    page,
+    async close(text) {
+      await context.close();
+      const holding = readdirSync(profile, { recursive: true, withFileTypes: true })
+        .filter((entry) => entry.isFile())
+        .map((entry) => path.join(entry.parentPath, entry.name))
+        .filter((file) => readFileSync(file).includes(text))
+        .map((file) => path.relative(profile, file));
+      rmSync(profile, { recursive: true, force: true });
+      return holding.sort();
+    },
+  };
 }
 
 export async function startServer(

@@ -41,12 +41,31 @@ const SPELLINGS: { address: string; taken: boolean; sent?: false }[] = [
   { address: `/#${T}`, taken: false, sent: false },
 ];
 
+/** What a test does with a page beside what its scripts see. */
+interface TestPage extends PageWindow {
+  readonly href: string;
+  /** The addresses of the tab's history, oldest first. */
+  readonly entries: readonly string[];
+  addEventListener(type: string, listener: () => void): void;
+  /** A navigation within the page (location.hash = …): a new entry, then 'hashchange'. */
+  goToFragment(fragment: string): void;
+}
+
 /** A browser window at an address, as index.html's script and the link receiver see it. */
-function pageAt(address: string): PageWindow & { readonly href: string } {
+function pageAt(address: string): TestPage {
   let url = new URL(ORIGIN + address);
-  const page: PageWindow & { href: string } = {
+  const entries = [url.href];
+  const listeners: { type: string; listener: () => void }[] = [];
+  const page: TestPage = {
     get href() {
       return url.href;
+    },
+    entries,
+    addEventListener: (type, listener) => listeners.push({ type, listener }),
+    goToFragment(fragment) {
+      url = new URL(fragment, url);
+      entries.push(url.href);
+      for (const each of listeners) if (each.type === 'hashchange') each.listener();
     },
     location: {
       get href() {
@@ -65,6 +84,7 @@ function pageAt(address: string): PageWindow & { readonly href: string } {
     history: {
       replaceState: (_data, _unused, to) => {
         url = new URL(to, url);
+        entries[entries.length - 1] = url.href;
       },
     },
   };
@@ -118,6 +138,18 @@ describe.each(SPELLINGS)('$address', ({ address, taken, sent }) => {
     });
   }
 });
+
+it.each([`#${T}`, `#/me/${T}`, `#token=${T}`])(
+  'a fragment %s set while the page runs leaves the address bar and the history',
+  (fragment) => {
+    const page = pageAt(`/me/${T}`);
+    runIndexScript(page);
+    expect(reader(takeLaunchLink(page))).toBe(T);
+    page.goToFragment(fragment);
+    expect(page.href).toBe(`${ORIGIN}/`);
+    expect(page.entries).toEqual([`${ORIGIN}/`, `${ORIGIN}/`]);
+  },
+);
 
 describe('the root and the other pages of the app', () => {
   it.each([
