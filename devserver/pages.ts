@@ -1,6 +1,8 @@
 // The server's own HTML pages: privacy policy, terms of use, and the notice shown when the web
 // build is missing.
 
+import { declaredFontFaces, fontFacesHtml } from '../scripts/fontFaces';
+
 /** The family the app gives all its text (its faces are declared by the web build's index.html). */
 const TEXT_FAMILY = 'PlexArabic';
 
@@ -9,22 +11,37 @@ const TEXT_FAMILY = 'PlexArabic';
  * files have hashed names that change with each font build), or nothing without a build.
  */
 export function textFontFaces(indexHtml: string | undefined): string {
-  const fonts = /<style id="fonts">([\s\S]*?)<\/style>/.exec(indexHtml ?? '')?.[1] ?? '';
-  const faces = fonts.match(/@font-face\s*\{[^}]*\}/g) ?? [];
-  return faces
+  return declaredFontFaces(indexHtml ?? '')
     .filter((face) => face.includes(`'${TEXT_FAMILY}'`) || face.includes(`"${TEXT_FAMILY}"`))
-    .join('\n');
+    .map((face) => face + '\n')
+    .join('');
 }
+
+/**
+ * Before anything else loads, and whenever a navigation within the page changes its fragment: the
+ * page's address keeps only its path, so a token in a query or a fragment ("/privacy?<token>")
+ * leaves the address bar and the tab's history, and no request names it.
+ */
+const PATH_ONLY = `<script>
+(function () {
+  function pathOnly() {
+    if (location.search !== '' || location.hash !== '') history.replaceState(null, '', location.pathname);
+  }
+  pathOnly();
+  window.addEventListener('hashchange', pathOnly);
+})();
+</script>`;
 
 function page(title: string, body: string, fontFaces = ''): string {
   return `<!doctype html>
 <html lang="ar" dir="rtl">
 <head>
 <meta charset="utf-8">
+<meta name="referrer" content="no-referrer">
+${PATH_ONLY}
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${title}</title>
-<style>
-${fontFaces}
+${fontFaces === '' ? '' : fontFacesHtml(fontFaces)}<style>
   body { font-family: "${TEXT_FAMILY}", "IBM Plex Sans Arabic", "Noto Sans Arabic", Tahoma, sans-serif; margin: 0;
          background: #fffdf8; color: #1f2937; line-height: 1.9; }
   main { max-width: 46rem; margin: 0 auto; padding: 1.5rem 1.25rem 3rem; }

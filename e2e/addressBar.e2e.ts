@@ -37,6 +37,16 @@ async function historyAddresses(page: Page): Promise<string[]> {
   return addresses;
 }
 
+/**
+ * The requests for font files: at least one, none naming the page it came from (Playwright shows
+ * a request sent without a Referer as undefined or '').
+ */
+function expectFontsWithoutReferer(seen: { url: string; referer: string | undefined }[]): void {
+  const fonts = seen.filter((request) => new URL(request.url).pathname.startsWith('/fonts/'));
+  expect(fonts.length).toBeGreaterThan(0);
+  expect(fonts.filter((request) => request.referer)).toEqual([]);
+}
+
 /** Every request the page makes, with the headers Chromium sent. */
 function recordRequests(page: Page): { url: string; referer: string | undefined }[] {
   const seen: { url: string; referer: string | undefined }[] = [];
@@ -127,6 +137,7 @@ it('a fragment set while the app runs leaves the address bar and the history', a
   let held: string[] = [];
   try {
     const { page } = browser;
+    const seen = recordRequests(page);
     await linkPhone(page, rig.server, token);
     await page.goto(`${rig.server.url}/#${token}`);
     await page.waitForFunction(() => window.location.hash === '', undefined, { timeout: 5000 });
@@ -141,11 +152,62 @@ it('a fragment set while the app runs leaves the address bar and the history', a
     expect(addresses.filter((address) => address.includes(token))).toEqual([]);
     expect(page.url()).toBe(`${rig.server.url}/`);
     await page.getByTestId('name').waitFor();
+    // The app's text fonts, loaded from its page, name no page either.
+    expectFontsWithoutReferer(seen);
   } finally {
     held = await browser.close(token);
   }
   expect(held.filter((file) => !BROWSER_RECORDS.test(file))).toEqual([]);
 });
+
+it.each([
+  ['/privacy', '?'],
+  ['/terms', '?x='],
+  ['/privacy', '#'],
+])(
+  '%s with the token after "%s": out of the address and the history, on no request',
+  async (pagePath, before) => {
+    const token = EMPLOYEES.selfieOff.token;
+    const browser = await diskProfilePage();
+    let held: string[] = [];
+    try {
+      const { page } = browser;
+      const seen = recordRequests(page);
+      await page.goto(`${rig.server.url}${pagePath}${before}${token}`);
+      expect(page.url()).toBe(`${rig.server.url}${pagePath}`);
+      // Set in the app's font, from the files it asked for.
+      const loaded = await page.evaluate(() =>
+        document.fonts.ready.then((fonts) => {
+          let count = 0;
+          fonts.forEach((face) => {
+            if (face.family.replace(/["']/g, '') === 'PlexArabic' && face.status === 'loaded') {
+              count += 1;
+            }
+          });
+          return count;
+        }),
+      );
+      expect(loaded).toBeGreaterThan(0);
+      await page.evaluate((t) => {
+        window.location.hash = t;
+      }, token);
+      await page.waitForFunction(() => window.location.hash === '', undefined, { timeout: 5000 });
+      const addresses = await historyAddresses(page);
+      expect(addresses.filter((address) => address.includes(token))).toEqual([]);
+      expect(page.url()).toBe(`${rig.server.url}${pagePath}`);
+      await page.waitForTimeout(300); // the headers of the last requests are read
+      expectFontsWithoutReferer(seen);
+      expect(seen.filter((request) => request.referer?.includes(token))).toEqual([]);
+      // Only the navigation itself names the token.
+      expect(seen.filter((request) => request.url.includes(token))).toHaveLength(
+        before === '#' ? 0 : 1,
+      );
+    } finally {
+      held = await browser.close(token);
+    }
+    expect(held.filter((file) => !BROWSER_RECORDS.test(file))).toEqual([]);
+  },
+);
 
 it('no answer to an address with a token stays in the disk cache, whatever its status', async () => {
   const token = EMPLOYEES.selfieOff.token;

@@ -7,8 +7,9 @@
 //   ranges the app shows (Android keeps the package's TTF files).
 //
 // The web files go to public/fonts/ under names that carry their content's hash (the dev server
-// gives such names a year's cache life), and public/index.html gets their @font-face rules (and
-// the preload links of the faces marked so) between its `fonts` markers.
+// gives such names a year's cache life), and public/index.html gets their @font-face rules (as
+// fontFaces.ts declares them, and the preload links of the faces marked so) between its `fonts`
+// markers.
 
 import { createHash } from 'node:crypto';
 import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -16,6 +17,7 @@ import path from 'node:path';
 
 import subsetFont from 'subset-font';
 
+import { fontFacesHtml } from './fontFaces';
 import {
   ANDROID_ICON_FONT,
   GLYPHS_MODULE,
@@ -106,7 +108,7 @@ async function main(): Promise<void> {
   const preload = (url: string) =>
     `    <link rel="preload" href="${url}" as="font" type="font/woff2" crossorigin />\n`;
   const rule = (family: string, url: string, weight: number) =>
-    `      @font-face { font-family: "${family}"; src: url("${url}") format("woff2"); ` +
+    `@font-face { font-family: '${family}'; src: url('${url}') format('woff2'); ` +
     `font-weight: ${weight}; font-display: swap; }\n`;
   const block =
     faces
@@ -114,10 +116,10 @@ async function main(): Promise<void> {
       .map((f) => preload(f.url))
       .join('') +
     preload(iconUrl) +
-    `    <style id="fonts">\n` +
-    faces.map((f) => rule(TEXT_FAMILY, f.url, f.weight)).join('') +
-    `      @font-face { font-family: "${ICON_FONT_FAMILY}"; src: url("${iconUrl}") format("woff2"); font-display: block; }\n` +
-    `    </style>\n`;
+    fontFacesHtml(
+      faces.map((f) => rule(TEXT_FAMILY, f.url, f.weight)).join('') +
+        `@font-face { font-family: '${ICON_FONT_FAMILY}'; src: url('${iconUrl}') format('woff2'); font-display: block; }\n`,
+    );
   writeFileSync(INDEX_HTML, withFontBlock(readFileSync(INDEX_HTML, 'utf8'), block));
 
   const sizes = readdirSync(WEB_FONT_DIR)
