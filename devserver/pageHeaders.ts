@@ -1,6 +1,6 @@
 // Headers of every HTML page the server sends: no framing, a content policy that allows what the
-// app really loads and nothing else, no referrer, and no copy on disk of a page whose address holds
-// a personal link.
+// app really loads and nothing else, no referrer, and no copy on disk of a page whose address may
+// carry a token.
 
 import { createHash } from 'node:crypto';
 
@@ -51,11 +51,11 @@ export function contentSecurityPolicy(html: string): string {
   ].join('; ');
 }
 
-/** Headers for an HTML page; `personal` when its address holds a personal link (/me/<token>). */
-export function htmlHeaders(html: string, personal: boolean): Record<string, string> {
+/** Headers for an HTML page; `carriesToken` when its address may carry a token (/me/<token>). */
+export function htmlHeaders(html: string, carriesToken: boolean): Record<string, string> {
   return {
-    // A page at a personal link's address is never stored (the disk cache would keep the address).
-    'Cache-Control': personal ? 'no-store' : 'no-cache',
+    // Such a page is never stored (the disk cache would keep the address).
+    'Cache-Control': carriesToken ? 'no-store' : 'no-cache',
     'Referrer-Policy': 'no-referrer',
     'X-Frame-Options': 'DENY',
     'Content-Security-Policy': contentSecurityPolicy(html),
