@@ -64,6 +64,23 @@ describe('the bearer token', () => {
     });
     expect((await server.call(undefined, 'GET', 'version?platform=ios')).status).toBe(400);
   });
+
+  it.each([
+    { options: { minSupported: '9.0.0' }, latest: '9.0.0' },
+    { options: { minSupported: '0.9' }, latest: '1.0.0' },
+    { options: { latest: '9.0.0', minSupported: '9.0' }, latest: '9.0.0' },
+  ])('never answers a latest below the minimum: $options', async ({ options, latest }) => {
+    await server.close();
+    server = await startTestServer(options);
+    const res = await server.call(undefined, 'GET', 'version?platform=android');
+    expect(res.json).toMatchObject({ latest, min_supported: options.minSupported });
+  });
+
+  it('refuses to start with a latest below the minimum', async () => {
+    await expect(startTestServer({ latest: '1.0.0', minSupported: '9.0.0' })).rejects.toThrow(
+      'latest (1.0.0) is below minSupported (9.0.0)',
+    );
+  });
 });
 
 describe('framing', () => {

@@ -6,7 +6,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
-import { API_PREFIX, handleApi, type ApiContext } from './api';
+import { API_PREFIX, handleApi, type ApiContext, type VersionSettings } from './api';
 import { publicBaseUrl } from './banner';
 import { capConnections } from './connections';
 import { sendJson } from './http';
@@ -20,6 +20,7 @@ import {
   normaliseIosAppId,
   type WebContext,
 } from './web';
+import { compareVersions } from '../src/model/version';
 
 export interface DevServerOptions {
   /** 0 (the default) picks a free port. */
@@ -89,6 +90,25 @@ function appVersion(): string {
   } catch {
     return '1.0.0';
   }
+}
+
+/**
+ * The version answer. An outdated app is told to update to the latest, so the latest is never
+ * below the minimum: by default it is the version in app.json raised to the minimum, and a latest
+ * given below the minimum is refused.
+ */
+function versionSettings(options: DevServerOptions): VersionSettings {
+  const minSupported = options.minSupported ?? '1.0.0';
+  const { latest, updateUrl } = options;
+  if (latest === undefined) {
+    const shipped = appVersion();
+    const raised = compareVersions(shipped, minSupported) < 0 ? minSupported : shipped;
+    return { latest: raised, minSupported, updateUrl };
+  }
+  if (compareVersions(latest, minSupported) < 0) {
+    throw new Error(`latest (${latest}) is below minSupported (${minSupported})`);
+  }
+  return { latest, minSupported, updateUrl };
 }
 
 /**
@@ -174,11 +194,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const apiContext: ApiContext = {
     store,
     now,
-    version: {
-      latest: options.latest ?? appVersion(),
-      minSupported: options.minSupported ?? '1.0.0',
-      updateUrl: options.updateUrl,
-    },
+    version: versionSettings(options),
   };
   const webContext: WebContext = {
     webRoot: options.webRoot ?? DEFAULT_WEB_ROOT,

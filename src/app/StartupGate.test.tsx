@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import {
   gateReducer,
@@ -7,6 +8,7 @@ import {
   type GateEvent,
   type GateState,
 } from './gateState';
+import { UPDATE_ELSEWHERE, UPDATE_ELSEWHERE_WEB } from './outdatedTexts';
 import { startStartupCheck } from './startupCheck';
 import { StartupGate } from './StartupGate';
 import { hideStartScreen } from '../platform/startScreen/startScreen';
@@ -113,27 +115,34 @@ describe('StartupGate', () => {
     return { server, services };
   }
 
+  // `named`: the version the outdated page tells the employee to update to.
   it.each([
-    { version: { latest: '1.4.2', min_supported: '1.4' }, app: '1.4.0', outdated: false },
-    { version: { latest: '1.10.0', min_supported: '1.10.0' }, app: '1.4.2', outdated: true },
-    { version: { latest: '1.4.2', min_supported: '1.4.2.9' }, app: '1.4.2', outdated: false },
-    { version: { latest: '1.4.2', min_supported: '1.4.1' }, app: '1.4.2-beta', outdated: true },
-    { version: { latest: '9.0.0' }, app: '0.0.1', outdated: false },
-    { version: { latest: '9.0.0', min_supported: 5 }, app: '0.0.1', outdated: false },
+    { version: { latest: '1.4.2', min_supported: '1.4' }, app: '1.4.0', named: undefined },
+    { version: { latest: '1.10.0', min_supported: '1.10.0' }, app: '1.4.2', named: '1.10.0' },
+    { version: { latest: '1.4.2', min_supported: '1.4.2.9' }, app: '1.4.2', named: undefined },
+    { version: { latest: '1.4.2', min_supported: '1.4.1' }, app: '1.4.2-beta', named: '1.4.2' },
+    { version: { latest: '9.0.0' }, app: '0.0.1', named: undefined },
+    { version: { latest: '9.0.0', min_supported: 5 }, app: '0.0.1', named: undefined },
+    // A latest below the minimum (or left out) would name a version the app is already past.
+    { version: { latest: '1.0.0', min_supported: '9.0.0' }, app: '1.0.0', named: '9.0.0' },
+    { version: { min_supported: '2.1' }, app: '1.0.0', named: '2.1', os: 'web' as const },
   ])(
-    'app $app against $version.min_supported: outdated $outdated',
-    async ({ version, app, outdated }) => {
+    'app $app against $version.min_supported: told to update to $named',
+    async ({ version, app, named, os }) => {
+      if (os !== undefined) jest.replaceProperty(Platform, 'OS', os);
       const { services } = setup({ version, stored: STORED });
       renderScreen(<StartupGate />, { ...services, appVersion: app });
-      if (outdated) {
+      if (named !== undefined) {
         expect(
           await screen.findByText(
-            bidiText(
-              `هذا الإصدار (${app}) قديم. حدّث «داومو» إلى الإصدار ${version.latest} للمتابعة.`,
-            ),
+            bidiText(`هذا الإصدار (${app}) قديم. حدّث «داومو» إلى الإصدار ${named} للمتابعة.`),
           ),
         ).toBeTruthy();
+        // No address to download from: the page says where the update comes from instead.
         expect(screen.queryByText('تحميل التحديث')).toBeNull();
+        expect(screen.getByTestId('update-elsewhere')).toHaveTextContent(
+          os === 'web' ? UPDATE_ELSEWHERE_WEB : UPDATE_ELSEWHERE,
+        );
       } else {
         expect(await screen.findByTestId('name')).toBeTruthy();
       }
@@ -148,6 +157,7 @@ describe('StartupGate', () => {
     renderScreen(<StartupGate />, services);
     fireEvent.press(await screen.findByText('تحميل التحديث'));
     expect(services.openUrl).toHaveBeenCalledWith('https://dawamo.test/app.apk');
+    expect(screen.queryByTestId('update-elsewhere')).toBeNull();
     expect(readToken).not.toHaveBeenCalled();
   });
 

@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useLayoutEffect, useReducer, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { gateReducer, gateView, initialGateState } from './gateState';
+import { outdatedMessage, UPDATE_ELSEWHERE, UPDATE_ELSEWHERE_WEB } from './outdatedTexts';
 import { finishedStartupCheck, takeStartupCheck } from './startupCheck';
 import type { EmployeeProfile } from '../model/profile';
 import type { VersionInfo } from '../model/version';
@@ -14,6 +15,7 @@ import { useAppInputs } from '../services/AppContext';
 import type { AppServices } from '../services/AppServices';
 import { dropProfileLoad } from '../services/firstLoads';
 import { hostOf } from '../services/settings';
+import { AppText } from '../ui/AppText';
 import { BrandHeader } from '../ui/BrandHeader';
 import { FilledButton } from '../ui/buttons';
 import { colors } from '../ui/colors';
@@ -108,17 +110,18 @@ function OutdatedPage({ services, version }: { services: AppServices; version: V
     <SafeAreaView style={styles.page}>
       <ScrollView contentContainerStyle={styles.outdated} testID="outdated">
         <BrandHeader />
-        <MessageBanner
-          success={false}
-          message={`هذا الإصدار (${services.appVersion}) قديم. حدّث «داومو» إلى الإصدار ${version.latest} للمتابعة.`}
-        />
-        {url !== undefined && (
+        <MessageBanner success={false} message={outdatedMessage(services.appVersion, version)} />
+        {url !== undefined ? (
           <FilledButton
             testID="update"
             onPress={() => void services.openUrl(url).catch(() => undefined)}
           >
             تحميل التحديث
           </FilledButton>
+        ) : (
+          <AppText style={styles.elsewhere} testID="update-elsewhere">
+            {Platform.OS === 'web' ? UPDATE_ELSEWHERE_WEB : UPDATE_ELSEWHERE}
+          </AppText>
         )}
       </ScrollView>
     </SafeAreaView>
@@ -129,4 +132,5 @@ const styles = StyleSheet.create({
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   page: { flex: 1 },
   outdated: { padding: 24, gap: 20, alignItems: 'stretch' },
+  elsewhere: { fontSize: 15, lineHeight: 24, color: colors.onSurface },
 });

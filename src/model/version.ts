@@ -36,3 +36,11 @@ export function compareVersions(a: string, b: string): number {
   }
   return 0;
 }
+
+/**
+ * The version an outdated app is told to update to: the latest, or the minimum when the server's
+ * latest is below it (an update to the latest would not be enough).
+ */
+export function updateVersion(info: VersionInfo): string {
+  return compareVersions(info.latest, info.min_supported) < 0 ? info.min_supported : info.latest;
+}
