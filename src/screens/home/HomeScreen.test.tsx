@@ -42,21 +42,28 @@ describe('texts', () => {
     expect(policyLine(readPolicy({ ...rules, geofences }))).toBe(line);
   });
 
+  const everyService = {
+    leaves: true,
+    advances: true,
+    correction: true,
+    shift_requests: true,
+    letters: true,
+    payslips: true,
+  };
   it.each([
     { features: { self_service: true }, subtitle: '' },
     {
-      features: {
-        leaves: true,
-        advances: true,
-        correction: true,
-        shift_requests: true,
-        letters: true,
-        payslips: true,
-      },
+      features: { self_service: true, ...everyService },
       subtitle:
         'الإجازات · السلف · تصحيح الحضور · جدول دوامي وتبديل الأيام · الخطابات · قسائم الراتب',
     },
-    { features: { payslips: true, leaves: true }, subtitle: 'الإجازات · قسائم الراتب' },
+    {
+      features: { self_service: true, payslips: true, leaves: true },
+      subtitle: 'الإجازات · قسائم الراتب',
+    },
+    // Without self-service the hub offers only the schedule change, whatever the other switches.
+    { features: everyService, subtitle: 'جدول دوامي وتبديل الأيام' },
+    { features: { payslips: true, leaves: true }, subtitle: '' },
   ])('services subtitle of $features', ({ features, subtitle }) => {
     expect(servicesSubtitle(readFeatures(features))).toBe(subtitle);
   });

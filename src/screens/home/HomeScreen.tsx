@@ -10,7 +10,7 @@ import {
   type HomeMessage,
   withLoadFailure,
 } from './homeBanners';
-import { offersServices, policyLine, REMOVAL_BROWSER_HISTORY, REMOVAL_TEXT } from './homeTexts';
+import { policyLine, REMOVAL_BROWSER_HISTORY, REMOVAL_TEXT } from './homeTexts';
 import { IdentityCard } from './IdentityCard';
 import { ServicesCard } from './ServicesCard';
 import { usePunch, type PunchScreen } from '../../attendance/usePunch';
@@ -30,6 +30,7 @@ import { ActivityIndicator, Appbar } from '../../ui/paper';
 import { PunchRow } from '../../ui/PunchRow';
 import { appTheme } from '../../ui/theme';
 import { useShown } from '../../ui/useShown';
+import { opensHub } from '../offeredServices';
 
 export interface HomeScreenProps {
   token: string;
@@ -157,7 +158,7 @@ export function HomeScreen({ token, initialProfile, onSignedOut }: HomeScreenPro
     }
   }
 
-  const servicesOffered = profile !== undefined && offersServices(profile.features);
+  const servicesOffered = profile !== undefined && opensHub(profile.features);
 
   return (
     <View style={styles.page}>

@@ -1,4 +1,5 @@
 import type { AttendancePolicy, ServiceFeatures } from '../../model/profile';
+import { offeredServices, SERVICES } from '../offeredServices';
 
 /**
  * The offline strip when the connection failed. It says that the app keeps no punch to send later,
@@ -37,23 +38,9 @@ export function policyLine(policy: AttendancePolicy): string {
   return `${line} · النطاق: ${policy.geofences.map((site) => site.name).join('، ')}`;
 }
 
-/** Whether the profile leads to the services hub at all. */
-export function offersServices(features: ServiceFeatures): boolean {
-  return features.selfService || features.shiftRequests;
-}
-
-/** The enabled services, in their fixed order, joined with " · ". */
+/** The services the hub offers, by their names, joined with " · ". */
 export function servicesSubtitle(features: ServiceFeatures): string {
-  const names: [boolean, string][] = [
-    [features.leaves, 'الإجازات'],
-    [features.advances, 'السلف'],
-    [features.correction, 'تصحيح الحضور'],
-    [features.shiftRequests, 'جدول دوامي وتبديل الأيام'],
-    [features.letters, 'الخطابات'],
-    [features.payslips, 'قسائم الراتب'],
-  ];
-  return names
-    .filter(([on]) => on)
-    .map(([, name]) => name)
+  return offeredServices(features)
+    .map((service) => SERVICES[service].name)
     .join(' · ');
 }

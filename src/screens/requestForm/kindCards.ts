@@ -4,17 +4,18 @@
 // a form is opened. Keep the two apart: anything this module imports at run time joins the
 // bundle the app starts with, so it imports types only.
 import type { FormKind } from '../../api/ApiClient';
-import type { ServiceFeatures } from '../../model/profile';
 import type { IconName } from '../../ui/AppIcon';
+import type { Service } from '../offeredServices';
 
 /** The kind's new-request button in the hub. */
 export interface HubCard {
   readonly label: string;
   readonly icon: IconName;
-  /** The switch without which the hub leaves the button out. */
-  readonly offeredWith: 'selfService' | 'shiftRequests';
-  /** The switch without which the button is shown disabled; none: enabled whenever offered. */
-  readonly enabledBy: keyof ServiceFeatures | undefined;
+  /**
+   * The service the kind belongs to: the hub shows the button when it lists the service, enabled
+   * when it offers it (see offeredServices.ts).
+   */
+  readonly service: Service;
 }
 
 export interface KindCard {
@@ -30,43 +31,23 @@ export type KindCardTable = { readonly [K in FormKind]: KindCard };
 export const KIND_CARDS = {
   roster: {
     title: 'طلب تعديل على جدولي',
-    card: {
-      label: 'تعديل جدولي',
-      icon: 'swap-horizontal',
-      offeredWith: 'shiftRequests',
-      enabledBy: undefined,
-    },
+    card: { label: 'تعديل جدولي', icon: 'swap-horizontal', service: 'shiftRequests' },
   },
   leave: {
     title: 'طلب إجازة',
-    card: { label: 'إجازة', icon: 'beach', offeredWith: 'selfService', enabledBy: 'leaves' },
+    card: { label: 'إجازة', icon: 'beach', service: 'leaves' },
   },
   advance: {
     title: 'طلب سلفة',
-    card: {
-      label: 'سلفة',
-      icon: 'cash-multiple',
-      offeredWith: 'selfService',
-      enabledBy: 'advances',
-    },
+    card: { label: 'سلفة', icon: 'cash-multiple', service: 'advances' },
   },
   correction: {
     title: 'تصحيح حضور',
-    card: {
-      label: 'تصحيح حضور',
-      icon: 'calendar-edit',
-      offeredWith: 'selfService',
-      enabledBy: 'correction',
-    },
+    card: { label: 'تصحيح حضور', icon: 'calendar-edit', service: 'correction' },
   },
   letter: {
     title: 'طلب خطاب',
-    card: {
-      label: 'خطاب',
-      icon: 'file-document-outline',
-      offeredWith: 'selfService',
-      enabledBy: 'letters',
-    },
+    card: { label: 'خطاب', icon: 'file-document-outline', service: 'letters' },
   },
 } as const satisfies KindCardTable;
 

@@ -11,6 +11,7 @@ import { PayslipsSection } from './sections/PayslipsSection';
 import { SwapSection } from './sections/SwapSection';
 import type { HrOverview } from '../../model/hr';
 import { AppCard } from '../../ui/AppCard';
+import { offersService } from '../offeredServices';
 
 export type { HubActions } from './sections/hubParts';
 export { NOTIFICATIONS_SHOWN } from './sections/NotificationsSection';
@@ -20,7 +21,7 @@ export function HubSections({ overview, actions }: { overview: HrOverview; actio
   const { features } = overview;
   return (
     <>
-      {features.leaves && overview.annualBalance && (
+      {offersService(features, 'leaves') && overview.annualBalance && (
         <BalanceSection balance={overview.annualBalance} />
       )}
 
@@ -43,13 +44,17 @@ export function HubSections({ overview, actions }: { overview: HrOverview; actio
         <NotificationsSection notifications={overview.notifications} />
       )}
 
-      {features.leaves && <LeavesSection leaves={overview.leaves} actions={actions} />}
+      {offersService(features, 'leaves') && (
+        <LeavesSection leaves={overview.leaves} actions={actions} />
+      )}
 
       <OtherRequestsSection requests={overview.requests} actions={actions} />
 
       {overview.loans.length > 0 && <LoansSection loans={overview.loans} />}
 
-      {features.payslips && <PayslipsSection payslips={overview.payslips} actions={actions} />}
+      {offersService(features, 'payslips') && (
+        <PayslipsSection payslips={overview.payslips} actions={actions} />
+      )}
     </>
   );
 }

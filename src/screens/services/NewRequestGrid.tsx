@@ -10,6 +10,7 @@ import { appTheme } from '../../ui/theme';
 // From the light table of titles and buttons, which start-up has already loaded (the form's page
 // frame reads it): the kinds' forms (requestKinds.ts) stay in the composer's chunk, not shared with
 // the hub's, or the build would hoist them into start-up.
+import { listsService, offersService } from '../offeredServices';
 import { FORM_KINDS, KIND_CARDS } from '../requestForm/kindCards';
 
 export interface NewRequestEntry {
@@ -21,12 +22,12 @@ export interface NewRequestEntry {
 
 export const DISABLED_SUFFIX = ' (غير مفعّلة)';
 
-/** The new-request buttons the features offer, in the table's order. */
+/** The new-request buttons of the services the hub lists, in the table's order. */
 export function newRequestEntries(features: ServiceFeatures): readonly NewRequestEntry[] {
   return FORM_KINDS.flatMap((kind) => {
-    const { label, icon, offeredWith, enabledBy } = KIND_CARDS[kind].card;
-    if (!features[offeredWith]) return [];
-    return [{ kind, label, icon, enabled: enabledBy === undefined || features[enabledBy] }];
+    const { label, icon, service } = KIND_CARDS[kind].card;
+    if (!listsService(features, service)) return [];
+    return [{ kind, label, icon, enabled: offersService(features, service) }];
   });
 }
 

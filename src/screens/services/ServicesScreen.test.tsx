@@ -14,7 +14,7 @@ import {
 } from './ServicesScreen';
 import { OFFLINE_MESSAGE, SERVER_UNAVAILABLE_MESSAGE } from '../../api/failures';
 import type { Answer } from '../../testing/fakeServer';
-import { hrJson, hubShown, openHub, TOKEN } from '../../testing/hrTestKit';
+import { ALL_FEATURES, hrJson, hubShown, openHub, TOKEN } from '../../testing/hrTestKit';
 import { bidiText, ltr } from '../../ui/bidi';
 
 const ok = (body: unknown = { ok: true }) => ({ status: 200, body });
@@ -113,8 +113,15 @@ describe('sections', () => {
     expect(screen.queryByText(/قسيمة/)).not.toBeOnTheScreen();
   });
 
-  it('with shift requests alone offers only the schedule change', async () => {
-    openHub(ok(hrJson({ features: { shift_requests: true } })));
+  it.each([
+    { name: 'alone', features: { shift_requests: true } },
+    // Leaves and payslips come under self-service: their own switches alone show nothing.
+    {
+      name: 'and every switch but self-service',
+      features: { ...ALL_FEATURES, self_service: false },
+    },
+  ])('with shift requests $name offers only the schedule change', async ({ features }) => {
+    openHub(ok(hrJson({ features })));
     await hubShown();
     expect(screen.getByTestId('new-roster')).toHaveAccessibleName('تعديل جدولي');
     for (const kind of ['leave', 'advance', 'correction', 'letter']) {

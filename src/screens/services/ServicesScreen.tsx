@@ -24,6 +24,7 @@ import { MessageBanner } from '../../ui/MessageBanner';
 import { ActivityIndicator } from '../../ui/paper';
 import { pullsToRefresh, wordedForRefresh } from '../../ui/pullToRefresh';
 import { useShown } from '../../ui/useShown';
+import { opensHub } from '../offeredServices';
 import type { FormKind } from '../requestForm/requestRules';
 
 export const OFFLINE_NOTICE = 'لا يوجد اتصال بالإنترنت. اسحب للأسفل لإعادة المحاولة.';
@@ -196,8 +197,7 @@ export function ServicesScreen({ navigation, route }: PageProps<'Services'>) {
   );
 
   const texts = pullsToRefresh() ? HUB_FAILURES : HUB_FAILURES_WEB;
-  const locked =
-    overview !== undefined && !overview.features.selfService && !overview.features.shiftRequests;
+  const locked = overview !== undefined && !opensHub(overview.features);
 
   return (
     <View style={styles.page}>
