@@ -104,6 +104,9 @@ describe('gate routing', () => {
 });
 
 describe('StartupGate', () => {
+  // Some cases run as the browser build (Platform.OS 'web'): the next one runs as itself again.
+  afterEach(() => jest.restoreAllMocks());
+
   function setup({ version, stored }: { version?: unknown; stored?: string } = {}) {
     const server = fakeServer();
     if (version !== undefined)
