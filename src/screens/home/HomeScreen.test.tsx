@@ -70,6 +70,9 @@ describe('texts', () => {
 });
 
 describe('HomeScreen', () => {
+  // Some cases run as the browser build (Platform.OS 'web'): the next one runs as itself again.
+  afterEach(() => jest.restoreAllMocks());
+
   function show(body: unknown | 'offline' | 'no-answer', status = 200, requestTimeout?: number) {
     const server = fakeServer({ requestTimeout });
     server.on('GET /me', body === 'offline' || body === 'no-answer' ? body : { status, body });
@@ -146,6 +149,25 @@ describe('HomeScreen', () => {
       expect(screen.getByText(bidiText(dialogText))).toBeTruthy();
     },
   );
+
+  // In the browser the app already is the personal page; opening its address again would write
+  // the token into the browser's history and start a second copy of the app.
+  it.each([
+    ['android', true],
+    ['web', false],
+  ] as const)('on %s the menu offers the personal page: %s', async (os, offered) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    const { services } = show(profileJson());
+    await screen.findByTestId('name');
+    fireEvent.press(screen.getByTestId('menu'));
+    expect(await screen.findByTestId('menu-history')).toBeTruthy();
+    const entry = screen.queryByTestId('menu-web');
+    expect(entry !== null).toBe(offered);
+    if (entry !== null) {
+      fireEvent.press(entry);
+      expect(services.openUrl).toHaveBeenCalledWith(readProfile(profileJson()).webUrl);
+    }
+  });
 
   it('Android back closes the open menu, then the confirmation dialog, and keeps the screen', async () => {
     // Android's dispatch: the latest listener first, until one handles the press.

@@ -40,6 +40,13 @@ export interface HomeScreenProps {
 
 type MenuValue = 'services' | 'history' | 'web' | 'about' | 'logout';
 
+/**
+ * In the browser the app is already the employee's page there: opening the personal link in a new
+ * tab would write the token into the browser's history (which removing the account cannot clear)
+ * and start a second copy of the app. The browser build leaves the entry out.
+ */
+const opensPersonalPage = () => Platform.OS !== 'web';
+
 /** The main screen of a linked phone: who, the punch buttons, today's punches, the way onward. */
 export function HomeScreen({ token, initialProfile, onSignedOut }: HomeScreenProps) {
   const services = useServices();
@@ -280,7 +287,9 @@ export function HomeScreen({ token, initialProfile, onSignedOut }: HomeScreenPro
             ? [{ value: 'services', label: 'خدماتي', testID: 'menu-services' }]
             : []),
           { value: 'history', label: 'سجل حضوري', testID: 'menu-history' },
-          { value: 'web', label: 'فتح صفحتي في المتصفح', testID: 'menu-web' },
+          ...(opensPersonalPage()
+            ? [{ value: 'web', label: 'فتح صفحتي في المتصفح', testID: 'menu-web' }]
+            : []),
           { value: 'about', label: 'حول التطبيق والخصوصية', testID: 'menu-about' },
           { value: 'logout', label: 'إزالة الحساب من هذا الجوال', testID: 'menu-logout' },
         ]}
