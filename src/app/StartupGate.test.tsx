@@ -104,8 +104,9 @@ describe('gate routing', () => {
 });
 
 describe('StartupGate', () => {
-  // Some cases run as the browser build (Platform.OS 'web'): the next one runs as itself again.
-  afterEach(() => jest.restoreAllMocks());
+  // A case run as the browser build (Platform.OS 'web') gives the platform back after it.
+  let asPlatform: jest.ReplaceProperty<typeof Platform.OS> | undefined;
+  afterEach(() => asPlatform?.restore());
 
   function setup({ version, stored }: { version?: unknown; stored?: string } = {}) {
     const server = fakeServer();
@@ -132,7 +133,7 @@ describe('StartupGate', () => {
   ])(
     'app $app against $version.min_supported: told to update to $named',
     async ({ version, app, named, os }) => {
-      if (os !== undefined) jest.replaceProperty(Platform, 'OS', os);
+      if (os !== undefined) asPlatform = jest.replaceProperty(Platform, 'OS', os);
       const { services } = setup({ version, stored: STORED });
       renderScreen(<StartupGate />, { ...services, appVersion: app });
       if (named !== undefined) {
