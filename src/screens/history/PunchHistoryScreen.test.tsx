@@ -5,6 +5,8 @@ import {
   OFFLINE_HISTORY,
   OFFLINE_HISTORY_WEB,
   PunchHistoryScreen,
+  SLOW_HISTORY,
+  SLOW_HISTORY_WEB,
   UNREADABLE_HISTORY,
 } from './PunchHistoryScreen';
 import { fakeServer, type Answer } from '../../testing/fakeServer';
@@ -17,8 +19,8 @@ const at = (time: string, kind: string | null = 'in', source = 'mobile') => ({
   source,
 });
 
-function show(answer: Answer) {
-  const server = fakeServer();
+function show(answer: Answer, requestTimeout?: number) {
+  const server = fakeServer({ requestTimeout });
   server.on('GET /punches?days=14', answer);
   const History = () => (
     <PunchHistoryScreen
@@ -71,15 +73,22 @@ it.each([
     answer: 'offline',
     text: OFFLINE_HISTORY,
   },
+  // The request went out: the connection is there, and nothing says otherwise.
+  { name: 'no answer in time', answer: 'no-answer', text: SLOW_HISTORY, requestTimeout: 30 },
+  { name: 'an answer that broke off', answer: 'broken-off', text: SLOW_HISTORY },
   {
     name: 'an unreadable answer',
     answer: { status: 200, body: { punches: [42] } },
     text: UNREADABLE_HISTORY,
   },
-] satisfies { name: string; answer: Answer; text: string }[])('$name', async ({ answer, text }) => {
-  show(answer);
-  expect(await screen.findByText(text)).toBeTruthy();
-});
+] satisfies { name: string; answer: Answer; text: string; requestTimeout?: number }[])(
+  '$name',
+  async ({ answer, text, requestTimeout }) => {
+    show(answer, requestTimeout);
+    expect(await screen.findByText(text)).toBeTruthy();
+    if (text !== OFFLINE_HISTORY) expect(screen.queryByText(/لا يوجد اتصال/)).toBeNull();
+  },
+);
 
 describe('retrying a failed load', () => {
   afterEach(() => jest.restoreAllMocks());
@@ -143,6 +152,14 @@ describe('retrying a failed load', () => {
       expect(screen.getByTestId('retry')).toBeEnabled();
     },
   );
+
+  it('on the web, an answer that broke off offers the retry and says the server was slow', async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    show('broken-off');
+    expect(await screen.findByText(SLOW_HISTORY_WEB)).toBeTruthy();
+    expect(screen.queryByText(/لا يوجد اتصال/)).toBeNull();
+    expect(screen.getByTestId('retry')).toBeEnabled();
+  });
 
   it.each(failures.map((failure) => failure.answer))(
     'on Android the banner after %j stays for the page’s life, without a retry',

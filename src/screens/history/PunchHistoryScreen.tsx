@@ -23,6 +23,11 @@ export const UNEXPECTED_HISTORY = 'تعذر عرض السجل بسبب خطأ غ
 /** On the web, where no list is pulled down, the banner's «أعد المحاولة» loads again. */
 export const OFFLINE_HISTORY_WEB =
   'لا يوجد اتصال بالإنترنت، والسجل يُقرأ من الخادم: اتصل ثم اضغط «أعد المحاولة».';
+/** The request went out and no whole answer came in time: the connection is there, but slow. */
+export const SLOW_HISTORY =
+  'لم يصل رد الخادم في الوقت المحدد، والسجل يُقرأ من الخادم: افتح «سجل حضوري» من جديد بعد قليل.';
+export const SLOW_HISTORY_WEB =
+  'لم يصل رد الخادم في الوقت المحدد، والسجل يُقرأ من الخادم: اضغط «أعد المحاولة» بعد قليل.';
 
 const HISTORY_FAILURES: FailureTexts = {
   offline: OFFLINE_HISTORY,
@@ -55,7 +60,11 @@ function Body({ history }: { history: ServerData<readonly PunchRecord[]> }) {
     return (
       <View style={styles.padded}>
         <FailureBanner
-          message={wordedForRefresh({ pull: OFFLINE_HISTORY, web: OFFLINE_HISTORY_WEB })}
+          message={
+            offline === 'no-connection'
+              ? wordedForRefresh({ pull: OFFLINE_HISTORY, web: OFFLINE_HISTORY_WEB })
+              : wordedForRefresh({ pull: SLOW_HISTORY, web: SLOW_HISTORY_WEB })
+          }
           onRetry={web ? () => void refresh() : undefined}
           retryBusy={loading}
           retryTestID="retry"

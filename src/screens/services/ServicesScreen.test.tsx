@@ -8,6 +8,8 @@ import {
   OFFLINE_ACTION,
   OFFLINE_ACTION_WEB,
   OFFLINE_NOTICE,
+  SLOW_NOTICE,
+  SLOW_NOTICE_WEB,
   SWAP_ACCEPTED,
   SWAP_DECLINED,
   UNREADABLE_OVERVIEW,
@@ -226,6 +228,12 @@ describe('loading', () => {
     expect(await screen.findByText(SERVER_UNAVAILABLE_MESSAGE)).toBeTruthy();
     expect(screen.queryByTestId('svc-offline')).not.toBeOnTheScreen();
     expect(screen.getByTestId('svc-retry')).toBeTruthy();
+  });
+
+  it('an overview that broke off on its way says the server was slow, not that there is no connection', async () => {
+    openHub('broken-off');
+    expect(await screen.findByTestId('svc-offline')).toHaveTextContent(SLOW_NOTICE);
+    expect(screen.queryByText(/لا يوجد اتصال/)).not.toBeOnTheScreen();
   });
 
   it('shows the offline notice and an earlier error together until a load succeeds', async () => {
@@ -539,6 +547,7 @@ describe('retrying on the web, where no list is pulled down', () => {
 
   it.each([
     ['no connection', 'offline' as const, HUB_FAILURES_WEB.offline],
+    ['an answer that broke off', 'broken-off' as const, SLOW_NOTICE_WEB],
     ['a server failure', { status: 500, body: {} }, 'الخادم غير متاح مؤقتاً. حاول بعد دقيقة.'],
     ['too many requests', { status: 429, body: {} }, 'محاولات كثيرة. حاول بعد قليل.'],
     [

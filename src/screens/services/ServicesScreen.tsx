@@ -28,6 +28,9 @@ import { opensHub } from '../offeredServices';
 import type { FormKind } from '../requestForm/requestRules';
 
 export const OFFLINE_NOTICE = 'لا يوجد اتصال بالإنترنت. اسحب للأسفل لإعادة المحاولة.';
+/** The request went out and no whole answer came in time: the connection is there, but slow. */
+export const SLOW_NOTICE = 'لم يصل رد الخادم في الوقت المحدد. اسحب للأسفل لإعادة المحاولة.';
+export const SLOW_NOTICE_WEB = 'لم يصل رد الخادم في الوقت المحدد. اضغط «أعد المحاولة» بعد قليل.';
 export const LOCKED_NOTICE =
   'الخدمة الذاتية غير مفعّلة لمنشأتك. لطلب إجازة أو خطاب راجع الموارد البشرية.';
 export const UNREADABLE_OVERVIEW =
@@ -215,7 +218,11 @@ export function ServicesScreen({ navigation, route }: PageProps<'Services'>) {
       >
         {offline && (
           <FailureBanner
-            message={texts.offline}
+            message={
+              offline === 'no-connection'
+                ? texts.offline
+                : wordedForRefresh({ pull: SLOW_NOTICE, web: SLOW_NOTICE_WEB })
+            }
             testID="svc-offline"
             onRetry={failure === undefined ? () => void load() : undefined}
             retryBusy={loading}
