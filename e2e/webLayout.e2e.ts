@@ -143,6 +143,31 @@ describe.each(WIDTHS)('at %i px', (width) => {
     await context.close();
   });
 
+  it('the schedule’s tiles share each row of the card whole, at one width', async () => {
+    const { context, page } = await phonePage(rig.browser);
+    await page.setViewportSize({ width, height: 860 });
+    await linkPhone(page, rig.server, EMPLOYEES.selfieRequired.token);
+    await page.getByTestId('services').click();
+    const grid = page.getByTestId('schedule');
+    await grid.waitFor();
+    // The tiles take their width from the grid's once it is laid out, a frame after it shows.
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done))));
+    const { box, tiles } = await grid.evaluate((element) => {
+      const edges = (r: DOMRect) => ({ left: r.left, right: r.right, top: r.top, width: r.width });
+      return {
+        box: edges(element.getBoundingClientRect()),
+        tiles: Array.from(element.children, (tile) => edges(tile.getBoundingClientRect())),
+      };
+    });
+    const firstRow = tiles.filter((tile) => tile.top === tiles[0]!.top);
+    expect(tiles.length).toBeGreaterThan(firstRow.length);
+    // Right to left: the first tile at the card's right edge, the row's last at its left edge.
+    expect(Math.abs(firstRow[0]!.right - box.right)).toBeLessThan(1);
+    expect(Math.abs(firstRow.at(-1)!.left - box.left)).toBeLessThan(1);
+    expect(new Set(tiles.map((tile) => Math.round(tile.width))).size).toBe(1);
+    await context.close();
+  });
+
   it('the two punch buttons show their whole labels side by side', async () => {
     const { context, page } = await phonePage(rig.browser);
     await page.setViewportSize({ width, height: 860 });

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { scheduleDayHours, scheduleDayName, scheduleDayTitle } from './hubTexts';
@@ -6,21 +7,42 @@ import { AppText } from '../../ui/AppText';
 import { ltr } from '../../ui/bidi';
 import { colors } from '../../ui/colors';
 
-/** One tile per schedule day, in the server's order, flowing in rows. */
+/** The narrowest a tile gets: its longest day title and a night shift's hours still fit. */
+export const TILE_MIN_WIDTH = 104;
+const GAP = 8;
+
+/**
+ * The width of each tile in a grid `gridWidth` wide: as many columns as tiles of the least width
+ * fit, sharing the row whole. Cut to hundredths, so that a row never sums to more than the grid
+ * and wraps its last tile.
+ */
+export function tileWidth(gridWidth: number): number {
+  const columns = Math.max(1, Math.floor((gridWidth + GAP) / (TILE_MIN_WIDTH + GAP)));
+  return Math.floor(((gridWidth - GAP * (columns - 1)) / columns) * 100) / 100;
+}
+
+/** One tile per schedule day, in the server's order, flowing in rows that fill the card. */
 export function ScheduleTiles({ days }: { days: readonly ScheduleDay[] }) {
+  const [gridWidth, setGridWidth] = useState<number>();
+  const width = gridWidth === undefined ? TILE_MIN_WIDTH : tileWidth(gridWidth);
   return (
-    <View style={styles.tiles} testID="schedule">
+    <View
+      style={styles.tiles}
+      testID="schedule"
+      onLayout={(event) => setGridWidth(event.nativeEvent.layout.width)}
+    >
       {days.map((day, index) => (
-        <ScheduleTile key={index} day={day} />
+        <ScheduleTile key={index} day={day} width={width} />
       ))}
     </View>
   );
 }
 
-function ScheduleTile({ day }: { day: ScheduleDay }) {
+function ScheduleTile({ day, width }: { day: ScheduleDay; width: number }) {
   const hours = scheduleDayHours(day);
+  const backgroundColor = day.off ? colors.tileOff : colors.tileWork;
   return (
-    <View style={[styles.tile, { backgroundColor: day.off ? colors.tileOff : colors.tileWork }]}>
+    <View style={[styles.tile, { width, backgroundColor }]}>
       <AppText style={styles.day}>{scheduleDayTitle(day.date)}</AppText>
       <AppText style={styles.name} numberOfLines={2} ellipsizeMode="tail">
         {scheduleDayName(day)}
@@ -32,8 +54,8 @@ function ScheduleTile({ day }: { day: ScheduleDay }) {
 }
 
 const styles = StyleSheet.create({
-  tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  tile: { width: 104, minHeight: 84, borderRadius: 12, padding: 8, gap: 2 },
+  tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: GAP },
+  tile: { minHeight: 84, borderRadius: 12, padding: 8, gap: 2 },
   day: { fontWeight: '700', fontSize: 13, lineHeight: 20, color: colors.onSurface },
   name: { fontSize: 12, lineHeight: 18, color: colors.onSurface },
   hours: { fontSize: 12, lineHeight: 18, color: colors.onTileMuted },
