@@ -1,5 +1,7 @@
 import { phonePage, rigForFile, startServer } from './browser';
 import { EMPLOYEES, linkPhone, personalLink } from './flows';
+import { damageSavedLink, type Damage } from './savedLink';
+import { SAVED_LINK_LOST } from '../src/screens/activation/activationTexts';
 import { bidiText } from '../src/ui/bidi';
 
 const rig = rigForFile();
@@ -48,6 +50,26 @@ it('opening the personal link prefills it; removing the account returns to activ
   await page.getByTestId('consent').waitFor();
   await context.close();
 });
+
+it.each<Damage>(['flipped byte', 'missing key', 'database without its store'])(
+  'a saved link broken by a %s is said to be removed, and linking again works',
+  async (damage) => {
+    const { context, page } = await freshPage();
+    await linkPhone(page, rig.server, EMPLOYEES.selfieOff.token);
+    await page.goto(`${rig.server.url}/privacy`);
+    await damageSavedLink(page, damage);
+    await page.goto(rig.server.url);
+    await page.getByTestId('link-lost').getByText(SAVED_LINK_LOST).waitFor();
+    await page.screenshot({
+      path: `e2e/artifacts/saved-link-lost-${damage.replace(/ /g, '-')}.png`,
+    });
+    // The store is sound again: the phone links, and stays linked over a reload.
+    await linkPhone(page, rig.server, EMPLOYEES.selfieOff.token);
+    await page.reload();
+    await page.getByTestId('name').waitFor();
+    await context.close();
+  },
+);
 
 it('the history lists the seeded days under headings; About shows the version', async () => {
   const { context, page } = await freshPage();

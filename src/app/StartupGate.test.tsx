@@ -12,12 +12,15 @@ import { UPDATE_ELSEWHERE, UPDATE_ELSEWHERE_WEB } from './outdatedTexts';
 import { startStartupCheck } from './startupCheck';
 import { StartupGate } from './StartupGate';
 import { hideStartScreen } from '../platform/startScreen/startScreen';
+import { DiscardedEntry } from '../platform/storage/port';
+import { SAVED_LINK_LOST } from '../screens/activation/activationTexts';
 import { SecureTokenStore, TOKEN_KEY } from '../services/SecureTokenStore';
 import { fakeServer, profileJson, TEST_BASE_URL } from '../testing/fakeServer';
 import {
   manualLinkStream,
   memoryKeyValueStore,
   renderScreen,
+  settleTimers,
   testServices,
 } from '../testing/renderScreen';
 import { bidiText } from '../ui/bidi';
@@ -346,10 +349,20 @@ describe('StartupGate', () => {
     },
   );
 
-  it('a store that cannot be read counts as no token', async () => {
+  it.each([
+    { name: 'a store that cannot be read counts as no token', error: new Error('keystore') },
+    {
+      name: 'a saved link that could not be read and was removed is said on activation',
+      error: new DiscardedEntry(),
+      says: SAVED_LINK_LOST,
+    },
+  ])('$name', async ({ error, says }) => {
     const { services } = setup();
-    jest.spyOn(services.tokenStore, 'readToken').mockRejectedValue(new Error('keystore'));
+    jest.spyOn(services.tokenStore, 'readToken').mockRejectedValue(error);
     renderScreen(<StartupGate />, services);
     await waitFor(() => expect(screen.getByTestId('consent')).toBeTruthy());
+    await settleTimers();
+    if (says === undefined) expect(screen.queryByTestId('link-lost')).toBeNull();
+    else expect(screen.getByTestId('link-lost')).toHaveTextContent(says);
   });
 });

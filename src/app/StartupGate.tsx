@@ -82,6 +82,7 @@ export function StartupGate() {
           key={state.pendingLinkToken ?? ''}
           onActivated={onActivated}
           initialToken={state.pendingLinkToken}
+          savedLinkLost={state.linkLost}
         />
       );
     case 'home':

@@ -7,6 +7,8 @@ export interface GateState {
   profile: EmployeeProfile | undefined;
   pendingLinkToken: string | undefined;
   outdated: VersionInfo | undefined;
+  /** A saved link was found unreadable and removed: activation tells the employee. */
+  linkLost: boolean;
 }
 
 export const initialGateState: GateState = {
@@ -15,11 +17,17 @@ export const initialGateState: GateState = {
   profile: undefined,
   pendingLinkToken: undefined,
   outdated: undefined,
+  linkLost: false,
 };
 
 export type GateEvent =
   | { type: 'outdated'; version: VersionInfo }
-  | { type: 'checked'; storedToken: string | undefined; linkToken: string | undefined }
+  | {
+      type: 'checked';
+      storedToken: string | undefined;
+      linkToken: string | undefined;
+      linkLost?: boolean;
+    }
   | { type: 'link'; linkToken: string }
   | { type: 'activated'; token: string; profile: EmployeeProfile }
   | { type: 'signedOut' };
@@ -29,13 +37,14 @@ export function gateReducer(state: GateState, event: GateEvent): GateState {
     case 'outdated':
       return { ...state, outdated: event.version, loading: false };
     case 'checked': {
-      const { storedToken, linkToken } = event;
+      const { storedToken, linkToken, linkLost } = event;
       const differs = linkToken !== undefined && linkToken !== storedToken;
       return {
         ...state,
         token: storedToken,
         pendingLinkToken: differs ? linkToken : state.pendingLinkToken,
         loading: false,
+        linkLost: linkLost ?? false,
       };
     }
     case 'link':
@@ -43,9 +52,15 @@ export function gateReducer(state: GateState, event: GateEvent): GateState {
         ? { ...state, pendingLinkToken: event.linkToken }
         : state;
     case 'activated':
-      return { ...state, token: event.token, profile: event.profile, pendingLinkToken: undefined };
+      return {
+        ...state,
+        token: event.token,
+        profile: event.profile,
+        pendingLinkToken: undefined,
+        linkLost: false,
+      };
     case 'signedOut':
-      return { ...state, token: undefined, profile: undefined };
+      return { ...state, token: undefined, profile: undefined, linkLost: false };
   }
 }
 

@@ -6,7 +6,7 @@ import type { FrontCamera } from '../platform/camera/port';
 import type { HttpClient } from '../platform/http/httpClient';
 import type { ImageCodec } from '../platform/imageCodec/port';
 import type { LinkReceiver } from '../platform/links/links';
-import type { KeyValueStore } from '../platform/storage/keyValueStore';
+import type { KeyValueStore } from '../platform/storage/port';
 import type { AppServices, ScreenContext } from '../services/AppServices';
 import { type LinkStream, linkStreamFrom, readInitialLink } from '../services/linkStream';
 import { SecureTokenStore } from '../services/SecureTokenStore';

@@ -4,11 +4,13 @@
 // on its result, or runs the check itself when start-up did not.
 import type { GateEvent } from './gateState';
 import { compareVersions } from '../model/version';
+import { DiscardedEntry } from '../platform/storage/port';
 import { extractEmployeeToken } from '../screens/activation/employeeLink';
 import type { AppInputs } from '../services/AppContext';
 import type { AppServices } from '../services/AppServices';
 import { startProfileLoad } from '../services/firstLoads';
 import { holdAnswer, type HeldAnswer } from '../services/heldAnswer';
+import type { SecureTokenStore } from '../services/SecureTokenStore';
 import { hostOf } from '../services/settings';
 
 type StartupVerdict = Extract<GateEvent, { type: 'outdated' | 'checked' }>;
@@ -45,8 +47,7 @@ async function runStartupCheck({ services, initialLink }: AppInputs): Promise<St
   if (version && compareVersions(services.appVersion, version.min_supported) < 0) {
     return { type: 'outdated', version };
   }
-  // A store that cannot be read is treated as holding no token: activation follows.
-  const storedToken = await services.tokenStore.readToken().catch(() => undefined);
+  const { storedToken, linkLost } = await readStoredToken(services.tokenStore);
   const linkToken = initialLink
     ? extractEmployeeToken(initialLink.toString(), hostOf(services.api.baseUrl))
     : undefined;
@@ -54,5 +55,20 @@ async function runStartupCheck({ services, initialLink }: AppInputs): Promise<St
   if (storedToken !== undefined && (linkToken === undefined || linkToken === storedToken)) {
     startProfileLoad(services, storedToken);
   }
-  return { type: 'checked', storedToken, linkToken };
+  return { type: 'checked', storedToken, linkToken, linkLost };
+}
+
+/**
+ * The stored token as the gate takes it. A store that cannot be read is treated as holding no
+ * token: activation follows, and says so when a saved link was there but could not be read (the
+ * store has removed it).
+ */
+export async function readStoredToken(
+  tokenStore: SecureTokenStore,
+): Promise<{ storedToken: string | undefined; linkLost: boolean }> {
+  try {
+    return { storedToken: await tokenStore.readToken(), linkLost: false };
+  } catch (error) {
+    return { storedToken: undefined, linkLost: error instanceof DiscardedEntry };
+  }
 }

@@ -1,15 +1,32 @@
 /** @jest-environment node */
 import { SecureTokenStore, TOKEN_KEY } from './SecureTokenStore';
-import { createEncryptedStore, type RecordStore } from '../platform/storage/encryptedWebStore';
-import type { KeyValueStore } from '../platform/storage/keyValueStore';
+import {
+  createEncryptedStore,
+  LostRecord,
+  type RecordStore,
+} from '../platform/storage/encryptedWebStore';
+import { DiscardedEntry, type KeyValueStore } from '../platform/storage/port';
 
-function memoryRecords(): RecordStore & { entries: Map<string, unknown> } {
+/**
+ * Records in memory. `lose()` stands for a database found without its object store and made
+ * afresh: each record reads as lost until it is written again.
+ */
+function memoryRecords(): RecordStore & { entries: Map<string, unknown>; lose(): void } {
   const entries = new Map<string, unknown>();
+  let lost: Set<string> | undefined;
+  const written = (id: string) => lost?.delete(id);
   return {
     entries,
-    get: async (id) => entries.get(id),
-    put: async (id, value) => void entries.set(id, value),
-    delete: async (id) => void entries.delete(id),
+    get: async (id) => {
+      if (lost?.has(id)) throw new LostRecord();
+      return entries.get(id);
+    },
+    put: async (id, value) => void (entries.set(id, value), written(id)),
+    delete: async (id) => void (entries.delete(id), written(id)),
+    lose() {
+      lost = new Set(entries.keys());
+      entries.clear();
+    },
   };
 }
 
@@ -65,26 +82,35 @@ describe('encrypted web store', () => {
   it.each([
     {
       name: 'a flipped ciphertext byte',
-      spoil: (r: Map<string, unknown>) => {
-        const sealed = r.get('value:' + TOKEN_KEY) as { data: ArrayBuffer };
+      spoil: (r: ReturnType<typeof memoryRecords>) => {
+        const sealed = r.entries.get('value:' + TOKEN_KEY) as { data: ArrayBuffer };
         new Uint8Array(sealed.data)[0] ^= 0xff;
       },
     },
-    { name: 'a lost key', spoil: (r: Map<string, unknown>) => void r.delete('key') },
+    { name: 'a lost key', spoil: (r: ReturnType<typeof memoryRecords>) => r.entries.delete('key') },
     {
       name: 'an entry of the wrong shape',
-      spoil: (r: Map<string, unknown>) => void r.set('value:' + TOKEN_KEY, 'plain text'),
+      spoil: (r: ReturnType<typeof memoryRecords>) =>
+        r.entries.set('value:' + TOKEN_KEY, 'plain text'),
     },
-  ])('$name reads as absent and the store starts afresh', async ({ spoil }) => {
-    const records = memoryRecords();
-    await createEncryptedStore(records, crypto).setItem(TOKEN_KEY, TOKEN_A);
-    spoil(records.entries);
-    const store = new SecureTokenStore(createEncryptedStore(records, crypto));
-    expect(await store.readToken()).toBeUndefined();
-    expect(records.entries.has('value:' + TOKEN_KEY)).toBe(false);
-    await store.saveToken(TOKEN_B);
-    expect(await store.readToken()).toBe(TOKEN_B);
-  });
+    {
+      name: 'records lost with their store',
+      spoil: (r: ReturnType<typeof memoryRecords>) => r.lose(),
+    },
+  ])(
+    '$name: the read says the entry was removed, the next finds none, and the store starts afresh',
+    async ({ spoil }) => {
+      const records = memoryRecords();
+      await createEncryptedStore(records, crypto).setItem(TOKEN_KEY, TOKEN_A);
+      spoil(records);
+      const store = new SecureTokenStore(createEncryptedStore(records, crypto));
+      await expect(store.readToken()).rejects.toBeInstanceOf(DiscardedEntry);
+      expect(records.entries.has('value:' + TOKEN_KEY)).toBe(false);
+      expect(await store.readToken()).toBeUndefined();
+      await store.saveToken(TOKEN_B);
+      expect(await store.readToken()).toBe(TOKEN_B);
+    },
+  );
 
   it('a key that cannot be loaded is an error, and the token is kept', async () => {
     const records = memoryRecords();

@@ -1,4 +1,4 @@
-import type { KeyValueStore } from '../platform/storage/keyValueStore';
+import type { KeyValueStore } from '../platform/storage/port';
 
 export const TOKEN_KEY = 'employee_token';
 
@@ -6,6 +6,7 @@ export const TOKEN_KEY = 'employee_token';
 export class SecureTokenStore {
   constructor(private readonly store: KeyValueStore) {}
 
+  /** The stored token; rejects with DiscardedEntry when it could not be read and was removed. */
   async readToken(): Promise<string | undefined> {
     return (await this.store.getItem(TOKEN_KEY)) ?? undefined;
   }

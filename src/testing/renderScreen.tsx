@@ -7,7 +7,7 @@ import { pureImageCodec } from '../attendance/imageCodec';
 import { LocationService, type LocationProvider } from '../attendance/LocationService';
 import type { BarcodeScanner } from '../platform/barcodeScanner/port';
 import type { FrontCamera } from '../platform/camera/port';
-import type { KeyValueStore } from '../platform/storage/keyValueStore';
+import type { KeyValueStore } from '../platform/storage/port';
 import type { AppServices } from '../services/AppServices';
 import type { LinkListener, LinkStream } from '../services/linkStream';
 import { SecureTokenStore } from '../services/SecureTokenStore';

@@ -2,15 +2,28 @@
 // non-extractable WebCrypto key; the key and the sealed values live in IndexedDB. Script on the same
 // origin can still use the key (it cannot read it out), so this protects the token at rest and from
 // being copied off the disk, not from code running in the page.
-import type { KeyValueStore } from './keyValueStore';
+import { DiscardedEntry, type KeyValueStore } from './port';
 
 const KEY_RECORD = 'key';
 const VALUE_PREFIX = 'value:';
 
 export interface RecordStore {
+  /** The record, or undefined; rejects with LostRecord when what it held is gone. */
   get(id: string): Promise<unknown>;
   put(id: string, value: unknown): Promise<void>;
   delete(id: string): Promise<void>;
+}
+
+/**
+ * The records were found damaged and made afresh, so whether this one held a value is not known;
+ * the reads of a record say so until it is written or deleted.
+ */
+export class LostRecord extends Error {
+  constructor() {
+    super('the record was lost');
+    this.name = 'LostRecord';
+    Object.setPrototypeOf(this, new.target.prototype);
+  }
 }
 
 interface Sealed {
@@ -23,11 +36,21 @@ function isSealed(value: unknown): value is Sealed {
   return !!v && v.iv instanceof Uint8Array && v.iv.length === 12 && v.data instanceof ArrayBuffer;
 }
 
+/** A record read, a lost one reading as absent. */
+async function unlessLost(read: Promise<unknown>): Promise<unknown> {
+  try {
+    return await read;
+  } catch (error) {
+    if (error instanceof LostRecord) return undefined;
+    throw error;
+  }
+}
+
 export function createEncryptedStore(records: RecordStore, crypto: Crypto): KeyValueStore {
   let key: Promise<CryptoKey> | undefined;
 
   async function loadOrCreateKey(): Promise<CryptoKey> {
-    const stored = await records.get(KEY_RECORD);
+    const stored = await unlessLost(records.get(KEY_RECORD));
     if (stored instanceof CryptoKey) return stored;
     const created = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
       'encrypt',
@@ -45,14 +68,23 @@ export function createEncryptedStore(records: RecordStore, crypto: Crypto): KeyV
     return key;
   }
 
-  async function reset(): Promise<void> {
+  /** What cannot be read is removed, with the key that failed; the caller is told. */
+  async function discard(name: string): Promise<never> {
+    await records.delete(VALUE_PREFIX + name);
     key = undefined;
     await records.delete(KEY_RECORD);
+    throw new DiscardedEntry();
   }
 
   return {
     async getItem(name) {
-      const sealed = await records.get(VALUE_PREFIX + name);
+      let sealed: unknown;
+      try {
+        sealed = await records.get(VALUE_PREFIX + name);
+      } catch (error) {
+        if (error instanceof LostRecord) return discard(name);
+        throw error;
+      }
       if (sealed === undefined) return null;
       // A key that cannot be loaded is the store's failure, not the entry's: it reaches the caller
       // and nothing is discarded.
@@ -66,10 +98,7 @@ export function createEncryptedStore(records: RecordStore, crypto: Crypto): KeyV
         );
         return new TextDecoder('utf-8', { fatal: true }).decode(plain);
       } catch {
-        // Like the Android store: what cannot be decrypted is discarded, with the key that failed.
-        await records.delete(VALUE_PREFIX + name);
-        await reset();
-        return null;
+        return discard(name);
       }
     },
     async setItem(name, value) {

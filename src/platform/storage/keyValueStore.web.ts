@@ -2,8 +2,6 @@ import { createEncryptedStore } from './encryptedWebStore';
 import { indexedDbRecords } from './indexedDbRecords';
 import type { Twin } from '../twin';
 
-export type { KeyValueStore } from './keyValueStore';
-
 export function createKeyValueStore() {
   return createEncryptedStore(indexedDbRecords(), globalThis.crypto);
 }

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { SAVED_LINK_LOST } from './activationTexts';
 import { extractEmployeeToken, LINK_FIELD_MAX_LENGTH, personalLink } from './employeeLink';
 import type { EmployeeProfile } from '../../model/profile';
 import { useServices } from '../../services/AppContext';
@@ -38,10 +39,16 @@ const ACTIVATION_FAILURES: FailureTexts = {
 export interface ActivationScreenProps {
   onActivated: (token: string, profile: EmployeeProfile) => void;
   initialToken?: string;
+  /** The saved link could not be read and was removed: the screen says so. */
+  savedLinkLost?: boolean;
 }
 
 /** Links the phone: consent, then a scanned or pasted personal link proven against the server. */
-export function ActivationScreen({ onActivated, initialToken }: ActivationScreenProps) {
+export function ActivationScreen({
+  onActivated,
+  initialToken,
+  savedLinkLost,
+}: ActivationScreenProps) {
   const services = useServices();
   const navigation = useNavigation<PageNavigation>();
   const isShown = useShown();
@@ -114,6 +121,10 @@ export function ActivationScreen({ onActivated, initialToken }: ActivationScreen
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
         <BrandHeader subtitle="تسجيل الحضور والانصراف من جوالك" />
         <AppText style={styles.greeting}>أهلاً بك 👋</AppText>
+        {/* Near the top, where a small screen shows it first: the error banner sits lower down. */}
+        {savedLinkLost && (
+          <MessageBanner message={SAVED_LINK_LOST} success={false} testID="link-lost" />
+        )}
         <AppText style={styles.intro}>
           لربط التطبيق بحسابك امسح رمز QR الخاص بك (يعطيك إياه مديرك أو الموارد البشرية)، أو الصق
           رابطك الشخصي الذي وصلك.
