@@ -1,3 +1,5 @@
+import type { Page } from 'playwright-core';
+
 import { phonePage, rigForFile, startServer } from './browser';
 import { EMPLOYEES, linkPhone, personalLink } from './flows';
 import { damageSavedLink, type Damage } from './savedLink';
@@ -70,6 +72,53 @@ it.each<Damage>(['flipped byte', 'missing key', 'database without its store'])(
     await context.close();
   },
 );
+
+it.each([
+  {
+    name: 'told by it, the other tab leaves its page and Home on its own',
+    hears: true,
+    then: async () => undefined,
+  },
+  {
+    // A browser without BroadcastChannel, or a word that has not come yet.
+    name: 'hearing nothing, the other tab sends nothing when asked to, and leaves',
+    hears: false,
+    then: (other: Page) => other.locator('[data-testid^="swap-accept-"]').first().click(),
+  },
+])('removing the account in one tab: $name', async ({ hears, then }) => {
+  const { context, page } = await freshPage();
+  const { token } = EMPLOYEES.selfieRequired;
+  await linkPhone(page, rig.server, token);
+  const other = await context.newPage();
+  if (!hears) {
+    await other.addInitScript(() =>
+      Object.defineProperty(window, 'BroadcastChannel', { value: undefined }),
+    );
+  }
+  await other.goto(rig.server.url);
+  await other.getByTestId('services').click();
+  await other.getByTestId('schedule').waitFor();
+  const sent: string[] = [];
+  let removing = false;
+  other.on('request', (request) => {
+    if (removing && (request.headers()['authorization'] ?? '').includes(token)) {
+      sent.push(request.url());
+    }
+  });
+
+  await page.getByTestId('menu').click();
+  await page.getByTestId('menu-logout').click();
+  removing = true;
+  await page.getByTestId('logout-confirm').click();
+  await page.getByTestId('consent').waitFor();
+  await then(other);
+  await other.getByTestId('consent').waitFor();
+  expect(await other.getByTestId('schedule').count()).toBe(0);
+  await other.reload();
+  await other.getByTestId('consent').waitFor();
+  expect(sent).toEqual([]);
+  await context.close();
+});
 
 it('the history lists the seeded days under headings; About shows the version', async () => {
   const { context, page } = await freshPage();

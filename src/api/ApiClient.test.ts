@@ -8,6 +8,7 @@ import {
   type HttpResponse,
   MAX_BODY_BYTES,
   type PunchData,
+  RemovedTokenError,
   REQUEST_TIMEOUT_MS,
 } from './ApiClient';
 import {
@@ -63,176 +64,181 @@ const punch: PunchData = {
 const AUTH = ['Authorization', 'User-Agent', 'Accept'];
 const AUTH_JSON = [...AUTH, 'Content-Type'];
 
+/** Every operation: its name, its call, and the request it makes (method, path, headers, body). */
+type Operation = [
+  string,
+  (api: ApiClient) => Promise<unknown>,
+  string,
+  string,
+  string[],
+  string | undefined,
+];
+
+const OPERATIONS: Operation[] = [
+  [
+    'fetchVersion',
+    (api) => api.fetchVersion(),
+    'GET',
+    '/api/m/v1/version?platform=android',
+    ['User-Agent', 'Accept'],
+    undefined,
+  ],
+  ['fetchProfile', (api) => api.fetchProfile('tk'), 'GET', '/api/m/v1/me', AUTH, undefined],
+  [
+    'fetchPunches',
+    (api) => api.fetchPunches('tk'),
+    'GET',
+    '/api/m/v1/punches?days=14',
+    AUTH,
+    undefined,
+  ],
+  ['fetchHrOverview', (api) => api.fetchHrOverview('tk'), 'GET', '/api/m/v1/hr', AUTH, undefined],
+  [
+    'submitPunch',
+    (api) => api.submitPunch('tk', punch),
+    'POST',
+    '/api/m/v1/punch',
+    AUTH_JSON,
+    '{"kind":"in","lat":24.713552,"lng":46.675296,"accuracy":12.5,"fix_age_ms":1800,"mocked":false,"sent_at":1741338900123}',
+  ],
+  [
+    'submitPunch with a selfie',
+    (api) =>
+      api.submitPunch('tk', {
+        ...punch,
+        kind: 'out',
+        mocked: true,
+        selfie: new Uint8Array([0xff, 0xd8, 0xff, 0xe0]),
+      }),
+    'POST',
+    '/api/m/v1/punch',
+    AUTH_JSON,
+    '{"kind":"out","lat":24.713552,"lng":46.675296,"accuracy":12.5,"fix_age_ms":1800,"mocked":true,"sent_at":1741338900123,"selfie_jpeg_base64":"/9j/4A=="}',
+  ],
+  [
+    'submitRequest',
+    (api) =>
+      api.submitRequest('tk', 'roster', {
+        type: 'shift',
+        day: '2026-01-05',
+        shift_id: '4',
+        reason: '',
+      }),
+    'POST',
+    '/api/m/v1/hr/request',
+    AUTH_JSON,
+    '{"kind":"roster","type":"shift","day":"2026-01-05","shift_id":"4","reason":""}',
+  ],
+  [
+    'submitRequest, a "kind" among the fields',
+    (api) =>
+      api.submitRequest('tk', 'letter', {
+        kind: 'other',
+        letter_type: 'salary',
+        addressee: 'إلى من يهمه الأمر',
+        note: '',
+      }),
+    'POST',
+    '/api/m/v1/hr/request',
+    AUTH_JSON,
+    '{"kind":"letter","letter_type":"salary","addressee":"إلى من يهمه الأمر","note":""}',
+  ],
+  [
+    'submitLeave',
+    (api) =>
+      api.submitLeave('tk', {
+        leaveTypeId: 3,
+        start: '2026-01-05',
+        end: '2026-01-07',
+        reason: 'سفر',
+      }),
+    'POST',
+    '/api/m/v1/hr/leave',
+    AUTH_JSON,
+    '{"leave_type_id":3,"start":"2026-01-05","end":"2026-01-07","reason":"سفر"}',
+  ],
+  [
+    'submitLeave without a reason',
+    (api) =>
+      api.submitLeave('tk', {
+        leaveTypeId: 3,
+        start: '2026-01-05',
+        end: '2026-01-05',
+        reason: '',
+      }),
+    'POST',
+    '/api/m/v1/hr/leave',
+    AUTH_JSON,
+    '{"leave_type_id":3,"start":"2026-01-05","end":"2026-01-05"}',
+  ],
+  [
+    'submitKind, a leave',
+    (api) =>
+      api.submitKind('tk', {
+        kind: 'leave',
+        leave: { leaveTypeId: 3, start: '2026-01-05', end: '2026-01-05' },
+      }),
+    'POST',
+    '/api/m/v1/hr/leave',
+    AUTH_JSON,
+    '{"leave_type_id":3,"start":"2026-01-05","end":"2026-01-05"}',
+  ],
+  [
+    'submitKind, a kind that shares its path',
+    (api) =>
+      api.submitKind('tk', {
+        kind: 'advance',
+        fields: { amount: '1,500', installments: '2', reason: '' },
+      }),
+    'POST',
+    '/api/m/v1/hr/request',
+    AUTH_JSON,
+    '{"kind":"advance","amount":"1,500","installments":"2","reason":""}',
+  ],
+  [
+    'markNotificationsRead',
+    (api) => api.markNotificationsRead('tk'),
+    'POST',
+    '/api/m/v1/hr/notifications/read',
+    AUTH,
+    undefined,
+  ],
+  [
+    'cancelRequest',
+    (api) => api.cancelRequest('tk', 41),
+    'POST',
+    '/api/m/v1/hr/request/41/cancel',
+    AUTH,
+    undefined,
+  ],
+  [
+    'cancelLeave',
+    (api) => api.cancelLeave('tk', 7),
+    'POST',
+    '/api/m/v1/hr/leave/7/cancel',
+    AUTH,
+    undefined,
+  ],
+  [
+    'answerSwap, accept',
+    (api) => api.answerSwap('tk', 9, true),
+    'POST',
+    '/api/m/v1/hr/swap/9/accept',
+    AUTH,
+    undefined,
+  ],
+  [
+    'answerSwap, decline',
+    (api) => api.answerSwap('tk', 9, false),
+    'POST',
+    '/api/m/v1/hr/swap/9/decline',
+    AUTH,
+    undefined,
+  ],
+];
+
 describe('request framing', () => {
-  it.each([
-    [
-      'fetchVersion',
-      (api) => api.fetchVersion(),
-      'GET',
-      '/api/m/v1/version?platform=android',
-      ['User-Agent', 'Accept'],
-      undefined,
-    ],
-    ['fetchProfile', (api) => api.fetchProfile('tk'), 'GET', '/api/m/v1/me', AUTH, undefined],
-    [
-      'fetchPunches',
-      (api) => api.fetchPunches('tk'),
-      'GET',
-      '/api/m/v1/punches?days=14',
-      AUTH,
-      undefined,
-    ],
-    ['fetchHrOverview', (api) => api.fetchHrOverview('tk'), 'GET', '/api/m/v1/hr', AUTH, undefined],
-    [
-      'submitPunch',
-      (api) => api.submitPunch('tk', punch),
-      'POST',
-      '/api/m/v1/punch',
-      AUTH_JSON,
-      '{"kind":"in","lat":24.713552,"lng":46.675296,"accuracy":12.5,"fix_age_ms":1800,"mocked":false,"sent_at":1741338900123}',
-    ],
-    [
-      'submitPunch with a selfie',
-      (api) =>
-        api.submitPunch('tk', {
-          ...punch,
-          kind: 'out',
-          mocked: true,
-          selfie: new Uint8Array([0xff, 0xd8, 0xff, 0xe0]),
-        }),
-      'POST',
-      '/api/m/v1/punch',
-      AUTH_JSON,
-      '{"kind":"out","lat":24.713552,"lng":46.675296,"accuracy":12.5,"fix_age_ms":1800,"mocked":true,"sent_at":1741338900123,"selfie_jpeg_base64":"/9j/4A=="}',
-    ],
-    [
-      'submitRequest',
-      (api) =>
-        api.submitRequest('tk', 'roster', {
-          type: 'shift',
-          day: '2026-01-05',
-          shift_id: '4',
-          reason: '',
-        }),
-      'POST',
-      '/api/m/v1/hr/request',
-      AUTH_JSON,
-      '{"kind":"roster","type":"shift","day":"2026-01-05","shift_id":"4","reason":""}',
-    ],
-    [
-      'submitRequest, a "kind" among the fields',
-      (api) =>
-        api.submitRequest('tk', 'letter', {
-          kind: 'other',
-          letter_type: 'salary',
-          addressee: 'إلى من يهمه الأمر',
-          note: '',
-        }),
-      'POST',
-      '/api/m/v1/hr/request',
-      AUTH_JSON,
-      '{"kind":"letter","letter_type":"salary","addressee":"إلى من يهمه الأمر","note":""}',
-    ],
-    [
-      'submitLeave',
-      (api) =>
-        api.submitLeave('tk', {
-          leaveTypeId: 3,
-          start: '2026-01-05',
-          end: '2026-01-07',
-          reason: 'سفر',
-        }),
-      'POST',
-      '/api/m/v1/hr/leave',
-      AUTH_JSON,
-      '{"leave_type_id":3,"start":"2026-01-05","end":"2026-01-07","reason":"سفر"}',
-    ],
-    [
-      'submitLeave without a reason',
-      (api) =>
-        api.submitLeave('tk', {
-          leaveTypeId: 3,
-          start: '2026-01-05',
-          end: '2026-01-05',
-          reason: '',
-        }),
-      'POST',
-      '/api/m/v1/hr/leave',
-      AUTH_JSON,
-      '{"leave_type_id":3,"start":"2026-01-05","end":"2026-01-05"}',
-    ],
-    [
-      'submitKind, a leave',
-      (api) =>
-        api.submitKind('tk', {
-          kind: 'leave',
-          leave: { leaveTypeId: 3, start: '2026-01-05', end: '2026-01-05' },
-        }),
-      'POST',
-      '/api/m/v1/hr/leave',
-      AUTH_JSON,
-      '{"leave_type_id":3,"start":"2026-01-05","end":"2026-01-05"}',
-    ],
-    [
-      'submitKind, a kind that shares its path',
-      (api) =>
-        api.submitKind('tk', {
-          kind: 'advance',
-          fields: { amount: '1,500', installments: '2', reason: '' },
-        }),
-      'POST',
-      '/api/m/v1/hr/request',
-      AUTH_JSON,
-      '{"kind":"advance","amount":"1,500","installments":"2","reason":""}',
-    ],
-    [
-      'markNotificationsRead',
-      (api) => api.markNotificationsRead('tk'),
-      'POST',
-      '/api/m/v1/hr/notifications/read',
-      AUTH,
-      undefined,
-    ],
-    [
-      'cancelRequest',
-      (api) => api.cancelRequest('tk', 41),
-      'POST',
-      '/api/m/v1/hr/request/41/cancel',
-      AUTH,
-      undefined,
-    ],
-    [
-      'cancelLeave',
-      (api) => api.cancelLeave('tk', 7),
-      'POST',
-      '/api/m/v1/hr/leave/7/cancel',
-      AUTH,
-      undefined,
-    ],
-    [
-      'answerSwap, accept',
-      (api) => api.answerSwap('tk', 9, true),
-      'POST',
-      '/api/m/v1/hr/swap/9/accept',
-      AUTH,
-      undefined,
-    ],
-    [
-      'answerSwap, decline',
-      (api) => api.answerSwap('tk', 9, false),
-      'POST',
-      '/api/m/v1/hr/swap/9/decline',
-      AUTH,
-      undefined,
-    ],
-  ] satisfies [
-    string,
-    (api: ApiClient) => Promise<unknown>,
-    string,
-    string,
-    string[],
-    string | undefined,
-  ][])('%s', async (_, call, method, path, headerNames, body) => {
+  it.each(OPERATIONS)('%s', async (_, call, method, path, headerNames, body) => {
     const { api, calls } = answering(200, '{"ok":true}');
     await call(api).catch((error: unknown) => {
       if (!(error instanceof FormatError)) throw error; // the record itself is not under test here
@@ -254,6 +260,35 @@ describe('request framing', () => {
     });
     expect(init.signal.aborted).toBe(false);
   });
+
+  it.each(OPERATIONS)(
+    '%s: sends no token that the check refuses',
+    async (_, call, _method, _path, headerNames) => {
+      const calls: Call[] = [];
+      const asked: string[] = [];
+      const api = new ApiClient({
+        httpClient: async (url, init) => {
+          calls.push({ url, init });
+          return { status: 200, arrayBuffer: async () => new TextEncoder().encode('{}').buffer };
+        },
+        baseUrl: BASE,
+        userAgent: UA,
+        mayCarry: async (token) => (asked.push(token), false),
+      });
+      const outcome = call(api).then(
+        () => undefined,
+        (error: unknown) => error,
+      );
+      if (headerNames.includes('Authorization')) {
+        // markNotificationsRead drops ApiExceptions only: this is none.
+        await expect(outcome).resolves.toBeInstanceOf(RemovedTokenError);
+        expect([asked, calls]).toEqual([['tk'], []]);
+      } else {
+        await outcome;
+        expect([asked, calls.length]).toEqual([[], 1]);
+      }
+    },
+  );
 
   it('writes the punch times as whole milliseconds', async () => {
     const { api, calls } = answering(200, '{"ok":true}');

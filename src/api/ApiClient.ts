@@ -6,7 +6,7 @@ import * as hrReads from './endpoints/hrReads';
 import * as hrWrites from './endpoints/hrWrites';
 import type { RequestFields, RequestKind } from './endpoints/requestKinds';
 import type { PunchResult } from './failures';
-import { ServerCalls } from './serverCalls';
+import { ServerCalls, type TokenCheck } from './serverCalls';
 import { REQUEST_TIMEOUT_MS, Transport } from './transport';
 import type { HrOverview } from '../model/hr';
 import type { EmployeeProfile, PunchRecord } from '../model/profile';
@@ -14,6 +14,7 @@ import type { VersionInfo } from '../model/version';
 import type { HttpClient } from '../platform/http/port';
 
 export { decodeBody } from './decodeBody';
+export { RemovedTokenError, type TokenCheck } from './serverCalls';
 export { HISTORY_DAYS, type PunchData } from './endpoints/attendance';
 export type { LeaveData, RequestBody } from './endpoints/hrWrites';
 export type { FormKind, RequestFields, RequestKind } from './endpoints/requestKinds';
@@ -33,6 +34,11 @@ export interface ApiClientOptions {
   readonly userAgent: string;
   /** Milliseconds; REQUEST_TIMEOUT_MS when not given. */
   readonly requestTimeout?: number;
+  /**
+   * Asked before each request that carries a token: false keeps it from leaving, and the call
+   * fails with RemovedTokenError. Every token may travel when not given.
+   */
+  readonly mayCarry?: TokenCheck;
 }
 
 export class ApiClient {
@@ -54,7 +60,7 @@ export class ApiClient {
     this.baseUrl = options.baseUrl;
     this.userAgent = options.userAgent;
     this.requestTimeout = timeout;
-    this.calls = new ServerCalls(transport, options.userAgent);
+    this.calls = new ServerCalls(transport, options.userAgent, options.mayCarry);
   }
 
   /** GET the version record; undefined on any failure, any status but 200 or a malformed record. */

@@ -27,6 +27,21 @@ export function idText(id: number): string {
   return numberText(id);
 }
 
+/** Asked before a request carrying `token` leaves; false keeps it from leaving. */
+export type TokenCheck = (token: string) => Promise<boolean>;
+
+/**
+ * The token was removed from the phone, so the request was not sent. Not an ApiException: no
+ * screen words it, as the screens of that token are on their way out.
+ */
+export class RemovedTokenError extends Error {
+  constructor() {
+    super('the token was removed: the request was not sent');
+    this.name = 'RemovedTokenError';
+    Object.setPrototypeOf(this, new.target.prototype);
+  }
+}
+
 /** The calls of the endpoint catalogue, framed and handed to the transport. */
 export class ServerCalls {
   /** The User-Agent as sent: characters no HTTP client accepts in a header become "?". */
@@ -35,6 +50,7 @@ export class ServerCalls {
   constructor(
     private readonly transport: Transport,
     userAgent: string,
+    private readonly mayCarry: TokenCheck = async () => true,
   ) {
     this.userAgentHeader = userAgent.replace(/[^\x20-\x7e]/g, '?');
   }
@@ -44,15 +60,22 @@ export class ServerCalls {
     return this.transport.send('GET', `${API}${path}`, this.plainHeaders());
   }
 
-  get(token: string, path: string): Promise<ApiResponse> {
-    return this.transport.send('GET', `${API}${path}`, this.authHeaders(token, false));
+  async get(token: string, path: string): Promise<ApiResponse> {
+    const headers = this.authHeaders(token, false);
+    await this.checkToken(token);
+    return this.transport.send('GET', `${API}${path}`, headers);
   }
 
   /** A POST; without entries it carries no body and no Content-Type. */
-  post(token: string, path: string, entries?: BodyEntries): Promise<ApiResponse> {
+  async post(token: string, path: string, entries?: BodyEntries): Promise<ApiResponse> {
     const headers = this.authHeaders(token, entries !== undefined);
     const body = entries === undefined ? undefined : utf8(jsonObjectText(entries));
+    await this.checkToken(token);
     return this.transport.send('POST', `${API}${path}`, headers, body);
+  }
+
+  private async checkToken(token: string): Promise<void> {
+    if (!(await this.mayCarry(token))) throw new RemovedTokenError();
   }
 
   /** The headers of every call: who is asking and what it takes back. */

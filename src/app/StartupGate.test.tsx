@@ -12,8 +12,9 @@ import { UPDATE_ELSEWHERE, UPDATE_ELSEWHERE_WEB } from './outdatedTexts';
 import { startStartupCheck } from './startupCheck';
 import { StartupGate } from './StartupGate';
 import { hideStartScreen } from '../platform/startScreen/startScreen';
-import { DiscardedEntry } from '../platform/storage/port';
+import { DiscardedEntry, type KeyValueStore } from '../platform/storage/port';
 import { SAVED_LINK_LOST } from '../screens/activation/activationTexts';
+import { PunchHistoryScreen } from '../screens/history/PunchHistoryScreen';
 import { SecureTokenStore, TOKEN_KEY } from '../services/SecureTokenStore';
 import { fakeServer, profileJson, TEST_BASE_URL } from '../testing/fakeServer';
 import {
@@ -87,6 +88,22 @@ describe('gate routing', () => {
         { type: 'link', linkToken: STORED },
       ),
       view: 'activation',
+    },
+    {
+      name: 'another tab removed the token',
+      state: after(
+        { type: 'checked', storedToken: STORED, linkToken: undefined },
+        { type: 'stored', storedToken: undefined },
+      ),
+      view: 'activation',
+    },
+    {
+      name: 'a read of the store during loading is left to the check',
+      state: after(
+        { type: 'stored', storedToken: undefined },
+        { type: 'checked', storedToken: STORED, linkToken: undefined },
+      ),
+      view: 'home',
     },
   ] satisfies { name: string; state: GateState; view: ReturnType<typeof gateView> }[])(
     '$name → $view',
@@ -364,5 +381,89 @@ describe('StartupGate', () => {
     await settleTimers();
     if (says === undefined) expect(screen.queryByTestId('link-lost')).toBeNull();
     else expect(screen.getByTestId('link-lost')).toHaveTextContent(says);
+  });
+});
+
+const HISTORY_EMPTY = 'لا توجد تسجيلات.';
+
+describe('StartupGate with each request checked against the store, as start-up wires it', () => {
+  /** The store holding STORED; when `shared`, another tab shares it: the test acts for that tab. */
+  function wired({ shared }: { shared: boolean }) {
+    const kv = memoryKeyValueStore(new Map([[TOKEN_KEY, STORED]]));
+    const listeners = new Set<() => void>();
+    const store: KeyValueStore = shared
+      ? {
+          ...kv,
+          subscribe(listener) {
+            listeners.add(listener);
+            return () => void listeners.delete(listener);
+          },
+        }
+      : kv;
+    const tokenStore = new SecureTokenStore(store);
+    const server = fakeServer({ mayCarry: (token) => tokenStore.mayCarry(token) });
+    server.on('GET /me', { status: 200, body: profileJson() });
+    server.on('GET /punches?days=14', { status: 200, body: { punches: [] } });
+    const otherTab = {
+      remove: () => kv.entries.delete(TOKEN_KEY),
+      tell: () => listeners.forEach((listener) => listener()),
+    };
+    return { server, services: testServices(server.api, { tokenStore }), otherTab };
+  }
+
+  it.each([
+    { name: 'the phone’s own store', shared: false },
+    { name: 'a store shared with other tabs', shared: true },
+  ])('over $name, the account is removed and the phone linked again', async ({ shared }) => {
+    const { server, services } = wired({ shared });
+    renderScreen(<StartupGate />, services);
+    await screen.findByTestId('name');
+    fireEvent.press(screen.getByTestId('menu'));
+    fireEvent.press(await screen.findByText('إزالة الحساب من هذا الجوال'));
+    fireEvent.press(await screen.findByTestId('logout-confirm'));
+    await screen.findByTestId('consent');
+    // The removed token, proven again before it is saved: that one request leaves.
+    fireEvent.press(screen.getByTestId('consent'));
+    fireEvent.changeText(screen.getByTestId('link'), link(STORED));
+    fireEvent.press(screen.getByTestId('continue'));
+    expect(await screen.findByTestId('name')).toBeTruthy();
+    expect(server.count('GET /me')).toBe(2);
+  });
+  const openHistory = async () => {
+    fireEvent.press(screen.getByTestId('menu'));
+    fireEvent.press(await screen.findByText('سجل حضوري'));
+    await screen.findByText(HISTORY_EMPTY);
+  };
+  const pull = () =>
+    act(async () => {
+      screen.getByTestId('home-list').props.refreshControl.props.onRefresh();
+    });
+
+  it.each([
+    {
+      name: 'told by it, the tab leaves Home and the page over it',
+      before: openHistory,
+      after: async ({ tell }: { tell: () => void }) => act(tell),
+    },
+    {
+      name: 'before a word of it comes, a reload sends nothing and the tab leaves Home',
+      before: async () => undefined,
+      after: pull,
+    },
+  ])('in a browser tab, when another removes the token: $name', async ({ before, after }) => {
+    const { server, services, otherTab } = wired({ shared: true });
+    renderScreen(<StartupGate />, services, {
+      pages: [{ name: 'History', component: PunchHistoryScreen }],
+    });
+    await screen.findByTestId('name');
+    await before();
+    const asked = server.requests.length;
+    otherTab.remove();
+    await after(otherTab);
+    expect(await screen.findByTestId('consent')).toBeTruthy();
+    await settleTimers();
+    expect(screen.queryByTestId('name')).toBeNull();
+    expect(screen.queryByText(HISTORY_EMPTY)).toBeNull();
+    expect(server.requests.slice(asked)).toEqual([]);
   });
 });

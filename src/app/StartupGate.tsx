@@ -1,10 +1,11 @@
+import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useReducer, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { gateReducer, gateView, initialGateState } from './gateState';
 import { outdatedMessage, UPDATE_ELSEWHERE, UPDATE_ELSEWHERE_WEB } from './outdatedTexts';
-import { finishedStartupCheck, takeStartupCheck } from './startupCheck';
+import { finishedStartupCheck, readStoredToken, takeStartupCheck } from './startupCheck';
 import type { EmployeeProfile } from '../model/profile';
 import type { VersionInfo } from '../model/version';
 import { hideStartScreen } from '../platform/startScreen/startScreen';
@@ -14,6 +15,7 @@ import { HomeScreen } from '../screens/home/HomeScreen';
 import { useAppInputs } from '../services/AppContext';
 import type { AppServices } from '../services/AppServices';
 import { dropProfileLoad } from '../services/firstLoads';
+import type { PageNavigation } from '../services/navigationTypes';
 import { hostOf } from '../services/settings';
 import { AppText } from '../ui/AppText';
 import { BrandHeader } from '../ui/BrandHeader';
@@ -52,6 +54,22 @@ export function StartupGate() {
       if (linkToken !== undefined) dispatch({ type: 'link', linkToken });
     });
   });
+
+  // Another tab removed or replaced the token, or a request found it gone: the gate follows the
+  // store, and the pages opened for the old token go with its Home screen.
+  useEffect(
+    () =>
+      services.tokenStore.subscribe(() => {
+        void readStoredToken(services.tokenStore).then((stored) => {
+          if (isShown()) dispatch({ type: 'stored', ...stored });
+        });
+      }),
+    [services, isShown],
+  );
+  const navigation = useNavigation<PageNavigation>();
+  useEffect(() => {
+    if (navigation.canGoBack()) navigation.popToTop();
+  }, [state.token, navigation]);
 
   const onActivated = useCallback(
     (token: string, profile: EmployeeProfile) => dispatch({ type: 'activated', token, profile }),

@@ -28,6 +28,8 @@ export type GateEvent =
       linkToken: string | undefined;
       linkLost?: boolean;
     }
+  /** The store read again after another tab changed it, or a request found its token gone. */
+  | { type: 'stored'; storedToken: string | undefined; linkLost?: boolean }
   | { type: 'link'; linkToken: string }
   | { type: 'activated'; token: string; profile: EmployeeProfile }
   | { type: 'signedOut' };
@@ -47,6 +49,15 @@ export function gateReducer(state: GateState, event: GateEvent): GateState {
         linkLost: linkLost ?? false,
       };
     }
+    case 'stored':
+      // Before the check has finished, its own read decides.
+      if (state.loading || event.storedToken === state.token) return state;
+      return {
+        ...state,
+        token: event.storedToken,
+        profile: undefined,
+        linkLost: event.linkLost ?? false,
+      };
     case 'link':
       return event.linkToken !== state.token
         ? { ...state, pendingLinkToken: event.linkToken }

@@ -50,15 +50,18 @@ export async function runStartup(
   const receiver = platform.linkReceiver();
   const initialLink = await readInitialLink(receiver);
   const serverAnswers = createServerAnswers();
-  const api = new ApiClient({
-    httpClient: serverAnswers.watch(platform.createHttpClient()),
-    baseUrl: settings.baseUrl,
-    userAgent,
-    requestTimeout: settings.requestTimeout,
-  });
+  const httpClient = serverAnswers.watch(platform.createHttpClient());
   const keyValueStore = platform.createKeyValueStore();
   keyValueStore.warmUp?.();
   const tokenStore = new SecureTokenStore(keyValueStore);
+  const api = new ApiClient({
+    httpClient,
+    baseUrl: settings.baseUrl,
+    userAgent,
+    requestTimeout: settings.requestTimeout,
+    // No request leaves with a token that is no longer stored (removed here or in another tab).
+    mayCarry: (token) => tokenStore.mayCarry(token),
+  });
   const services: AppServices = Object.freeze({
     api,
     tokenStore,

@@ -6,6 +6,7 @@ import {
   type RecordStore,
 } from '../platform/storage/encryptedWebStore';
 import { DiscardedEntry, type KeyValueStore } from '../platform/storage/port';
+import type { ChangeChannel } from '../platform/storage/tabChannel';
 
 /**
  * Records in memory. `lose()` stands for a database found without its object store and made
@@ -27,6 +28,27 @@ function memoryRecords(): RecordStore & { entries: Map<string, unknown>; lose():
       lost = new Set(entries.keys());
       entries.clear();
     },
+  };
+}
+
+/** Channels between tabs in memory: what one tells, the others hear. */
+function memoryTabs(): () => ChangeChannel & { told: number } {
+  const all: (() => void)[][] = [];
+  return () => {
+    const mine: (() => void)[] = [];
+    all.push(mine);
+    const channel = {
+      told: 0,
+      tell() {
+        channel.told += 1;
+        all.filter((other) => other !== mine).forEach((other) => other.forEach((l) => l()));
+      },
+      subscribe(listener: () => void) {
+        mine.push(listener);
+        return () => void mine.splice(mine.indexOf(listener), 1);
+      },
+    };
+    return channel;
   };
 }
 
@@ -57,6 +79,55 @@ describe.each([
     expect(await store.readToken()).toBe(TOKEN_B);
     await store.clearToken();
     expect(await store.readToken()).toBeUndefined();
+  });
+
+  it('lets a request carry the stored token or one being linked, never one removed', async () => {
+    const store = new SecureTokenStore(make());
+    await store.saveToken(TOKEN_A);
+    expect(await store.mayCarry(TOKEN_A)).toBe(true);
+    expect(await store.mayCarry(TOKEN_B)).toBe(false);
+    expect(await store.whileLinking(TOKEN_B, () => store.mayCarry(TOKEN_B))).toBe(true);
+    expect(await store.mayCarry(TOKEN_B)).toBe(false);
+    await store.clearToken();
+    expect(await store.mayCarry(TOKEN_A)).toBe(false);
+  });
+});
+
+describe('tabs sharing the encrypted web store', () => {
+  function twoTabs(hearB = true) {
+    const records = memoryRecords();
+    const tabs = memoryTabs();
+    const deaf: ChangeChannel = { tell: () => undefined, subscribe: () => () => undefined };
+    const a = new SecureTokenStore(createEncryptedStore(records, crypto, tabs()));
+    const b = new SecureTokenStore(createEncryptedStore(records, crypto, hearB ? tabs() : deaf));
+    const heardByB = jest.fn();
+    b.subscribe(heardByB);
+    return { a, b, heardByB };
+  }
+
+  it('a tab hears when another removes or replaces the token', async () => {
+    const { a, b, heardByB } = twoTabs();
+    await a.saveToken(TOKEN_A);
+    expect(await b.readToken()).toBe(TOKEN_A);
+    heardByB.mockClear();
+    await a.clearToken();
+    expect(heardByB).toHaveBeenCalledTimes(1);
+    await a.saveToken(TOKEN_B);
+    expect(heardByB).toHaveBeenCalledTimes(2);
+  });
+
+  it('a token another tab removed or replaced is refused before a word of it arrives', async () => {
+    const { a, b, heardByB } = twoTabs(false);
+    await a.saveToken(TOKEN_A);
+    expect(await b.readToken()).toBe(TOKEN_A);
+    expect(await b.mayCarry(TOKEN_A)).toBe(true);
+    await a.clearToken();
+    expect(heardByB).not.toHaveBeenCalled();
+    expect(await b.mayCarry(TOKEN_A)).toBe(false);
+    // The refusal tells the tab, whose screens of that token then go.
+    expect(heardByB).toHaveBeenCalledTimes(1);
+    await a.saveToken(TOKEN_B);
+    expect([await b.mayCarry(TOKEN_A), await b.mayCarry(TOKEN_B)]).toEqual([false, true]);
   });
 });
 
@@ -103,9 +174,11 @@ describe('encrypted web store', () => {
       const records = memoryRecords();
       await createEncryptedStore(records, crypto).setItem(TOKEN_KEY, TOKEN_A);
       spoil(records);
-      const store = new SecureTokenStore(createEncryptedStore(records, crypto));
+      const tab = memoryTabs()();
+      const store = new SecureTokenStore(createEncryptedStore(records, crypto, tab));
       await expect(store.readToken()).rejects.toBeInstanceOf(DiscardedEntry);
       expect(records.entries.has('value:' + TOKEN_KEY)).toBe(false);
+      expect(tab.told).toBe(1);
       expect(await store.readToken()).toBeUndefined();
       await store.saveToken(TOKEN_B);
       expect(await store.readToken()).toBe(TOKEN_B);

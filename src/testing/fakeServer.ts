@@ -1,6 +1,11 @@
 // An in-memory stand-in for the server, handed to a real ApiClient as its HTTP client: screen tests
 // then exercise the real framing, status checks and readers.
-import { ApiClient, type HttpClient, type HttpRequestInit } from '../api/ApiClient';
+import {
+  ApiClient,
+  type HttpClient,
+  type HttpRequestInit,
+  type TokenCheck,
+} from '../api/ApiClient';
 import { createServerAnswers, type ServerAnswers } from '../services/serverAnswers';
 
 /**
@@ -42,8 +47,13 @@ function unlessAborted<T>(answer: T | Promise<T>, signal: AbortSignal): Promise<
   });
 }
 
-/** `requestTimeout`: the client's time limit, milliseconds (25 seconds unless given). */
-export function fakeServer({ requestTimeout }: { requestTimeout?: number } = {}): FakeServer {
+/**
+ * `requestTimeout`: the client's time limit, milliseconds (25 seconds unless given). `mayCarry`:
+ * the client's check of each token before its request leaves, as start-up wires it.
+ */
+export function fakeServer(
+  options: { requestTimeout?: number; mayCarry?: TokenCheck } = {},
+): FakeServer {
   const routes = new Map<string, Route>();
   const requests: SeenRequest[] = [];
   const answers = createServerAnswers();
@@ -76,7 +86,8 @@ export function fakeServer({ requestTimeout }: { requestTimeout?: number } = {})
       httpClient: answers.watch(httpClient),
       baseUrl: TEST_BASE_URL,
       userAgent: 'DawamoApp/1.0.0 (android 14)',
-      requestTimeout,
+      requestTimeout: options.requestTimeout,
+      mayCarry: options.mayCarry,
     }),
     answers,
     requests,

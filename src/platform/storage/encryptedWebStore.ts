@@ -3,6 +3,7 @@
 // origin can still use the key (it cannot read it out), so this protects the token at rest and from
 // being copied off the disk, not from code running in the page.
 import { DiscardedEntry, type KeyValueStore } from './port';
+import type { ChangeChannel } from './tabChannel';
 
 const KEY_RECORD = 'key';
 const VALUE_PREFIX = 'value:';
@@ -46,7 +47,12 @@ async function unlessLost(read: Promise<unknown>): Promise<unknown> {
   }
 }
 
-export function createEncryptedStore(records: RecordStore, crypto: Crypto): KeyValueStore {
+/** The store over `records`; other tabs hear of each change through `tabs`. */
+export function createEncryptedStore(
+  records: RecordStore,
+  crypto: Crypto,
+  tabs?: ChangeChannel,
+): KeyValueStore {
   let key: Promise<CryptoKey> | undefined;
 
   async function loadOrCreateKey(): Promise<CryptoKey> {
@@ -73,6 +79,7 @@ export function createEncryptedStore(records: RecordStore, crypto: Crypto): KeyV
     await records.delete(VALUE_PREFIX + name);
     key = undefined;
     await records.delete(KEY_RECORD);
+    tabs?.tell();
     throw new DiscardedEntry();
   }
 
@@ -109,11 +116,16 @@ export function createEncryptedStore(records: RecordStore, crypto: Crypto): KeyV
         new TextEncoder().encode(value),
       );
       await records.put(VALUE_PREFIX + name, { iv, data } satisfies Sealed);
+      tabs?.tell();
     },
-    deleteItem: (name) => records.delete(VALUE_PREFIX + name),
+    async deleteItem(name) {
+      await records.delete(VALUE_PREFIX + name);
+      tabs?.tell();
+    },
     warmUp() {
       // Opening IndexedDB and loading the key take a while on a fresh page; start it early.
       currentKey().catch(() => undefined);
     },
+    ...(tabs && { subscribe: tabs.subscribe }),
   };
 }

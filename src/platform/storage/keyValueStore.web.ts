@@ -1,9 +1,10 @@
 import { createEncryptedStore } from './encryptedWebStore';
 import { indexedDbRecords } from './indexedDbRecords';
+import { tabChannel } from './tabChannel';
 import type { Twin } from '../twin';
 
 export function createKeyValueStore() {
-  return createEncryptedStore(indexedDbRecords(), globalThis.crypto);
+  return createEncryptedStore(indexedDbRecords(), globalThis.crypto, tabChannel());
 }
 
 /** Held to the exports of the Android twin (see twin.ts). */

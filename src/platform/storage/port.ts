@@ -10,6 +10,11 @@ export interface KeyValueStore {
   deleteItem(key: string): Promise<void>;
   /** Gets the store ready (open it, load its key) without reading any entry. */
   warmUp?(): void;
+  /**
+   * Only where other instances of the app share the store (the browser's tabs): `listener` runs
+   * after one of them changed an entry, until the returned function is called.
+   */
+  subscribe?(listener: () => void): () => void;
 }
 
 /** An entry was there but could not be read; the store has removed it. */

@@ -75,7 +75,9 @@ export function ActivationScreen({
     try {
       let profile: EmployeeProfile;
       try {
-        profile = await services.api.fetchProfile(token);
+        profile = await services.tokenStore.whileLinking(token, () =>
+          services.api.fetchProfile(token),
+        );
       } catch (failure) {
         if (isShown()) setError(failureText(loadFailure(failure), ACTIVATION_FAILURES));
         return;
