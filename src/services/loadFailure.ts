@@ -25,10 +25,14 @@ export function loadFailure(error: unknown): LoadFailure {
 /** The sentences of one screen for the kinds it does not take from the server. */
 export interface FailureTexts {
   readonly offline: string;
+  /** The request went out and no whole answer came in time: the connection is there, but slow. */
+  readonly slow: string;
   readonly unreadable: string;
   readonly unexpected: string;
 }
 
 export function failureText(failure: LoadFailure, texts: FailureTexts): string {
-  return failure.kind === 'server' ? failure.message : texts[failure.kind];
+  if (failure.kind === 'server') return failure.message;
+  if (failure.kind === 'offline' && failure.noAnswer !== 'no-connection') return texts.slow;
+  return texts[failure.kind];
 }

@@ -5,6 +5,7 @@ import {
   ActivationScreen,
   CONSENT_ERROR,
   OFFLINE_ACTIVATION,
+  SLOW_ACTIVATION,
   PROFILE_UNREADABLE,
   TOKEN_NOT_SAVED,
 } from './ActivationScreen';
@@ -80,6 +81,12 @@ it.each([
     input: LINK,
     answer: 'offline' as const,
     text: OFFLINE_ACTIVATION,
+  },
+  {
+    name: 'an answer that broke off on its way',
+    input: LINK,
+    answer: 'broken-off' as const,
+    text: SLOW_ACTIVATION,
   },
 ])('$name shows its message and keeps the stored token', async ({ input, answer, text }) => {
   const { kv, onActivated } = await setup(answer);

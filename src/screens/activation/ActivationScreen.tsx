@@ -23,6 +23,9 @@ import { useShown } from '../../ui/useShown';
 /** Reading the profile again is harmless, so the employee is asked to press again. */
 export const OFFLINE_ACTIVATION =
   'لا يوجد اتصال بالإنترنت. ربط الجوال يحتاج اتصالاً: اتصل ثم اضغط «متابعة» مرة أخرى.';
+/** The request went out and no whole answer came in time: pressing again is as harmless. */
+export const SLOW_ACTIVATION =
+  'لم يصل رد الخادم في الوقت المحدد، فلم يُربط الجوال بعد. اضغط «متابعة» مرة أخرى بعد قليل.';
 export const CONSENT_ERROR = 'وافق أولاً على قراءة موقعك وصورتك لحظة التسجيل (المربع أعلاه).';
 export const PROFILE_UNREADABLE =
   'وصل من الخادم رد غير مفهوم، فلم يُربط الجوال. أعد المحاولة بعد قليل، وإن تكرر ذلك فراجع الموارد البشرية.';
@@ -32,6 +35,7 @@ export const ACTIVATION_FAILED = 'تعذر ربط الجوال بسبب خطأ �
 
 const ACTIVATION_FAILURES: FailureTexts = {
   offline: OFFLINE_ACTIVATION,
+  slow: SLOW_ACTIVATION,
   unreadable: PROFILE_UNREADABLE,
   unexpected: ACTIVATION_FAILED,
 };

@@ -31,6 +31,7 @@ export const SLOW_HISTORY_WEB =
 
 const HISTORY_FAILURES: FailureTexts = {
   offline: OFFLINE_HISTORY,
+  slow: SLOW_HISTORY,
   unreadable: UNREADABLE_HISTORY,
   unexpected: UNEXPECTED_HISTORY,
 };

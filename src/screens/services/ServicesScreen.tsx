@@ -40,11 +40,13 @@ export const UNEXPECTED_FAILURE =
 /** On the web no list is pulled down: the banners' «أعد المحاولة» loads again. */
 export const HUB_FAILURES_WEB: FailureTexts = {
   offline: 'لا يوجد اتصال بالإنترنت. اتصل ثم اضغط «أعد المحاولة».',
+  slow: SLOW_NOTICE_WEB,
   unreadable: 'تعذر عرض خدماتي: وصلت بيانات غير مفهومة من الخادم. اضغط «أعد المحاولة».',
   unexpected: 'تعذر عرض خدماتي بسبب خطأ غير متوقع. اضغط «أعد المحاولة».',
 };
 const HUB_FAILURES: FailureTexts = {
   offline: OFFLINE_NOTICE,
+  slow: SLOW_NOTICE,
   unreadable: UNREADABLE_OVERVIEW,
   unexpected: UNEXPECTED_FAILURE,
 };
@@ -218,11 +220,7 @@ export function ServicesScreen({ navigation, route }: PageProps<'Services'>) {
       >
         {offline && (
           <FailureBanner
-            message={
-              offline === 'no-connection'
-                ? texts.offline
-                : wordedForRefresh({ pull: SLOW_NOTICE, web: SLOW_NOTICE_WEB })
-            }
+            message={offline === 'no-connection' ? texts.offline : texts.slow}
             testID="svc-offline"
             onRetry={failure === undefined ? () => void load() : undefined}
             retryBusy={loading}
