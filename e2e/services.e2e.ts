@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { accessibilityProblems } from './accessibility';
 import { phonePage, rigForFile, startServer } from './browser';
@@ -49,6 +49,46 @@ function screenProblems(page: Page): Promise<string[]> {
 }
 
 const snackbar = (page: Page) => page.getByTestId('snackbar');
+
+/** The right edge on screen of a text: a field's typed value, or the text of a label. */
+async function textRight(element: Locator): Promise<number> {
+  return element.evaluate((node) => {
+    if (!(node instanceof HTMLInputElement)) {
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      return range.getBoundingClientRect().right;
+    }
+    // A field's value has no text node: lay it out in a box styled and placed as the field.
+    const style = getComputedStyle(node);
+    const box = node.getBoundingClientRect();
+    const probe = document.createElement('div');
+    probe.style.cssText = 'position:fixed;white-space:pre;visibility:hidden;box-sizing:border-box';
+    probe.style.left = box.left + 'px';
+    probe.style.top = box.top + 'px';
+    probe.style.width = box.width + 'px';
+    probe.style.padding = style.padding;
+    probe.style.border = style.border;
+    probe.style.font = style.font;
+    probe.style.direction = style.direction;
+    probe.style.textAlign = style.textAlign;
+    const text = document.createElement('span');
+    text.textContent = node.value;
+    probe.appendChild(text);
+    document.body.appendChild(probe);
+    const right = text.getBoundingClientRect().right;
+    probe.remove();
+    return right;
+  });
+}
+
+/** The field's typed digits end at the right, in line with its right-aligned label. */
+async function expectValueUnderLabel(page: Page, field: string, label: string): Promise<void> {
+  const labelRight = await textRight(page.getByText(label, { exact: true }).last());
+  const valueRight = await textRight(page.getByTestId(field));
+  // The field's own padding and border lie between the two.
+  expect(labelRight - valueRight).toBeGreaterThanOrEqual(0);
+  expect(labelRight - valueRight).toBeLessThan(20);
+}
 
 it('sends a leave with a server warning, shows the confirmation and the new card, then cancels it', async () => {
   const page = await openHub(EMPLOYEES.selfieRequired.token);
@@ -166,6 +206,7 @@ it('shows every form right to left with its fields and pickers', async () => {
       await page.screenshot({ path: `${SHOTS}/svc-clock.png` });
       await page.getByText('تم', { exact: true }).click();
       await expect(page.getByTestId('f-in').inputValue()).resolves.toBe('08:00');
+      await expectValueUnderLabel(page, 'f-in', 'وقت الدخول');
     }
     if (kind === 'roster') {
       await page.getByTestId('f-rtype').click();
@@ -178,6 +219,8 @@ it('shows every form right to left with its fields and pickers', async () => {
     }
     if (kind === 'advance') {
       await page.getByTestId('f-amount').fill('0.5');
+      await expectValueUnderLabel(page, 'f-amount', 'المبلغ (ريال)');
+      await expectValueUnderLabel(page, 'f-inst', 'عدد الأقساط (حتى 6)');
       await page.getByTestId('f-submit').click();
       await page.getByTestId('banner').getByText('اكتب مبلغ السلفة').waitFor();
     }

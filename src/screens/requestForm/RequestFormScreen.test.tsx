@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { OFFLINE_REQUEST, REQUEST_MAY_HAVE_ARRIVED } from './RequestFormScreen';
 import { type FormKind, SENT, SWAP_SENT } from './requestRules';
@@ -78,6 +79,23 @@ describe('fields of each kind', () => {
     await openForm('leave', { ...base, annual_balance: { ...base.annual_balance, available } });
     expect(screen.getByText(bidiText(line))).toBeTruthy();
   });
+
+  it.each([
+    ['advance', ['f-amount', 'f-inst']],
+    ['leave', ['f-start', 'f-end']],
+    ['correction', ['f-day', 'f-in', 'f-out']],
+  ] satisfies [FormKind, string[]][])(
+    '%s: numbers, dates and times run left to right from the right edge, under their labels',
+    async (kind, ids) => {
+      await openForm(kind);
+      for (const id of ids) {
+        expect(StyleSheet.flatten(screen.getByTestId(id).props.style)).toMatchObject({
+          textAlign: 'right',
+          writingDirection: 'ltr',
+        });
+      }
+    },
+  );
 
   it('advance: the installment limit in the label, the deduction note', async () => {
     await openForm('advance');

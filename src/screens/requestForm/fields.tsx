@@ -18,8 +18,9 @@ interface TextFieldProps {
   testID: string;
   placeholder?: string;
   /**
-   * Dates, times and numbers: written left to right, and the digits of an Arabic keyboard kept in
-   * ASCII as they are typed (Arabic-Indic digits would show in reverse order around a "-").
+   * Dates, times and numbers: written left to right, ending at the right edge under the label, and
+   * the digits of an Arabic keyboard kept in ASCII as they are typed (Arabic-Indic digits would
+   * show in reverse order around a "-").
    */
   ltr?: boolean;
   keyboardType?: KeyboardTypeOptions;
@@ -54,7 +55,8 @@ export function TextField({
           placeholder={placeholder}
           keyboardType={keyboardType}
           maxLength={maxLength}
-          style={[styles.input, ltr && styles.ltr]}
+          style={styles.input}
+          contentStyle={ltr ? styles.ltr : undefined}
           outlineStyle={styles.outline}
           autoCorrect={false}
         />
@@ -194,8 +196,10 @@ const styles = StyleSheet.create({
   label: { fontSize: 14, lineHeight: 22, fontWeight: '600', color: colors.onSurface },
   inputRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   input: { flex: 1, backgroundColor: colors.surface, fontSize: 16 },
-  // The text field reads its alignment from its style.
-  ltr: { writingDirection: 'ltr', textAlign: 'left' },
+  // On the field's own text, which the kit takes from `contentStyle`: the digits keep their
+  // written order and end at the right edge, under the label. Android's field takes `right` as
+  // the physical side, as the browser does.
+  ltr: { writingDirection: 'ltr', textAlign: 'right' },
   outline: { borderRadius: 12 },
   pickerButton: {
     width: 48,
