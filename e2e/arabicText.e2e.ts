@@ -48,7 +48,7 @@ const orderCases: OrderCase[] = [
     open: async (page) => {
       await form(page, 'leave');
       await page.getByTestId('f-submit').click();
-      return { element: page.getByTestId('banner'), run: '2026-12-31' };
+      return { element: page.getByTestId('banner'), run: '31/12/2026' };
     },
   },
   {

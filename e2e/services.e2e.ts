@@ -112,7 +112,10 @@ it('sends a leave with a server warning, shows the confirmation and the new card
   const today = new Date();
   await expect(page.getByTestId('f-start').inputValue()).resolves.toBe(dayText(today));
   const end = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1);
-  await page.getByTestId('f-end').fill(dayText(end));
+  // Written day first, as people write a date; it goes to the server year first.
+  await page
+    .getByTestId('f-end')
+    .fill(`${end.getDate()}/${end.getMonth() + 1}/${end.getFullYear()}`);
   await page.getByTestId('f-reason').fill('مراجعة المستشفى');
   await expect(screenProblems(page)).resolves.toEqual([]);
   await shoot(page, 'svc-form-leave');

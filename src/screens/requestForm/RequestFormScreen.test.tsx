@@ -253,7 +253,7 @@ describe('sending', () => {
 
   it('a failed check shows its message, sends nothing and keeps the fields', async () => {
     const { server } = await openForm('correction');
-    type('f-day', '28-12-2026');
+    type('f-day', '28/12');
     type('f-out', '17:30');
     send();
     expect(banner()).toHaveTextContent('اختر اليوم');

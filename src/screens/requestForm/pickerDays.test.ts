@@ -24,6 +24,10 @@ describe('initialPickerDay', () => {
     ['words', 'غداً', day(2026, 12, 19)],
     ['Arabic-Indic digits', '٢٠٢٦-٠٣-٠٧', day(2026, 3, 7)],
     ['Extended Arabic-Indic digits', '۲۰۲۶-۰۳-۰۷', day(2026, 3, 7)],
+    ['a date written day first', '7/3/2026', day(2026, 3, 7)],
+    ['a date written day first in Arabic-Indic digits', '٧٫٣٫٢٠٢٦', day(2026, 3, 7)],
+    ['a day the calendar lacks', '2026-02-30', day(2026, 12, 19)],
+    ['a day first date the calendar lacks', '31/4/2026', day(2026, 12, 19)],
   ] satisfies [string, string, Date][])('%s', (_, text, expected) => {
     expect(initialPickerDay(text, today)).toEqual(expected);
   });

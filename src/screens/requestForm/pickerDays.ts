@@ -1,6 +1,5 @@
 // The days and times the form's pickers work with.
-import { parseDateTime } from '../../model/rules';
-import { typedValue } from '../../model/typedDigits';
+import { isCalendarDay, typedDay } from './typedDay';
 
 const RANGE_DAYS = 365;
 
@@ -18,15 +17,14 @@ export function pickableRange(today: Date): { startDate: Date; endDate: Date } {
 }
 
 /**
- * The day the calendar opens on: the field's date when it reads as an ISO date inside the
- * pickable range, else today (a day outside the range could not be picked anyway).
+ * The day the calendar opens on: the field's day, however it is written (./typedDay.ts), when the
+ * calendar has it and it lies inside the pickable range, else today (a day outside the range could
+ * not be picked anyway).
  */
 export function initialPickerDay(text: string, today: Date): Date {
-  const parsed = parseDateTime(typedValue(text));
-  if (parsed !== undefined) {
-    // The wall clock's UTC fields are the text's own fields.
-    const fields = new Date(parsed.wallClock);
-    const day = new Date(fields.getUTCFullYear(), fields.getUTCMonth(), fields.getUTCDate());
+  const typed = typedDay(text);
+  if (typed !== undefined && isCalendarDay(typed)) {
+    const day = new Date(typed.year, typed.month - 1, typed.day);
     const range = pickableRange(today);
     if (day >= range.startDate && day <= range.endDate) return day;
   }

@@ -20,7 +20,7 @@ export function checkForm(
   const failed = KINDS[kind].checks.find(([fails]) => fails(form, overview));
   if (failed === undefined) return undefined;
   const message = failed[1];
-  return typeof message === 'string' ? message : message(overview);
+  return typeof message === 'string' ? message : message(form, overview);
 }
 
 /**

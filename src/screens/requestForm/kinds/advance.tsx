@@ -50,7 +50,7 @@ export const advance: KindScreen<AdvanceForm, RequestFields> = {
         const count = wholeValue(form.installments);
         return !(count >= 1 && count <= overview.maxInstallments);
       },
-      (overview) => MESSAGES.installments(overview.maxInstallments),
+      (_form, overview) => MESSAGES.installments(overview.maxInstallments),
     ],
   ],
   // The amount as typed, thousands separators included.

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import type { RequestFields } from '../../../api/ApiClient';
 import { typedValue } from '../../../model/typedDigits';
 import { DateField, ReasonField, TimeField } from '../fields';
-import { isDay, isTime, MESSAGES } from './checks';
+import { calendarCheck, dayValue, isDay, isTime, MESSAGES } from './checks';
 import { type FieldsProps, type KindScreen, SENT } from './kindScreen';
 
 export interface CorrectionForm {
@@ -54,13 +54,14 @@ export const correction: KindScreen<CorrectionForm, RequestFields> = {
   Fields: CorrectionFields,
   checks: [
     [(form) => !isDay(form.day), MESSAGES.day],
+    calendarCheck((form) => form.day),
     [(form) => typedValue(form.timeIn) === '' && typedValue(form.timeOut) === '', MESSAGES.noTime],
     [(form) => badTime(form.timeIn), MESSAGES.timeFormat],
     [(form) => badTime(form.timeOut), MESSAGES.timeFormat],
     [(form) => form.reason.trim().length < 3, MESSAGES.correctionReason],
   ],
   body: (form) => ({
-    day: typedValue(form.day),
+    day: dayValue(form.day),
     in: typedValue(form.timeIn),
     out: typedValue(form.timeOut),
     reason: form.reason.trim(),

@@ -8,11 +8,11 @@ import type { HrOverview } from '../../../model/hr';
 
 /**
  * One check before sending: when `failed` holds, `message` is shown and nothing is sent. The
- * message may name a limit of the overview.
+ * message may name what was typed or a limit of the overview.
  */
 export type Check<Form> = readonly [
   failed: (form: Form, overview: HrOverview) => boolean,
-  message: string | ((overview: HrOverview) => string),
+  message: string | ((form: Form, overview: HrOverview) => string),
 ];
 
 /** Sets one member of the form. (A list of key and value pairs, so that a setter of a larger form

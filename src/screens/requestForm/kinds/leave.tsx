@@ -2,10 +2,9 @@
 import type { LeaveData } from '../../../api/ApiClient';
 import { balanceNote, overdrawnText } from '../../../model/balanceTexts';
 import type { HrOverview } from '../../../model/hr';
-import { typedValue } from '../../../model/typedDigits';
 import { ChoiceField } from '../ChoiceField';
 import { DateField, Note, ReasonField } from '../fields';
-import { isDay, MESSAGES } from './checks';
+import { calendarCheck, dayValue, isDay, MESSAGES } from './checks';
 import { type FieldsProps, type KindScreen, SENT } from './kindScreen';
 
 export interface LeaveForm {
@@ -76,16 +75,18 @@ export const leave: KindScreen<LeaveForm, LeaveData> = {
   checks: [
     [(form) => form.leaveTypeId === undefined, MESSAGES.leaveType],
     [(form) => !isDay(form.start) || !isDay(form.end), MESSAGES.leaveDates],
-    // Same-length digit texts: comparing the characters compares the days.
-    [(form) => typedValue(form.end) < typedValue(form.start), MESSAGES.endBeforeStart],
+    calendarCheck((form) => form.start),
+    calendarCheck((form) => form.end),
+    // Year-month-day texts of one length: comparing the characters compares the days.
+    [(form) => dayValue(form.end) < dayValue(form.start), MESSAGES.endBeforeStart],
   ],
   body(form) {
     if (form.leaveTypeId === undefined) throw new RangeError('no leave type selected');
     const reason = form.reason.trim();
     return {
       leaveTypeId: form.leaveTypeId,
-      start: typedValue(form.start),
-      end: typedValue(form.end),
+      start: dayValue(form.start),
+      end: dayValue(form.end),
       ...(reason === '' ? {} : { reason }),
     };
   },

@@ -1,9 +1,8 @@
 // A change to the employee's schedule: a day off, another shift, or a swap with a colleague.
 import type { RequestFields } from '../../../api/ApiClient';
-import { typedValue } from '../../../model/typedDigits';
 import { ChoiceField, type Choice } from '../ChoiceField';
 import { DateField, Note, ReasonField } from '../fields';
-import { isDay, MESSAGES } from './checks';
+import { calendarCheck, dayValue, isDay, MESSAGES } from './checks';
 import { type FieldsProps, type KindScreen, SENT } from './kindScreen';
 
 /** The three kinds of schedule change, in the order they are offered. */
@@ -99,12 +98,13 @@ export const roster: KindScreen<RosterForm, RequestFields> = {
   Fields: RosterFields,
   checks: [
     [(form) => !isDay(form.day), MESSAGES.day],
+    calendarCheck((form) => form.day),
     [(form) => form.rosterType === 'shift' && form.shiftId === undefined, MESSAGES.shift],
     [(form) => form.rosterType === 'swap' && form.peerId === undefined, MESSAGES.peer],
   ],
   // Only the member the change type needs: a shift id for "shift", a colleague id for "swap".
   body(form) {
-    const fields: Record<string, string> = { type: form.rosterType, day: typedValue(form.day) };
+    const fields: Record<string, string> = { type: form.rosterType, day: dayValue(form.day) };
     if (form.rosterType === 'shift') fields.shift_id = idText(form.shiftId, 'shift');
     if (form.rosterType === 'swap') fields.peer_id = idText(form.peerId, 'colleague');
     fields.reason = form.reason.trim();
