@@ -52,13 +52,6 @@ const orderCases: OrderCase[] = [
     },
   },
   {
-    name: 'the leave form’s start date placeholder',
-    open: async (page) => {
-      await form(page, 'leave');
-      return { element: page.getByTestId('f-start'), run: '2026-12-31', placeholder: true };
-    },
-  },
-  {
     name: 'the correction form’s time check',
     open: async (page) => {
       await form(page, 'correction');

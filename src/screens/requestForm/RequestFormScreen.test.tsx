@@ -59,9 +59,25 @@ describe('fields of each kind', () => {
     await choose('f-type', 3);
     expect(screen.getByTestId('f-type')).toHaveAccessibleName('نوع الإجازة: مرضية');
     expect(screen.getByText(/^هذا النوع يحتاج مستنداً \(مثل التقرير الطبي\)/)).toBeTruthy();
-    expect(value('f-start')).toBe('');
-    expect(screen.getByTestId('f-start').props.placeholder).toBe(bidiText('2026-12-31'));
   });
+
+  it.each([
+    ['leave', 'f-start', 'يوم/شهر/سنة'],
+    ['leave', 'f-end', 'يوم/شهر/سنة'],
+    ['correction', 'f-day', 'يوم/شهر/سنة'],
+    ['correction', 'f-in', '--:--'],
+    ['correction', 'f-out', '--:--'],
+    ['roster', 'f-day', 'يوم/شهر/سنة'],
+  ] satisfies [FormKind, string, string][])(
+    '%s: the empty %s hints «%s», with no digit that could pass for a value',
+    async (kind, id, hint) => {
+      await openForm(kind);
+      expect(value(id)).toBe('');
+      const { placeholder } = screen.getByTestId(id).props;
+      expect(placeholder).toBe(bidiText(hint));
+      expect(placeholder).not.toMatch(/[0-9\u0660-\u0669\u06f0-\u06f9]/);
+    },
+  );
 
   it.each([
     [3, 'رصيدك السنوي المتاح: 3 أيام'],

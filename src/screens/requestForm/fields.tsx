@@ -77,6 +77,12 @@ export function TextField({
   );
 }
 
+// The hints of the empty date and time fields. Written in words and dashes, never as a day or a
+// time: grey digits would read as a value already filled in. The date's says which part comes
+// first.
+const DATE_HINT = 'يوم/شهر/سنة';
+const TIME_HINT = '--:--';
+
 // React Native has no date-and-time keyboard. iOS has digits with punctuation. On Android the
 // phone keypad offers the digits and "-" (a date's separator); no keypad there has ":", so a time
 // keeps the full keyboard, whose symbols hold it. The picker buttons do the rest, and digits of
@@ -106,7 +112,7 @@ export function DateField({
         value={value}
         onChange={onChange}
         testID={testID}
-        placeholder="2026-12-31"
+        placeholder={DATE_HINT}
         ltr
         keyboardType={DATE_KEYBOARD}
         picker={{
@@ -150,7 +156,7 @@ export function TimeField({
         value={value}
         onChange={onChange}
         testID={testID}
-        placeholder="08:05"
+        placeholder={TIME_HINT}
         ltr
         keyboardType={TIME_KEYBOARD}
         style={style}
