@@ -225,7 +225,7 @@ it('shows every form right to left with its fields and pickers', async () => {
       await expectValueUnderLabel(page, 'f-amount', 'المبلغ (ريال)');
       await expectValueUnderLabel(page, 'f-inst', 'عدد الأقساط (حتى 6)');
       await page.getByTestId('f-submit').click();
-      await page.getByTestId('banner').getByText('اكتب مبلغ السلفة').waitFor();
+      await page.getByTestId('banner').getByText('أقل مبلغ للسلفة ريال واحد').waitFor();
     }
     await expect(screenProblems(page)).resolves.toEqual([]);
     await shoot(page, `svc-form-${kind}`);

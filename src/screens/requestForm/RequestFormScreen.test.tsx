@@ -120,6 +120,28 @@ describe('fields of each kind', () => {
     expect(screen.getByText('عند الاعتماد تُخصم الأقساط تلقائياً من رواتبك الشهرية.')).toBeTruthy();
   });
 
+  it.each([
+    ['ألف', 'اكتب المبلغ بالأرقام، مثل 1500'],
+    ['15OO', 'اكتب المبلغ بالأرقام، مثل 1500'],
+    ['1e5', 'اكتب المبلغ بالأرقام، مثل 1500'],
+    ['-500', undefined],
+    ['1,500.50', undefined],
+    ['٢٥٠٠٫٥', undefined],
+  ] satisfies [string, string | undefined][])(
+    'advance: an amount typed as %p is told at once under the field: %p',
+    async (typed, error) => {
+      const { server } = await openForm('advance');
+      type('f-amount', typed);
+      if (error === undefined) expect(screen.queryByTestId('f-amount-error')).not.toBeOnTheScreen();
+      else expect(screen.getByTestId('f-amount-error')).toHaveTextContent(error);
+      expect(banner()).not.toBeOnTheScreen();
+      // Mended, the word goes.
+      type('f-amount', '1500');
+      expect(screen.queryByTestId('f-amount-error')).not.toBeOnTheScreen();
+      expect(server.count('POST /hr/request')).toBe(0);
+    },
+  );
+
   it('letter: employment preselected, the usual addressee, the download note', async () => {
     await openForm('letter');
     expect(screen.getByTestId('f-letter')).toHaveAccessibleName(

@@ -27,6 +27,8 @@ interface TextFieldProps {
   maxLength?: number;
   /** A button after the box that opens a picker. */
   picker?: { icon: IconName; label: string; onPress: () => void };
+  /** What is wrong with the text as typed, shown under the box while it is so. */
+  error?: string;
   style?: ComponentProps<typeof View>['style'];
 }
 
@@ -40,6 +42,7 @@ export function TextField({
   keyboardType,
   maxLength,
   picker,
+  error,
   style,
 }: TextFieldProps) {
   return (
@@ -59,6 +62,7 @@ export function TextField({
           contentStyle={ltr ? styles.ltr : undefined}
           outlineStyle={styles.outline}
           autoCorrect={false}
+          error={error !== undefined}
         />
         {picker && (
           <TouchableRipple
@@ -73,6 +77,11 @@ export function TextField({
           </TouchableRipple>
         )}
       </View>
+      {error !== undefined && (
+        <AppText testID={`${testID}-error`} accessibilityLiveRegion="polite" style={styles.error}>
+          {error}
+        </AppText>
+      )}
     </View>
   );
 }
@@ -214,6 +223,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  error: { fontSize: 13, lineHeight: 22, color: colors.error },
   note: { fontSize: 13, lineHeight: 22, color: colors.onSurfaceMuted },
   amberNote: { color: colors.warning },
 });

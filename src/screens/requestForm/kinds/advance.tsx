@@ -2,7 +2,7 @@
 import type { RequestFields } from '../../../api/ApiClient';
 import { typedValue } from '../../../model/typedDigits';
 import { Note, ReasonField, TextField } from '../fields';
-import { decimalValue, MESSAGES, wholeValue } from './checks';
+import { decimalValue, hasLetters, MESSAGES, wholeValue } from './checks';
 import { type FieldsProps, type KindScreen, SENT } from './kindScreen';
 
 export interface AdvanceForm {
@@ -21,6 +21,8 @@ function AdvanceFields({ form, overview, edit }: FieldsProps<AdvanceForm>) {
         onChange={(text) => edit('amount', text)}
         keyboardType="decimal-pad"
         ltr
+        // Told at once: a letter can never be part of the amount.
+        error={hasLetters(form.amount) ? MESSAGES.amountDigits : undefined}
       />
       <TextField
         label={`عدد الأقساط (حتى ${overview.maxInstallments})`}
@@ -44,7 +46,10 @@ export const advance: KindScreen<AdvanceForm, RequestFields> = {
   initial: () => ({ amount: '', installments: '1', reason: '' }),
   Fields: AdvanceFields,
   checks: [
-    [(form) => !((decimalValue(form.amount) ?? NaN) >= 1), MESSAGES.amount],
+    [(form) => typedValue(form.amount) === '', MESSAGES.amount],
+    [(form) => decimalValue(form.amount) === undefined, MESSAGES.amountDigits],
+    [(form) => !((decimalValue(form.amount) ?? NaN) > 0), MESSAGES.amountAboveZero],
+    [(form) => !((decimalValue(form.amount) ?? NaN) >= 1), MESSAGES.amountMinimum],
     [
       (form, overview) => {
         const count = wholeValue(form.installments);

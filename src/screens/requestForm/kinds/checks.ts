@@ -6,7 +6,9 @@ import { daysInMonth, isCalendarDay, isoDay, type TypedDay, typedDay } from '../
 
 // ASCII digits only: typed text has its Arabic-Indic digits folded before it is matched.
 const TIME_PATTERN = /^[0-9]{1,2}:[0-9]{2}$/;
-const DECIMAL = /^[+-]?(?:[0-9]+\.?[0-9]*|\.[0-9]+)(?:[eE][+-]?[0-9]+)?$/;
+const DECIMAL = /^[+-]?(?:[0-9]+\.?[0-9]*|\.[0-9]+)$/;
+/** What a typed number may hold: digits, its point, thousands commas, a sign and spaces. */
+const NUMBER_MARKS = /^[0-9.,+\-\s]*$/;
 const WHOLE = /^[+-]?[0-9]+$/;
 
 export const MESSAGES = {
@@ -18,6 +20,9 @@ export const MESSAGES = {
     `لا يوجد يوم ${day}/${month}/${year} في التقويم: الشهر ${month} من سنة ${year} فيه ${dayCountText(daysInMonth(year, month))}`,
   endBeforeStart: 'تاريخ النهاية قبل البداية',
   amount: 'اكتب مبلغ السلفة',
+  amountDigits: 'اكتب المبلغ بالأرقام، مثل 1500',
+  amountAboveZero: 'يجب أن يكون مبلغ السلفة أكبر من صفر',
+  amountMinimum: 'أقل مبلغ للسلفة ريال واحد',
   installments: (max: number) => `عدد الأقساط من 1 إلى ${max}`,
   day: 'اختر اليوم',
   noTime: 'اكتب وقت الدخول أو الخروج الصحيح',
@@ -57,12 +62,18 @@ export function isTime(text: string): boolean {
   return TIME_PATTERN.test(typedValue(text));
 }
 
-/** A typed decimal number, its thousands separators removed; undefined when it is none. */
+/**
+ * A typed decimal number, its thousands separators removed; undefined when it is none. Digits past
+ * what a number holds read as Infinity: too large, but a number all the same.
+ */
 export function decimalValue(text: string): number | undefined {
   const plain = typedValue(text).replace(/,/g, '');
-  if (!DECIMAL.test(plain)) return undefined;
-  const value = Number(plain);
-  return Number.isFinite(value) ? value : undefined;
+  return DECIMAL.test(plain) ? Number(plain) : undefined;
+}
+
+/** Whether a typed number holds letters or other marks that no number has. */
+export function hasLetters(text: string): boolean {
+  return !NUMBER_MARKS.test(typedValue(text));
 }
 
 /** A typed whole number; NaN when it is none. */
