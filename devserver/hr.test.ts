@@ -233,6 +233,23 @@ describe('other requests', () => {
       reason: 'invalid_amount',
     },
     {
+      name: 'advance of 400 nines',
+      body: { kind: 'advance', amount: '9'.repeat(400), installments: '1', reason: '' },
+      status: 422,
+      reason: 'amount_too_large',
+    },
+    {
+      name: 'advance a halala above the ceiling',
+      body: { kind: 'advance', amount: '1,000,000.01', installments: '1', reason: '' },
+      status: 422,
+      reason: 'amount_too_large',
+    },
+    {
+      name: 'advance at the ceiling',
+      body: { kind: 'advance', amount: '1,000,000', installments: '6', reason: '' },
+      status: 200,
+    },
+    {
       name: 'advance with more installments than allowed',
       body: { kind: 'advance', amount: '900', installments: '7', reason: '' },
       status: 422,
@@ -401,16 +418,29 @@ describe('other requests', () => {
 
 describe('the wording of requests', () => {
   it.each([
-    ['2', 'سلفة بمبلغ 900 ريال على قسطين (القسط 450 ريال)'],
-    ['6', 'سلفة بمبلغ 900 ريال على 6 أقساط (القسط 150 ريال)'],
-  ])('an advance in %s instalments: %s', async (installments, summary) => {
+    ['900', '2', 'سلفة بمبلغ 900 ريال على قسطين (القسط 450 ريال)'],
+    ['900', '6', 'سلفة بمبلغ 900 ريال على 6 أقساط (القسط 150 ريال)'],
+    ['1000000', '6', 'سلفة بمبلغ 1000000 ريال على 6 أقساط (القسط 166666.67 ريال)'],
+  ])('an advance of %s in %s instalments: %s', async (amount, installments, summary) => {
     const advance = await server.call('sara', 'POST', 'hr/request', {
       kind: 'advance',
-      amount: '900',
+      amount,
       installments,
       reason: '',
     });
     expect((await requests()).find((r) => r.id === advance.json.id)?.summary).toBe(summary);
+  });
+
+  it('an advance above the ceiling is refused with a sentence that gives it', async () => {
+    const res = await server.call('sara', 'POST', 'hr/request', {
+      kind: 'advance',
+      amount: '9'.repeat(400),
+      installments: '1',
+      reason: '',
+    });
+    expect(res.json.message).toBe(
+      'مبلغ السلفة أكبر من الحد الأعلى (1000000 ريال)؛ اكتب مبلغاً أصغر.',
+    );
   });
 
   it.each([

@@ -36,6 +36,12 @@ export interface KindDraft {
 export type BodyTexts = Readonly<Record<string, string>>;
 
 const MAX_ADDRESSEE = 120;
+/**
+ * The largest advance taken, in riyals: far above any salary advance, and low enough that every
+ * amount and instalment is written in plain digits (a number past 1e21 is written with an
+ * exponent, and 400 digits read as Infinity).
+ */
+const MAX_ADVANCE = 1_000_000;
 /** How far back an attendance correction may reach. */
 const CORRECTION_WINDOW_DAYS = 60;
 
@@ -52,6 +58,13 @@ export function readAdvance(
   const amount = /^\d+(\.\d{1,2})?$/.test(amountText) ? Number(amountText) : NaN;
   if (!(amount >= 1)) {
     return refuse(422, 'invalid_amount', 'اكتب مبلغ السلفة بالأرقام (ريال واحد على الأقل).');
+  }
+  if (amount > MAX_ADVANCE) {
+    return refuse(
+      422,
+      'amount_too_large',
+      `مبلغ السلفة أكبر من الحد الأعلى (${formatNumber(MAX_ADVANCE)} ريال)؛ اكتب مبلغاً أصغر.`,
+    );
   }
   const max = ctx.company.maxInstallments;
   const instText = asciiDigits(texts.installments ?? '');
