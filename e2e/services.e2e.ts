@@ -121,11 +121,23 @@ it('sends a leave with a server warning, shows the confirmation and the new card
   await shoot(page, 'svc-form-leave');
   await page.getByTestId('f-submit').click();
 
-  await snackbar(page).waitFor();
-  const confirmation = await snackbar(page).innerText();
+  // With the server's warnings the confirmation stays at the top of the hub, in view.
+  const sent = page.getByTestId('svc-sent');
+  await sent.waitFor();
+  const confirmation = await sent.innerText();
   const lines = confirmation.split('\n').map((line) => line.trim());
   expect(lines[0]).toBe('تم إرسال الطلب، وسيصلك إشعار عند البت فيه.');
   expect(lines).toContain('هذا النوع يحتاج مستنداً داعماً؛ سلّمه للموارد البشرية قبل الاعتماد.');
+  // The list scrolls up to it (the form was opened from further down).
+  await page.waitForFunction(
+    () => {
+      const box = document.querySelector('[data-testid="svc-sent"]')!.getBoundingClientRect();
+      return box.top >= 0 && box.bottom <= window.innerHeight;
+    },
+    undefined,
+    { timeout: 3000 },
+  );
+  expect(await snackbar(page).count()).toBe(0);
   await page.screenshot({ path: `${SHOTS}/svc-confirmation.png` });
 
   const card = page

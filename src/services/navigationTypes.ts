@@ -24,14 +24,19 @@ export type PageParams = {
  */
 export type MaybeSent = { readonly maybeSent: true };
 
+/**
+ * A request the server has accepted: the confirmation text, and whether it carries the server's
+ * warnings (a leave over the balance, a document to hand in), which the hub keeps on screen.
+ */
+export type Sent = { readonly confirmation: string; readonly warned: boolean };
+
 /** What each page hands back when it closes (nothing for the pages that return nothing). */
 export type PageResult = {
   Gate: never;
   History: never;
   About: never;
   Services: never;
-  /** The confirmation text of a sent request, or `MaybeSent`. */
-  RequestForm: string | MaybeSent;
+  RequestForm: Sent | MaybeSent;
   Selfie: Uint8Array;
   QrScan: string;
 };

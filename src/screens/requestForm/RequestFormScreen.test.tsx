@@ -208,9 +208,50 @@ describe('sending', () => {
       ['end', '2026-12-28'],
     ]);
     const message = `${SENT}\nيتجاوز رصيدك\nيتداخل مع عطلة`;
-    await waitFor(() => expect(screen.getByTestId('snackbar')).toHaveTextContent(message));
+    await waitFor(() => expect(screen.getByTestId('svc-sent')).toHaveTextContent(message));
     await waitFor(() => expect(server.count('GET /hr')).toBe(2));
   });
+
+  it.each([
+    [
+      'opening another form',
+      async () => {
+        fireEvent.press(screen.getByTestId('new-letter'));
+        await screen.findByTestId('f-letter');
+        fireEvent.press(screen.getByTestId('back'));
+        await hubShown();
+      },
+    ],
+    [
+      'answering a swap',
+      async () => {
+        fireEvent.press(screen.getByTestId('swap-accept-9'));
+        await screen.findByTestId('snackbar');
+      },
+    ],
+  ])(
+    "the server's warnings stay on the hub, past the 4 seconds of a message, until %s",
+    async (_, moveOn) => {
+      const { server } = await openForm('leave');
+      server.on('POST /hr/leave', ok({ ok: true, warnings: ['يتجاوز رصيدك'] }));
+      server.on('POST /hr/swap/9/accept', ok());
+      type('f-start', '2026-12-28');
+      type('f-end', '2026-12-28');
+      jest.useFakeTimers();
+      try {
+        send();
+        const message = `${SENT}\nيتجاوز رصيدك`;
+        expect(await screen.findByTestId('svc-sent')).toHaveTextContent(message);
+        expect(screen.queryByTestId('snackbar')).not.toBeOnTheScreen();
+        await act(async () => jest.advanceTimersByTime(10_000));
+        expect(screen.getByTestId('svc-sent')).toHaveTextContent(message);
+      } finally {
+        jest.useRealTimers();
+      }
+      await moveOn();
+      expect(screen.queryByTestId('svc-sent')).not.toBeOnTheScreen();
+    },
+  );
 
   it.each([
     ['Arabic-Indic', '٢٠٢٦-١٢-٢٨', '٠٨:٠٥', '١٧:٣٠'],

@@ -52,7 +52,12 @@ export function RequestFormScreen({ navigation, route }: PageProps<'RequestForm'
     try {
       const warnings = await api.submitKind(token, requestBody(kind, form));
       // The page stays busy while it closes, so the sent request cannot be sent again.
-      if (isShown()) closeWithResult(navigation, requestId, confirmationText(kind, form, warnings));
+      if (isShown()) {
+        closeWithResult<'RequestForm'>(navigation, requestId, {
+          confirmation: confirmationText(kind, form, warnings),
+          warned: warnings.length > 0,
+        });
+      }
     } catch (failure) {
       if (isShown()) setBusy(false);
       if (!(failure instanceof ApiException)) throw failure;

@@ -80,6 +80,11 @@ export function ServicesScreen({ navigation, route }: PageProps<'Services'>) {
   const [busyRows, setBusyRows] = useState<ReadonlySet<string>>(new Set());
   const busyRowsRef = useRef(new Set<string>());
   const formOpen = useRef(false);
+  // A sent request's confirmation with the server's warnings: it stays at the top of the list
+  // until the employee goes on to something else here (or leaves the hub).
+  const [sentNotice, setSentNotice] = useState<string>();
+  const list = useRef<ScrollView>(null);
+  const scrollToNotice = useRef(false);
 
   const fetchOverview = useCallback(() => api.fetchHrOverview(token), [api, token]);
   const markRead = useCallback(
@@ -122,6 +127,7 @@ export function ServicesScreen({ navigation, route }: PageProps<'Services'>) {
   const runAction = useCallback(
     (row: string, call: () => Promise<void>, success?: string) =>
       withBusyRow(row, async () => {
+        setSentNotice(undefined);
         try {
           await call();
         } catch (failure) {
@@ -155,11 +161,19 @@ export function ServicesScreen({ navigation, route }: PageProps<'Services'>) {
       openForm(kind: FormKind) {
         if (overview === undefined || formOpen.current) return;
         formOpen.current = true;
+        setSentNotice(undefined);
         void pushForResult(navigation, 'RequestForm', { token, kind, overview }).then((result) => {
           formOpen.current = false;
           if (result === undefined || !isShown()) return;
           // A send that got no answer may have been recorded: the lists show whether it was.
-          if (typeof result === 'string') show(result);
+          if ('confirmation' in result) {
+            if (!result.warned) show(result.confirmation);
+            else {
+              // Warnings are read, not glimpsed: they stay where the list starts, scrolled to.
+              setSentNotice(result.confirmation);
+              scrollToNotice.current = true;
+            }
+          }
           void load();
         });
       },
@@ -208,6 +222,7 @@ export function ServicesScreen({ navigation, route }: PageProps<'Services'>) {
     <View style={styles.page}>
       <AppBar title="خدماتي" onBack={() => navigation.goBack()} />
       <ScrollView
+        ref={list}
         testID="svc-list"
         contentContainerStyle={styles.list}
         refreshControl={
@@ -234,6 +249,19 @@ export function ServicesScreen({ navigation, route }: PageProps<'Services'>) {
             retryBusy={loading}
             retryTestID="svc-retry"
           />
+        )}
+        {sentNotice !== undefined && (
+          <View
+            // The list is scrolled to it once it is laid out on screen: while the form is still
+            // closing over it, the browser hides the hub, and a hidden list does not scroll.
+            onLayout={(event) => {
+              if (!scrollToNotice.current || event.nativeEvent.layout.height === 0) return;
+              scrollToNotice.current = false;
+              list.current?.scrollTo({ y: 0, animated: true });
+            }}
+          >
+            <MessageBanner testID="svc-sent" message={sentNotice} success />
+          </View>
         )}
         {loading && overview === undefined && (
           <View style={styles.centre}>
