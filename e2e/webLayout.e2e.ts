@@ -219,7 +219,7 @@ function withoutMarks(text: string): string {
   return text.replace(/[\u061c\u200e\u200f\u2060\u2066-\u2069]/g, '');
 }
 
-const DATES_AND_TIMES = /\d{4}-\d{2}-\d{2}|\d{2}:\d{2}–\d{2}:\d{2}/g;
+const DATES_AND_TIMES = /\d{4}-\d{2}-\d{2}|\d{1,2}\/\d{1,2}\/\d{4}|\d{2}:\d{2}–\d{2}:\d{2}/g;
 
 describe.each(WIDTHS)('whole texts at %i px', (width) => {
   it('no text on Home is cut short', async () => {
