@@ -7,6 +7,7 @@ import {
   LocationTimeoutError,
   type ProviderPosition,
 } from './LocationService';
+import { failureOf } from '../testing/locationFailure';
 
 const POSITION: ProviderPosition = {
   latitude: 24.7136,
@@ -49,16 +50,6 @@ function fakeProvider(setup: FakeSetup = {}) {
     },
   };
   return { provider, calls };
-}
-
-async function failureOf(promise: Promise<unknown>): Promise<LocationFailure> {
-  try {
-    await promise;
-  } catch (error) {
-    if (error instanceof LocationFailure) return error;
-    throw error;
-  }
-  throw new Error('expected a LocationFailure');
 }
 
 describe('LocationService.acquireFix checks', () => {

@@ -1,5 +1,4 @@
 import { createLocationProvider } from './locationProvider';
-import type { LocationProvider } from './port';
 import {
   FixAbandoned,
   LocationFailure,
@@ -7,6 +6,7 @@ import {
   LocationService,
 } from '../../attendance/LocationService';
 import { fakeNativeLocation } from '../../testing/androidFakes';
+import { failureOf } from '../../testing/locationFailure';
 
 /** An error as expo-modules-core hands a Kotlin CodedException to JavaScript. */
 function codedError(code: string): Error {
@@ -29,17 +29,6 @@ const LOCATION = {
   timestamp: 1_700_000_000_000,
   mocked: false,
 };
-
-/** What the employee is told when the provider's position request fails as it does. */
-async function failureOf(provider: LocationProvider): Promise<LocationFailure> {
-  try {
-    await new LocationService(provider).acquireFix();
-  } catch (error) {
-    if (error instanceof LocationFailure) return error;
-    throw error;
-  }
-  throw new Error('expected a LocationFailure');
-}
 
 describe('Android location provider', () => {
   it('watches at the best accuracy, with no distance filter and no system settings dialog', async () => {
@@ -66,17 +55,17 @@ describe('Android location provider', () => {
     ['', 'failed'],
   ] satisfies [string, LocationFailureCode][])('%s → %s', async (code, expected) => {
     const provider = createLocationProvider(fakeNativeLocation({ startFailure: codedError(code) }));
-    expect((await failureOf(provider)).code).toBe(expected);
+    expect((await failureOf(new LocationService(provider).acquireFix())).code).toBe(expected);
   });
 
   it('a rejection that is no coded error at all is the general failure', async () => {
     const provider = createLocationProvider(fakeNativeLocation({ startFailure: 'broken' }));
-    expect((await failureOf(provider)).code).toBe('failed');
+    expect((await failureOf(new LocationService(provider).acquireFix())).code).toBe('failed');
   });
 
   it('a reading without an accuracy is an unavailable position', async () => {
     const native = fakeNativeLocation();
-    const failure = failureOf(createLocationProvider(native));
+    const failure = failureOf(new LocationService(createLocationProvider(native)).acquireFix());
     await new Promise((resolve) => setTimeout(resolve, 1));
     native.deliver({ ...LOCATION, coords: { ...LOCATION.coords, accuracy: null } });
     expect((await failure).code).toBe('unavailable');

@@ -1,21 +1,7 @@
 import { webLocationFailure } from './locationProvider.web';
 import type { LocationProvider } from './port';
-import {
-  LocationFailure,
-  type LocationFailureCode,
-  LocationService,
-} from '../../attendance/LocationService';
-
-/** What the employee is told when the provider's position request fails as it does. */
-async function failureOf(provider: LocationProvider): Promise<LocationFailure> {
-  try {
-    await new LocationService(provider).acquireFix();
-  } catch (error) {
-    if (error instanceof LocationFailure) return error;
-    throw error;
-  }
-  throw new Error('expected a LocationFailure');
-}
+import { type LocationFailureCode, LocationService } from '../../attendance/LocationService';
+import { failureOf } from '../../testing/locationFailure';
 
 describe('web location failures', () => {
   // GeolocationPositionError codes: 1 PERMISSION_DENIED, 2 POSITION_UNAVAILABLE, 3 TIMEOUT.
@@ -39,7 +25,7 @@ describe('web location failures', () => {
         getCurrentPosition: () => Promise.reject(webLocationFailure(code, state)),
         openSettings: async () => undefined,
       };
-      expect((await failureOf(provider)).code).toBe(expected);
+      expect((await failureOf(new LocationService(provider).acquireFix())).code).toBe(expected);
     },
   );
 });
