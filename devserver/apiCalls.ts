@@ -3,7 +3,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import type { AnswerContext } from './answers';
-import { parseJsonObject, readBody, sendJson } from './http';
+import { parseJsonObject, readBody, sendJson, startsWithByteOrderMark } from './http';
 import type { Employee } from './model';
 import { refusalBody, type Outcome, type Refusal } from './outcome';
 import type { DevStore } from './store';
@@ -89,6 +89,15 @@ export async function jsonBody(call: Call): Promise<Record<string, unknown> | un
       ok: false,
       reason: 'unsupported_type',
       message: 'نوع المحتوى غير مدعوم؛ يُرسل الطلب بصيغة JSON.',
+    });
+    return undefined;
+  }
+  if (startsWithByteOrderMark(body.bytes)) {
+    sendJson(call.res, 400, {
+      ok: false,
+      reason: 'byte_order_mark',
+      message:
+        'بيانات الطلب غير صحيحة: المحتوى يبدأ بعلامة ترتيب البايتات (BOM)، ويُرسل JSON بدونها.',
     });
     return undefined;
   }

@@ -77,11 +77,16 @@ export function readBody(
   });
 }
 
-/** Strict UTF-8 JSON object, or undefined. */
+/** JSON texts are sent without one (RFC 8259); a decoder would drop it unseen. */
+export function startsWithByteOrderMark(bytes: Buffer): boolean {
+  return bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf;
+}
+
+/** Strict UTF-8 JSON object, or undefined (a byte-order mark included). */
 export function parseJsonObject(bytes: Buffer): Record<string, unknown> | undefined {
   let text: string;
   try {
-    text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+    text = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(bytes);
   } catch {
     return undefined;
   }

@@ -31,6 +31,7 @@ function jpegOfSize(size: number): Buffer {
   return bytes;
 }
 
+const DAY_MS = 86_400_000;
 const PNG_BYTES = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
 const SELFIE = realJpeg().toString('base64');
 
@@ -141,6 +142,34 @@ const refusals = [
     reason: 'stale_fix',
   },
   {
+    name: 'a fix with a negative age',
+    who: 'sara',
+    body: body({ fix_age_ms: -1 }),
+    status: 400,
+    reason: 'invalid_body',
+  },
+  {
+    name: 'sent at 1e30',
+    who: 'sara',
+    body: body({ sent_at: 1e30 }),
+    status: 422,
+    reason: 'clock_off',
+  },
+  {
+    name: 'sent a day and a minute ahead of the server clock',
+    who: 'sara',
+    body: body({ sent_at: MORNING.getTime() + DAY_MS + 60_000 }),
+    status: 422,
+    reason: 'clock_off',
+  },
+  {
+    name: 'sent a day and a minute behind the server clock',
+    who: 'sara',
+    body: body({ sent_at: MORNING.getTime() - DAY_MS - 60_000 }),
+    status: 422,
+    reason: 'clock_off',
+  },
+  {
     name: 'same kind twice in a row (in after this morning in)',
     who: 'khalid',
     body: body({ kind: 'in' }),
@@ -205,6 +234,13 @@ const refusals = [
   },
   { name: 'a JSON array', who: 'sara', body: '[]', status: 400, reason: 'invalid_json' },
   {
+    name: 'a body that starts with a byte-order mark',
+    who: 'sara',
+    body: `\ufeff${JSON.stringify(body())}`,
+    status: 400,
+    reason: 'byte_order_mark',
+  },
+  {
     name: 'a body sent as text/plain',
     who: 'sara',
     body: JSON.stringify(body()),
@@ -267,6 +303,17 @@ const accepted = [
   { name: 'accuracy exactly at the limit', who: 'sara', body: body({ accuracy: 50 }) },
   { name: '140 m from a 150 m site', who: 'sara', body: body(north(SITE_1, 140)) },
   { name: 'fix exactly two minutes old', who: 'sara', body: body({ fix_age_ms: 120_000 }) },
+  { name: 'fix of no age', who: 'sara', body: body({ fix_age_ms: 0 }) },
+  {
+    name: 'phone clock a day behind the server',
+    who: 'sara',
+    body: body({ sent_at: MORNING.getTime() - DAY_MS }),
+  },
+  {
+    name: 'phone clock a day ahead of the server',
+    who: 'sara',
+    body: body({ sent_at: MORNING.getTime() + DAY_MS }),
+  },
   {
     name: 'selfie of exactly the largest size',
     who: 'sara',

@@ -10,6 +10,11 @@ import { localClock, localDay } from './time';
 export const MAX_SELFIE_BYTES = 409_600;
 /** A fix older than this is refused. */
 export const MAX_FIX_AGE_MS = 120_000;
+/**
+ * How far the phone's send time may be from the server clock. The punch takes the server's time,
+ * so a phone clock set some hours wrong does no harm; one more than a day off is broken.
+ */
+export const MAX_CLOCK_OFFSET_MS = 86_400_000;
 
 export interface PunchBody {
   readonly kind: PunchKind;
@@ -34,8 +39,8 @@ export function readPunchBody(body: Record<string, unknown>): Outcome<PunchBody>
   if (!isNumber(lat) || lat < -90 || lat > 90) return badField('lat', 'رقماً بين -90 و90');
   if (!isNumber(lng) || lng < -180 || lng > 180) return badField('lng', 'رقماً بين -180 و180');
   if (!isNumber(accuracy) || accuracy < 0) return badField('accuracy', 'رقماً موجباً');
-  if (!isNumber(fixAge) || !Number.isInteger(fixAge))
-    return badField('fix_age_ms', EXPECTED.wholeNumber);
+  if (!isNumber(fixAge) || !Number.isInteger(fixAge) || fixAge < 0)
+    return badField('fix_age_ms', 'رقماً صحيحاً غير سالب');
   if (typeof mocked !== 'boolean') return badField('mocked', 'true أو false');
   if (!isNumber(sentAt) || !Number.isInteger(sentAt))
     return badField('sent_at', EXPECTED.wholeNumber);
@@ -149,6 +154,13 @@ export function judgePunch(body: PunchBody, ctx: PunchContext): Outcome<Punch> {
       422,
       'mocked_location',
       'رُصد موقع وهمي على جوالك. أوقف أي تطبيق لتغيير الموقع ثم أعد المحاولة.',
+    );
+  }
+  if (Math.abs(body.sentAt - now.getTime()) > MAX_CLOCK_OFFSET_MS) {
+    return refuse(
+      422,
+      'clock_off',
+      'ساعة جوالك تختلف عن الوقت الصحيح بأكثر من يوم. فعّل ضبط التاريخ والوقت تلقائياً في إعدادات الجوال ثم أعد المحاولة.',
     );
   }
   if (body.fixAgeMs > MAX_FIX_AGE_MS) {
