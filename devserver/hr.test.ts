@@ -329,6 +329,36 @@ describe('other requests', () => {
       status: 422,
       reason: 'unknown_peer',
     },
+    {
+      name: 'correction with a two-letter reason among invisible controls',
+      body: {
+        kind: 'correction',
+        day: '2026-03-02',
+        in: '08:00',
+        out: '',
+        reason: '\u202eلا\u202c\u0007',
+      },
+      status: 422,
+      reason: 'missing_reason',
+    },
+    {
+      name: 'correction of a day behind a right-to-left override',
+      body: { kind: 'correction', day: '\u202e2026-03-02', in: '08:00', out: '', reason: 'نسيت' },
+      status: 422,
+      reason: 'invalid_day',
+    },
+    {
+      name: 'correction with a NUL after its time',
+      body: { kind: 'correction', day: '2026-03-02', in: '08:00\u0000', out: '', reason: 'نسيت' },
+      status: 422,
+      reason: 'invalid_time',
+    },
+    {
+      name: 'advance with a line break inside its amount',
+      body: { kind: 'advance', amount: '1\n500', installments: '1', reason: '' },
+      status: 422,
+      reason: 'invalid_amount',
+    },
     { name: 'an unknown kind', body: { kind: 'bonus' }, status: 422, reason: 'unknown_kind' },
     {
       name: 'a kind named like an object property',
@@ -474,6 +504,109 @@ describe('the wording of requests', () => {
     await server.call('sara', 'POST', `hr/swap/611/${verb}`);
     const khalid = await overview('khalid');
     expect(String((khalid.notifications as Item[])[0].body)).toMatch(body);
+  });
+});
+
+describe('the texts an employee writes', () => {
+  interface TextCase {
+    readonly name: string;
+    readonly who?: Who;
+    readonly path: 'hr/request' | 'hr/leave';
+    readonly body: Record<string, unknown>;
+    /** Where the text shows: the list entry's summary, the leave's reason, or Abdullah's inbox. */
+    readonly where: 'summary' | 'leave reason' | 'colleague inbox';
+    readonly shows: string | null;
+  }
+
+  // Controls and bidi formatting are invisible; left in, an override or an isolate reorders the
+  // rest of the line on every screen that shows the text, a colleague's included.
+  const cases = [
+    {
+      name: 'an advance reason opening with a right-to-left override',
+      path: 'hr/request',
+      body: { kind: 'advance', amount: '900', installments: '1', reason: '\u202eعلاج 500' },
+      where: 'summary',
+      shows: 'سلفة بمبلغ 900 ريال تُخصم دفعة واحدة — علاج 500',
+    },
+    {
+      name: 'a correction reason with NUL and BEL',
+      path: 'hr/request',
+      body: {
+        kind: 'correction',
+        day: '2026-03-02',
+        in: '08:00',
+        out: '',
+        reason: 'نسيت\u0000 البصمة\u0007',
+      },
+      where: 'summary',
+      shows: 'تصحيح يوم 2026-03-02: دخول 08:00 — نسيت البصمة',
+    },
+    {
+      name: 'a letter addressee in an embedding and a note in an isolate',
+      path: 'hr/request',
+      body: {
+        kind: 'letter',
+        letter_type: 'salary',
+        addressee: '\u202bالسفارة ABC\u202c',
+        note: '\u2067للتأشيرة\u2069',
+      },
+      where: 'summary',
+      shows: 'موجّه إلى: السفارة ABC — للتأشيرة',
+    },
+    {
+      name: 'a reason with line breaks and a tab',
+      path: 'hr/request',
+      body: { kind: 'roster', type: 'off', day: '2026-03-09', reason: 'سطر\r\nثانٍ\tوثالث' },
+      where: 'summary',
+      shows: 'يوم راحة في 2026-03-09 — سطر ثانٍ وثالث',
+    },
+    {
+      name: 'a swap reason, as the colleague reads it',
+      path: 'hr/request',
+      body: {
+        kind: 'roster',
+        type: 'swap',
+        day: '2026-03-09',
+        peer_id: '106',
+        reason: '\u202dموعد 10:30\u202c\u2066',
+      },
+      where: 'colleague inbox',
+      shows:
+        'طلب تبديل دوام من سارة العتيبي ليوم 2026-03-09: يصبح دوامك (وردية مسائية 14:00–22:00) ' +
+        'ودوام سارة العتيبي (وردية ليلية 22:00–06:00). السبب: موعد 10:30',
+    },
+    {
+      name: 'a leave reason with an override inside',
+      path: 'hr/leave',
+      body: {
+        leave_type_id: 3,
+        start: '2026-03-10',
+        end: '2026-03-10',
+        reason: 'زيارة\u202e أهلي',
+      },
+      where: 'leave reason',
+      shows: 'زيارة أهلي',
+    },
+    {
+      name: 'a leave reason of nothing but controls',
+      path: 'hr/leave',
+      body: { leave_type_id: 3, start: '2026-03-10', end: '2026-03-10', reason: '\u202e\u0000 ' },
+      where: 'leave reason',
+      shows: null,
+    },
+  ] as const satisfies readonly TextCase[];
+
+  it.each(cases)('$name', async (c: TextCase) => {
+    const res = await server.call(c.who ?? 'sara', 'POST', c.path, c.body);
+    expect(res.status).toBe(200);
+    const id = res.json.id as number;
+    const shown =
+      c.where === 'summary'
+        ? (await requests()).find((r) => r.id === id)?.summary
+        : c.where === 'leave reason'
+          ? ((await overview()).leaves as Item[]).find((l) => l.id === id)?.reason
+          : ((await overview('abdullah')).swap_inbox as Item[]).find((s) => s.id === id)?.summary;
+    expect(shown).toBe(c.shows);
   });
 });
 

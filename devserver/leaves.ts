@@ -3,7 +3,7 @@
 import { MAX_REASON, REASON_TOO_LONG } from './hrCommon';
 import type { Company, Employee, Leave } from './model';
 import { accept, badField, EXPECTED, refuse, type Outcome } from './outcome';
-import { charLength, countText, DAYS, DAYS_AFTER_PREPOSITION, round2 } from './text';
+import { charLength, countText, DAYS, DAYS_AFTER_PREPOSITION, plainText, round2 } from './text';
 import { addDays, daysBetween, isCalendarDay } from './time';
 
 export interface AnnualBalance {
@@ -113,7 +113,7 @@ export function readLeaveBody(
   if (from > addDays(ctx.today, AHEAD_DAYS)) {
     return refuse(422, 'too_far', 'لا يمكن طلب إجازة تبدأ بعد أكثر من سنة من اليوم.');
   }
-  const text = typeof reason === 'string' ? reason.trim() : '';
+  const text = typeof reason === 'string' ? plainText(reason) : '';
   if (charLength(text) > MAX_REASON) {
     return refuse(422, 'reason_too_long', REASON_TOO_LONG);
   }

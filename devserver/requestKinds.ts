@@ -13,7 +13,7 @@ import {
   readRoster,
   type RequestContext,
 } from './requests';
-import { charLength } from './text';
+import { charLength, plainText } from './text';
 
 interface KindRule {
   /** The service flag that must be on. */
@@ -60,12 +60,18 @@ export function ownPaths(): readonly (readonly [RequestKind, string])[] {
   );
 }
 
+/**
+ * The members the employee writes freely. They are kept as plain text; every other member must
+ * match its pattern as sent, so a control character in it is refused there.
+ */
+const FREE_TEXTS: ReadonlySet<string> = new Set(['reason', 'note', 'addressee']);
+
 /** A body's members as texts stripped of surrounding white space; 400 for a member of another type. */
 function bodyTexts(body: Record<string, unknown>): Outcome<BodyTexts> {
   const texts: Record<string, string> = Object.create(null) as Record<string, string>;
   for (const [key, value] of Object.entries(body)) {
     if (typeof value !== 'string') return badField(key, EXPECTED.text);
-    texts[key] = value.trim();
+    texts[key] = FREE_TEXTS.has(key) ? plainText(value) : value.trim();
   }
   return accept(texts);
 }

@@ -54,7 +54,8 @@ export function readAdvance(
   reason: string,
   ctx: RequestContext,
 ): Outcome<KindDraft> {
-  const amountText = asciiDigits(texts.amount ?? '').replace(/[,\s]/g, '');
+  // Grouping marks between the digits: commas and spaces (no tab or line break).
+  const amountText = asciiDigits(texts.amount ?? '').replace(/[,\p{Zs}]/gu, '');
   const amount = /^\d+(\.\d{1,2})?$/.test(amountText) ? Number(amountText) : NaN;
   if (!(amount >= 1)) {
     return refuse(422, 'invalid_amount', 'اكتب مبلغ السلفة بالأرقام (ريال واحد على الأقل).');

@@ -6,6 +6,7 @@ import {
   INSTALMENTS_AFTER_PREPOSITION,
   METRES,
   METRES_AFTER_PREPOSITION,
+  plainText,
 } from './text';
 import { dayCountAfterPreposition, dayCountText } from '../src/model/format';
 
@@ -57,4 +58,30 @@ describe('days as the app writes them', () => {
       expect(dayCountAfterPreposition(days)).toBe(countText(days, DAYS_AFTER_PREPOSITION));
     },
   );
+});
+
+describe('a text the employee wrote, as it is kept', () => {
+  it.each([
+    [
+      'every embedding, override and isolate goes',
+      'a\u202ab\u202bc\u202cd\u202de\u202ef',
+      'abcdef',
+    ],
+    ['isolates go', '\u2066a\u2067b\u2068c\u2069', 'abc'],
+    ['DEL and the C1 controls go', 'a\u007fb\u009bc', 'abc'],
+    ['each run of breaks is one space', 'a\r\n\nb\u2028c\u2029d\u0085e', 'a b c d e'],
+    [
+      'marks that only steer their neighbours stay',
+      'عبد\u200fالله\u061c 5\u200e',
+      'عبد\u200fالله\u061c 5\u200e',
+    ],
+    [
+      'joiners stay: a word or an emoji keeps its shape',
+      'می\u200cخواهم 👩\u200d💻',
+      'می\u200cخواهم 👩\u200d💻',
+    ],
+    ['surrounding white space goes after the controls', '\u202e \tنص\u0007 ', 'نص'],
+  ] satisfies [string, string, string][])('%s', (_, text, kept) => {
+    expect(plainText(text)).toBe(kept);
+  });
 });

@@ -19,6 +19,22 @@ export function asciiDigits(text: string): string {
     .replace(/\u066c/g, ',');
 }
 
+/** Embeddings, overrides and isolates: each reorders the text after it, up to its line's end. */
+const BIDI_FORMATTING = /[\u202a-\u202e\u2066-\u2069]/g;
+/** Tabs, line and paragraph breaks (a one-line text keeps a space in their place). */
+const BREAKS = /[\t\n\v\f\r\x1c-\x1f\x85\u2028\u2029]+/g;
+/** The other control characters: NUL, BEL, ESC, DEL, the C1 set. */
+const CONTROLS = /[\x00-\x1f\x7f-\x9f]/g;
+
+/**
+ * A text the employee wrote, as it is kept and shown: without control characters or bidi
+ * formatting (invisible, so the employee sees the same words, and none of it can reorder another
+ * text it is shown beside), breaks as spaces, stripped of surrounding white space.
+ */
+export function plainText(text: string): string {
+  return text.replace(BIDI_FORMATTING, '').replace(BREAKS, ' ').replace(CONTROLS, '').trim();
+}
+
 /** Characters of a text as the user sees them (so an emoji counts once). */
 export function charLength(text: string): number {
   return Array.from(text).length;
