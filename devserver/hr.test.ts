@@ -446,6 +446,42 @@ describe('other requests', () => {
   });
 });
 
+describe('a correction whose out time is before its in time', () => {
+  // A week on, Sara's seeded schedule is behind her: 03-05 morning, 03-06 a day off, 03-09
+  // evening (14:00–22:00), 03-10 night (22:00–06:00); 03-02 has no entry (her usual morning shift).
+  it.each([
+    { day: '2026-03-10', in: '22:00', out: '06:00', status: 200, shift: 'the night shift' },
+    { day: '2026-03-10', in: '22:00', out: '23:30', status: 200, shift: 'the night shift' },
+    { day: '2026-03-09', in: '22:00', out: '06:00', status: 422, shift: 'the evening shift' },
+    { day: '2026-03-05', in: '16:00', out: '08:00', status: 422, shift: 'the morning shift' },
+    { day: '2026-03-06', in: '17:00', out: '09:00', status: 422, shift: 'a day off' },
+    { day: '2026-03-02', in: '16:00', out: '8:00', status: 422, shift: 'the usual shift' },
+    { day: '2026-03-02', in: '7:30', out: '16:00', status: 200, shift: 'the usual shift' },
+  ] satisfies { day: string; in: string; out: string; status: number; shift: string }[])(
+    '$day ($shift), in $in, out $out: $status',
+    async (c) => {
+      server.advance(7 * 86_400_000);
+      const before = await requests();
+      const res = await server.call('sara', 'POST', 'hr/request', {
+        kind: 'correction',
+        day: c.day,
+        in: c.in,
+        out: c.out,
+        reason: 'نسيت البصمة',
+      });
+      expect(res.status).toBe(c.status);
+      if (c.status === 200) return;
+      expect(res.json).toMatchObject({
+        ok: false,
+        reason: 'out_before_in',
+        message:
+          'وقت الخروج قبل وقت الدخول، وليس لك في هذا اليوم وردية تمتد بعد منتصف الليل؛ صحّح الوقتين.',
+      });
+      expect(await requests()).toEqual(before);
+    },
+  );
+});
+
 describe('the wording of requests', () => {
   it.each([
     ['900', '2', 'سلفة بمبلغ 900 ريال على قسطين (القسط 450 ريال)'],

@@ -82,6 +82,7 @@ export function submitRequest(
     company: store.company,
     employee,
     colleagues: store.colleaguesOf(employee),
+    schedule: store.schedule,
     today: localDay(now, store.company.offsetMinutes),
   };
   const draft =

@@ -2,7 +2,7 @@
 // change): each checks its members and describes the request for the lists.
 
 import { DEFAULT_ADDRESSEE, INVALID_DAY, MAX_REASON } from './hrCommon';
-import type { Company, Employee } from './model';
+import type { Company, Employee, ScheduleDay, ShiftOption } from './model';
 import { accept, refuse, type Outcome } from './outcome';
 import {
   asciiDigits,
@@ -12,12 +12,14 @@ import {
   formatNumber,
   INSTALMENTS_AFTER_PREPOSITION,
 } from './text';
-import { isCalendarDay, isClockTime, daysBetween } from './time';
+import { clockMinutes, isCalendarDay, isClockTime, daysBetween } from './time';
 
 export interface RequestContext {
   readonly company: Company;
   readonly employee: Employee;
   readonly colleagues: readonly Employee[];
+  /** The schedule's entries (of every employee). */
+  readonly schedule: readonly ScheduleDay[];
   /** The company's local day today. */
   readonly today: string;
   /** Seeded history: skips the checks against today (past schedule changes, old corrections). */
@@ -47,6 +49,18 @@ const CORRECTION_WINDOW_DAYS = 60;
 
 function withReason(summary: string, reason: string): string {
   return reason === '' ? summary : `${summary} — ${reason}`;
+}
+
+/** The shift the employee works on `day`: the schedule's entry (none on a day off), else the usual. */
+function shiftOn(day: string, ctx: RequestContext): ShiftOption | undefined {
+  const entry = ctx.schedule.find((s) => s.employeeId === ctx.employee.id && s.day === day);
+  const id = entry === undefined ? ctx.employee.shiftId : entry.shiftId;
+  return ctx.company.shiftOptions.find((o) => o.id === id);
+}
+
+/** A shift that ends at or before the clock time it starts at runs past midnight. */
+function crossesMidnight(shift: ShiftOption): boolean {
+  return clockMinutes(shift.end) <= clockMinutes(shift.start);
 }
 
 export function readAdvance(
@@ -114,6 +128,16 @@ export function readCorrection(
   for (const t of [timeIn, timeOut]) {
     if (t !== '' && !isClockTime(t)) {
       return refuse(422, 'invalid_time', 'صيغة الوقت غير صحيحة؛ اكتبه مثل 08:05.');
+    }
+  }
+  if (timeIn !== '' && timeOut !== '' && clockMinutes(timeOut) < clockMinutes(timeIn)) {
+    const shift = shiftOn(day, ctx);
+    if (shift === undefined || !crossesMidnight(shift)) {
+      return refuse(
+        422,
+        'out_before_in',
+        'وقت الخروج قبل وقت الدخول، وليس لك في هذا اليوم وردية تمتد بعد منتصف الليل؛ صحّح الوقتين.',
+      );
     }
   }
   if (charLength(reason) < 3) {

@@ -72,6 +72,16 @@ describe('mistakes', () => {
       /requests\[1\]\.body is refused/,
     ],
     [
+      'a correction out before in on a morning shift',
+      (s: Json) => (s.employees[0].requests[2].body.out = '07:00'),
+      /requests\[2\]\.body is refused: وقت الخروج قبل وقت الدخول/,
+    ],
+    [
+      'a shift that ends at no clock time',
+      (s: Json) => (s.company.shift_options[2].end = '6 am'),
+      /shift_options\[2\]\.end must be a clock time/,
+    ],
+    [
       'a document on a pending request',
       (s: Json) => (s.employees[0].requests[1].document = true),
       /document/,

@@ -50,10 +50,11 @@ export function buildStore(
 
   const punches = each(readPunches, 'punches');
   const leaves = each(readLeaves, 'leaves');
-  const requests = each(readRequests, 'requests');
+  // A correction is checked against the shift of its day.
+  const schedule = each(readSchedule, 'schedule');
+  const requests = each((list, context) => readRequests(list, context, schedule), 'requests');
   const loans = each(readLoans, 'loans');
   const payslips = each(readPayslips, 'payslips');
-  const schedule = each(readSchedule, 'schedule');
   const notifications: Notification[] = [];
   employeeSeeds.forEach((entry, index) => {
     notifications.push(

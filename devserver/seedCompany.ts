@@ -8,7 +8,7 @@ import {
   type SelfieMode,
 } from './model';
 import { SeedError, SeedValue } from './seedValue';
-import { parseOffset } from './time';
+import { isClockTime, parseOffset } from './time';
 
 const TOKEN_PATTERN = /^[A-Za-z0-9_-]{20,128}$/;
 
@@ -25,6 +25,12 @@ function readFeatures(at: SeedValue, base: Features | undefined): Features {
       at.value === undefined ? (base?.[name] ?? false) : at.key(name).bool(base?.[name] ?? false);
   }
   return result;
+}
+
+function clockTime(at: SeedValue): string {
+  const text = at.str();
+  at.check(isClockTime(text), 'must be a clock time such as 08:00');
+  return text;
 }
 
 export function readCompany(at: SeedValue): Company {
@@ -56,8 +62,8 @@ export function readCompany(at: SeedValue): Company {
     .map((shift) => ({
       id: shift.key('id').int(),
       name: shift.key('name').str(),
-      start: shift.key('start').str(),
-      end: shift.key('end').str(),
+      start: clockTime(shift.key('start')),
+      end: clockTime(shift.key('end')),
       night: shift.key('night').bool(false),
     }));
   const leaveTypes = at

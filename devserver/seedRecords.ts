@@ -108,7 +108,11 @@ export function readLeaves(list: SeedValue, context: SeedContext): Leave[] {
   });
 }
 
-export function readRequests(list: SeedValue, context: SeedContext): HrRequest[] {
+export function readRequests(
+  list: SeedValue,
+  context: SeedContext,
+  schedule: readonly ScheduleDay[],
+): HrRequest[] {
   const { company, employee, colleagues, today, documents } = context;
   return list.list().map((request) => {
     const raw = request.key('body').obj();
@@ -116,7 +120,7 @@ export function readRequests(list: SeedValue, context: SeedContext): HrRequest[]
     for (const [name, value] of Object.entries(raw)) {
       body[name] = typeof value === 'string' ? value : request.key('body').key(name).day(today);
     }
-    const ctx = { company, employee, colleagues, today, historic: true };
+    const ctx = { company, employee, colleagues, schedule, today, historic: true };
     const draft = readRequestBody(body, ctx, true);
     if (!draft.ok)
       throw new SeedError(`seed: ${request.path}.body is refused: ${draft.refusal.message}`);

@@ -69,6 +69,13 @@ export function isClockTime(text: string): boolean {
   return m !== null && Number(m[1]) <= 23 && Number(m[2]) <= 59;
 }
 
+/** Minutes since midnight of a clock time ('08:05' gives 485). Throws on anything else. */
+export function clockMinutes(clock: string): number {
+  if (!isClockTime(clock)) throw new Error(`invalid clock time "${clock}"`);
+  const [h, m] = clock.split(':').map(Number);
+  return h * 60 + m;
+}
+
 function dayStartUtc(day: string): Date {
   if (!isCalendarDay(day)) throw new Error(`invalid day "${day}"`);
   return new Date(`${day}T00:00:00Z`);
@@ -85,9 +92,7 @@ export function daysBetween(a: string, b: string): number {
 
 /** The instant of a local day and clock time ('08:05') in the zone. */
 export function instantAt(day: string, clock: string, offsetMinutes: number): Date {
-  if (!isClockTime(clock)) throw new Error(`invalid clock time "${clock}"`);
-  const [h, m] = clock.split(':').map(Number);
-  return new Date(dayStartUtc(day).getTime() + (h * 60 + m - offsetMinutes) * MINUTE_MS);
+  return new Date(dayStartUtc(day).getTime() + (clockMinutes(clock) - offsetMinutes) * MINUTE_MS);
 }
 
 /** The month `monthsAgo` months before the month of `day`, as 'YYYY-MM'. */
