@@ -250,6 +250,70 @@ describe('the app’s ApiClient against the server', () => {
   });
 });
 
+describe('the app shows the server’s own sentence for a refusal', () => {
+  beforeEach(() => start());
+
+  const punch = {
+    kind: 'in' as const,
+    latitude: SITE_1.lat,
+    longitude: SITE_1.lng,
+    accuracy: 9.7,
+    fixAgeMs: 1800,
+    mocked: false,
+    sentAt: MORNING.getTime(),
+    selfie: selfie(),
+  };
+  const advance = { amount: '900', installments: '1', reason: '' };
+  /** The text the app shows for what the server answered. */
+  const shown = (sent: Promise<unknown>) =>
+    sent.then(
+      (result) => result as { ok: boolean; message: string },
+      (failure: ApiException) => ({ ok: false, message: failure.message }),
+    );
+
+  it.each([
+    {
+      name: 'a punch sent at 1e30',
+      send: () => api.submitPunch(TOKENS.sara, { ...punch, sentAt: 1e30 }),
+      message:
+        'ساعة جوالك تختلف عن الوقت الصحيح بأكثر من يوم. فعّل ضبط التاريخ والوقت تلقائياً في إعدادات الجوال ثم أعد المحاولة.',
+    },
+    {
+      name: 'a punch with a negative fix age',
+      send: () => api.submitPunch(TOKENS.sara, { ...punch, fixAgeMs: -1 }),
+      message: 'بيانات الطلب غير صحيحة: الحقل «fix_age_ms» يجب أن يكون رقماً صحيحاً غير سالب.',
+    },
+    {
+      name: 'a correction out before in on a morning shift',
+      send: () =>
+        api.submitRequest(TOKENS.sara, 'correction', {
+          day: '2026-03-02',
+          in: '16:00',
+          out: '08:00',
+          reason: 'نسيت البصمة',
+        }),
+      message:
+        'وقت الخروج قبل وقت الدخول، وليس لك في هذا اليوم وردية تمتد بعد منتصف الليل؛ صحّح الوقتين.',
+    },
+    {
+      name: 'an advance sent twice',
+      send: async () => {
+        await api.submitRequest(TOKENS.sara, 'advance', advance);
+        await api.submitRequest(TOKENS.sara, 'advance', advance);
+      },
+      message:
+        /^وصل طلب السلفة هذا قبل قليل برقم HR-2026-\d{5}، وهو بانتظار الاعتماد؛ لا حاجة لإرساله مرة أخرى\.$/,
+    },
+  ] satisfies { name: string; send: () => Promise<unknown>; message: string | RegExp }[])(
+    '$name',
+    async ({ send, message }) => {
+      const answer = await shown(send());
+      expect(answer.ok).toBe(false);
+      expect(answer.message).toMatch(message);
+    },
+  );
+});
+
 describe('time zone of the answers', () => {
   it('with the offset, denotes the right instant; with local times, shows the company wall clock', async () => {
     await start();

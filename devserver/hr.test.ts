@@ -482,6 +482,55 @@ describe('a correction whose out time is before its in time', () => {
   );
 });
 
+describe('an advance sent twice', () => {
+  const FIRST = { kind: 'advance', amount: '1,500', installments: '3', reason: 'علاج' };
+  it.each([
+    { name: 'the same body 5 s later', afterMs: 5_000, body: FIRST, status: 409 },
+    { name: 'the same body 60 s later', afterMs: 60_000, body: FIRST, status: 409 },
+    { name: 'the same body 61 s later', afterMs: 61_000, body: FIRST, status: 200 },
+    {
+      name: 'the same amount in other digits',
+      afterMs: 5_000,
+      body: { ...FIRST, amount: '١٥٠٠' },
+      status: 409,
+    },
+    { name: 'another amount', afterMs: 5_000, body: { ...FIRST, amount: '1,600' }, status: 200 },
+    {
+      name: 'other installments',
+      afterMs: 5_000,
+      body: { ...FIRST, installments: '2' },
+      status: 200,
+    },
+    { name: 'another reason', afterMs: 5_000, body: { ...FIRST, reason: 'سفر' }, status: 200 },
+    { name: 'the first one cancelled', afterMs: 5_000, body: FIRST, cancel: true, status: 200 },
+  ] satisfies {
+    name: string;
+    afterMs: number;
+    body: Record<string, string>;
+    cancel?: boolean;
+    status: number;
+  }[])('$name: $status', async (c) => {
+    const first = await server.call('sara', 'POST', 'hr/request', FIRST);
+    expect(first.status).toBe(200);
+    if (c.cancel) await server.call('sara', 'POST', `hr/request/${first.json.id}/cancel`);
+    const before = await requests();
+    server.advance(c.afterMs);
+    const second = await server.call('sara', 'POST', 'hr/request', c.body);
+    expect(second.status).toBe(c.status);
+    const after = await requests();
+    if (c.status === 200) {
+      expect(after).toHaveLength(before.length + 1);
+      return;
+    }
+    expect(second.json).toEqual({
+      ok: false,
+      reason: 'duplicate_request',
+      message: `وصل طلب السلفة هذا قبل قليل برقم ${first.json.number}، وهو بانتظار الاعتماد؛ لا حاجة لإرساله مرة أخرى.`,
+    });
+    expect(after).toEqual(before);
+  });
+});
+
 describe('the wording of requests', () => {
   it.each([
     ['900', '2', 'سلفة بمبلغ 900 ريال على قسطين (القسط 450 ريال)'],

@@ -11,6 +11,7 @@ import {
   readRequestBody,
   REQUEST_KINDS,
   requestKind,
+  type RequestDraft,
   type RequestKind,
 } from './requestKinds';
 import type { DevStore } from './store';
@@ -64,6 +65,32 @@ export function submitLeave(
   return accept({ leave, warnings });
 }
 
+/** How long after an advance the same advance again is taken as that one sent twice. */
+const RESEND_WINDOW_MS = 60_000;
+
+/**
+ * The employee's pending advance that reads as `draft` does (amount, installments and reason) and
+ * arrived within the window before `now`: what a second send of one form finds (the app gives up
+ * waiting after 25 s, and the employee may send again).
+ */
+function sentBefore(
+  store: DevStore,
+  employee: Employee,
+  draft: RequestDraft,
+  now: Date,
+): HrRequest | undefined {
+  if (draft.kind !== 'advance') return undefined;
+  return store
+    .requestsOf(employee.id)
+    .find(
+      (r) =>
+        r.kind === draft.kind &&
+        r.status === 'pending' &&
+        r.summary === draft.summary &&
+        now.getTime() - r.createdAt.getTime() <= RESEND_WINDOW_MS,
+    );
+}
+
 /**
  * A new request: posted to `hr/request` with its "kind" member, or with `ownKind` to the path of a
  * kind that has one.
@@ -88,6 +115,14 @@ export function submitRequest(
   const draft =
     ownKind === undefined ? readRequestBody(body, ctx) : readKindBody(ownKind, body, ctx);
   if (!draft.ok) return draft;
+  const twin = sentBefore(store, employee, draft.value, now);
+  if (twin !== undefined) {
+    return refuse(
+      409,
+      'duplicate_request',
+      `وصل طلب السلفة هذا قبل قليل برقم ${twin.number}، وهو بانتظار الاعتماد؛ لا حاجة لإرساله مرة أخرى.`,
+    );
+  }
   const id = store.newId();
   const request: HrRequest = {
     id,
