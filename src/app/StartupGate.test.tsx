@@ -65,6 +65,30 @@ describe('gate routing', () => {
       view: 'activation',
     },
     {
+      name: 'link of the stored token during loading is no change',
+      state: after(
+        { type: 'link', linkToken: STORED },
+        { type: 'checked', storedToken: STORED, linkToken: undefined },
+      ),
+      view: 'home',
+    },
+    {
+      name: 'link of the stored token during loading, launch link of another',
+      state: after(
+        { type: 'link', linkToken: STORED },
+        { type: 'checked', storedToken: STORED, linkToken: OTHER },
+      ),
+      view: 'activation',
+    },
+    {
+      name: 'link during loading on a phone without a token',
+      state: after(
+        { type: 'link', linkToken: STORED },
+        { type: 'checked', storedToken: undefined, linkToken: undefined },
+      ),
+      view: 'activation',
+    },
+    {
       name: 'outdated wins over links',
       state: after(
         { type: 'outdated', version: { latest: '2.0.0', min_supported: '1.5', url: undefined } },
@@ -247,7 +271,7 @@ describe('StartupGate', () => {
     },
     { name: 'a punch', reload: async () => fireEvent.press(screen.getByTestId('in')) },
   ])(
-    'a link of the stored token arriving on the spinner: after activating it, $name asks the server',
+    'a link of the stored token arriving on the spinner changes nothing: Home follows, and $name asks the server',
     async ({ reload }) => {
       const { server, services } = setup({ stored: STORED });
       let answerVersion = () => {};
@@ -264,11 +288,9 @@ describe('StartupGate', () => {
       expect(screen.getByTestId('gate-loading')).toBeTruthy();
       act(() => links.push(link(STORED)));
       await act(async () => answerVersion());
-      // The stored token, proven again on the activation screen.
-      expect(await screen.findByDisplayValue(link(STORED))).toBeTruthy();
-      fireEvent.press(screen.getByTestId('consent'));
-      fireEvent.press(screen.getByTestId('continue'));
+      // The token already stored: no activation, no consent asked again.
       expect(await screen.findByTestId('name')).toBeTruthy();
+      expect(screen.queryByTestId('consent')).toBeNull();
       expect(screen.queryByTestId('punch-row')).toBeNull();
       const asked = server.count('GET /me');
       // A punch recorded since: the next reload shows it.

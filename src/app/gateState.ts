@@ -41,10 +41,13 @@ export function gateReducer(state: GateState, event: GateEvent): GateState {
     case 'checked': {
       const { storedToken, linkToken, linkLost } = event;
       const differs = linkToken !== undefined && linkToken !== storedToken;
+      // A link that came while the check ran was kept before the stored token was known: the
+      // token already stored is no change.
+      const arrived = state.pendingLinkToken === storedToken ? undefined : state.pendingLinkToken;
       return {
         ...state,
         token: storedToken,
-        pendingLinkToken: differs ? linkToken : state.pendingLinkToken,
+        pendingLinkToken: differs ? linkToken : arrived,
         loading: false,
         linkLost: linkLost ?? false,
       };
