@@ -16,7 +16,7 @@ import { useAppInputs } from '../services/AppContext';
 import type { AppServices } from '../services/AppServices';
 import { dropProfileLoad } from '../services/firstLoads';
 import type { PageNavigation } from '../services/navigationTypes';
-import { hostOf } from '../services/settings';
+import { linkHostOf } from '../services/settings';
 import { AppText } from '../ui/AppText';
 import { BrandHeader } from '../ui/BrandHeader';
 import { FilledButton } from '../ui/buttons';
@@ -39,7 +39,7 @@ export function StartupGate() {
     verdict ? gateReducer(initialGateState, verdict) : initialGateState,
   );
   const isShown = useShown();
-  const serverHost = hostOf(services.api.baseUrl);
+  const serverHost = linkHostOf(services.api.baseUrl);
 
   // The check runs once, when the gate is first shown (or ran before it, and is taken).
   useRunOnce(() => {

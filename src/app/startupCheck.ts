@@ -11,7 +11,7 @@ import type { AppServices } from '../services/AppServices';
 import { startProfileLoad } from '../services/firstLoads';
 import { holdAnswer, type HeldAnswer } from '../services/heldAnswer';
 import type { SecureTokenStore } from '../services/SecureTokenStore';
-import { hostOf } from '../services/settings';
+import { linkHostOf } from '../services/settings';
 
 type StartupVerdict = Extract<GateEvent, { type: 'outdated' | 'checked' }>;
 
@@ -49,7 +49,7 @@ async function runStartupCheck({ services, initialLink }: AppInputs): Promise<St
   }
   const { storedToken, linkLost } = await readStoredToken(services.tokenStore);
   const linkToken = initialLink
-    ? extractEmployeeToken(initialLink.toString(), hostOf(services.api.baseUrl))
+    ? extractEmployeeToken(initialLink.toString(), linkHostOf(services.api.baseUrl))
     : undefined;
   // The Home screen follows: its profile is on its way while it renders.
   if (storedToken !== undefined && (linkToken === undefined || linkToken === storedToken)) {

@@ -16,7 +16,7 @@ function resolveBaseUrl(configured, origin) {
 }
 
 /**
- * The host of a URL, lower case, without port: the accepted host of personal links.
+ * The host of a URL, lower case, without port: the host the phone's app links are declared for.
  * @param {string} url
  * @returns {string}
  */
@@ -28,4 +28,18 @@ function hostOf(url) {
   }
 }
 
-module.exports = { DEFAULT_BASE_URL, resolveBaseUrl, hostOf };
+/**
+ * Where a personal link of the server at `url` starts after its scheme: the host in lower case,
+ * with the port when the URL names one other than its scheme's default ("127.0.0.1:8080").
+ * @param {string} url
+ * @returns {string}
+ */
+function linkHostOf(url) {
+  try {
+    return new URL(url).host.toLowerCase();
+  } catch {
+    return '';
+  }
+}
+
+module.exports = { DEFAULT_BASE_URL, resolveBaseUrl, hostOf, linkHostOf };

@@ -3,7 +3,7 @@
 import { resolveBaseUrl } from './serverAddress';
 import { pageOrigin } from '../platform/pageOrigin/pageOrigin';
 
-export { hostOf, resolveBaseUrl } from './serverAddress';
+export { linkHostOf, resolveBaseUrl } from './serverAddress';
 
 export const baseUrl = resolveBaseUrl(process.env.EXPO_PUBLIC_API_BASE_URL, pageOrigin());
 

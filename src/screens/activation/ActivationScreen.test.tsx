@@ -143,26 +143,37 @@ it('scans only after consent and the camera dialog, then activates with the scan
   await waitFor(() => expect(onActivated).toHaveBeenCalledWith(TOKEN, expect.anything()));
 });
 
+// Each refused text is one the link error excludes: a link that does not start with the host
+// (and port) it names.
 it.each([
-  ['https://dawamo.test', 'https://dawamo.test', 'dawamo.test'],
-  ['http://127.0.0.1:8080', 'http://127.0.0.1:8080', '127.0.0.1:8080'],
-  ['https://Dawamo.Test:443', 'https://dawamo.test', 'dawamo.test'],
-])(
+  ['https://dawamo.test', 'https://dawamo.test', 'dawamo.test', ['https://dawamo.test:8443']],
+  [
+    'http://127.0.0.1:8080',
+    'http://127.0.0.1:8080',
+    '127.0.0.1:8080',
+    ['http://127.0.0.1:8081', 'http://server:8080@127.0.0.1:8081', 'http://127.0.0.1'],
+  ],
+  ['https://Dawamo.Test:443', 'https://dawamo.test', 'dawamo.test', ['https://x@dawamo.test']],
+] satisfies [string, string, string, string[]][])(
   'on the server %s the field and the link error show where a link starts',
-  (base, origin, host) => {
+  (base, origin, host, others) => {
+    const httpClient = jest.fn(() => Promise.reject(new TypeError('no network in this test')));
     const api = new ApiClient({
-      httpClient: () => Promise.reject(new TypeError('no network in this test')),
+      httpClient,
       baseUrl: base,
       userAgent: 'DawamoApp/1.0.0 (android 14)',
     });
     renderScreen(<ActivationScreen onActivated={jest.fn()} />, testServices(api));
     expect(screen.getByTestId('link').props.placeholder).toBe(bidiText(`${origin}/me/…`));
     consent();
-    paste('رابط خاطئ');
-    proceed();
-    expect(screen.getByTestId('banner')).toHaveTextContent(
-      bidiText(`الرابط أو الرمز غير صحيح. يجب أن يبدأ بـ ${host}/me/`),
-    );
+    for (const text of ['رابط خاطئ', ...others.map((other) => `${other}/me/${TOKEN}`)]) {
+      paste(text);
+      proceed();
+      expect(screen.getByTestId('banner')).toHaveTextContent(
+        bidiText(`الرابط أو الرمز غير صحيح. يجب أن يبدأ بـ ${host}/me/`),
+      );
+    }
+    expect(httpClient).not.toHaveBeenCalled();
   },
 );
 

@@ -9,7 +9,7 @@ import type { EmployeeProfile } from '../../model/profile';
 import { useServices } from '../../services/AppContext';
 import { failureText, loadFailure, type FailureTexts } from '../../services/loadFailure';
 import type { PageNavigation } from '../../services/navigationTypes';
-import { hostOf } from '../../services/settings';
+import { linkHostOf } from '../../services/settings';
 import { AppText } from '../../ui/AppText';
 import { AppTextInput } from '../../ui/AppTextInput';
 import { BrandHeader } from '../../ui/BrandHeader';
@@ -58,8 +58,8 @@ export function ActivationScreen({
   const isShown = useShown();
   const { dialog, ask } = useConfirm();
   const { baseUrl } = services.api;
-  const serverHost = hostOf(baseUrl);
-  const address = serverAddress(baseUrl);
+  // The link rule and the link error name the same start: "127.0.0.1:8080/me/".
+  const serverHost = linkHostOf(baseUrl);
 
   const [link, setLink] = useState(() =>
     initialToken !== undefined ? personalLink(baseUrl, initialToken) : '',
@@ -72,7 +72,7 @@ export function ActivationScreen({
     if (!consent) return setError(CONSENT_ERROR);
     const token = extractEmployeeToken(text, serverHost);
     if (token === undefined) {
-      return setError(`الرابط أو الرمز غير صحيح. يجب أن يبدأ بـ ${address.host}/me/`);
+      return setError(`الرابط أو الرمز غير صحيح. يجب أن يبدأ بـ ${serverHost}/me/`);
     }
     setBusy(true);
     setError(undefined);
@@ -165,7 +165,7 @@ export function ActivationScreen({
           value={link}
           onChangeText={(text) => setLink(text.slice(0, LINK_FIELD_MAX_LENGTH))}
           maxLength={LINK_FIELD_MAX_LENGTH}
-          placeholder={`${address.origin}/me/…`}
+          placeholder={`${originOf(baseUrl)}/me/…`}
           accessibilityLabel="رابطك الشخصي"
           keyboardType="url"
           autoCapitalize="none"
@@ -198,16 +198,12 @@ export function ActivationScreen({
   );
 }
 
-/**
- * Where a link of this server starts, as the employee would write it: the origin, and the host with
- * its port when it names one ("127.0.0.1:8080"), in lower case.
- */
-function serverAddress(url: string): { origin: string; host: string } {
+/** The server's origin, as the link field's hint shows it. */
+function originOf(url: string): string {
   try {
-    const { origin, host } = new URL(url);
-    return { origin, host };
+    return new URL(url).origin;
   } catch {
-    return { origin: url, host: '' };
+    return url;
   }
 }
 

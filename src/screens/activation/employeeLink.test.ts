@@ -27,7 +27,8 @@ it.each([
   { input: `https://dawamo.app//me//${TOKEN}`, expected: TOKEN },
   { input: `https://dawamo.app/me/${TOKEN}/extra`, expected: TOKEN },
   { input: `https://dawamo.app/me/${TOKEN}?a=1#top`, expected: TOKEN },
-  { input: `https://dawamo.app:8443/me/${TOKEN}`, expected: TOKEN },
+  { input: `https://dawamo.app:443/me/${TOKEN}`, expected: TOKEN },
+  { input: `http://dawamo.app:80/me/${TOKEN}`, expected: TOKEN },
   { input: `https://dawamo.app/me/${TOKEN.replace('_', '%5F')}`, expected: TOKEN },
   // refused
   { input: `ftp://dawamo.app/me/${TOKEN}`, expected: undefined },
@@ -36,6 +37,12 @@ it.each([
   { input: 'https://dawamo.app/me/', expected: undefined },
   { input: `https://evil.example/me/${TOKEN}`, expected: undefined },
   { input: `https://app.dawamo.app/me/${TOKEN}`, expected: undefined },
+  { input: `https://dawamo.app:8443/me/${TOKEN}`, expected: undefined },
+  { input: `dawamo.app:8443/me/${TOKEN}`, expected: undefined },
+  { input: `https://www.dawamo.app:8443/me/${TOKEN}`, expected: undefined },
+  { input: `https://evil.example@dawamo.app/me/${TOKEN}`, expected: undefined },
+  { input: `https://dawamo.app:443@dawamo.app/me/${TOKEN}`, expected: undefined },
+  { input: `https://@dawamo.app/me/${TOKEN}`, expected: undefined },
   { input: `https://dawamo.app.evil.example/me/${TOKEN}`, expected: undefined },
   { input: `https://dawamo.app/me/short`, expected: undefined },
   { input: `https://dawamo.app/me/%E0%A4%A`, expected: undefined },
@@ -44,8 +51,25 @@ it.each([
   expect(extractEmployeeToken(input, HOST)).toBe(expected);
 });
 
-it('accepts links of a server on a loopback address with a port', () => {
-  expect(extractEmployeeToken(`http://127.0.0.1:8080/me/${TOKEN}`, '127.0.0.1')).toBe(TOKEN);
+// A server with a port: its links start with "127.0.0.1:8080/me/", as the link error says, and
+// no other port of the same host, nor user information before it, makes a link of this server.
+describe('a server on a loopback address with a port', () => {
+  it.each([
+    { input: `http://127.0.0.1:8080/me/${TOKEN}`, expected: TOKEN },
+    { input: `127.0.0.1:8080/me/${TOKEN}`, expected: TOKEN },
+    { input: `https://127.0.0.1:8080/me/${TOKEN}`, expected: TOKEN },
+    { input: `رابطك: http://127.0.0.1:8080/me/${TOKEN} شكراً`, expected: TOKEN },
+    { input: `http://127.0.0.1:8081/me/${TOKEN}`, expected: undefined },
+    { input: `127.0.0.1:9/me/${TOKEN}`, expected: undefined },
+    { input: `http://127.0.0.1/me/${TOKEN}`, expected: undefined },
+    { input: `https://127.0.0.1/me/${TOKEN}`, expected: undefined },
+    { input: `http://server:8080@127.0.0.1:8081/me/${TOKEN}`, expected: undefined },
+    { input: `http://server:8080@127.0.0.1:8080/me/${TOKEN}`, expected: undefined },
+    { input: `http://user@127.0.0.1:8080/me/${TOKEN}`, expected: undefined },
+    { input: `رابطك: http://127.0.0.1:8081/me/${TOKEN} شكراً`, expected: undefined },
+  ] satisfies { input: string; expected: string | undefined }[])('%j', ({ input, expected }) => {
+    expect(extractEmployeeToken(input, '127.0.0.1:8080')).toBe(expected);
+  });
 });
 
 describe('pasted from a chat or a message', () => {

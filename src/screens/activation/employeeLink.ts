@@ -21,7 +21,11 @@ const TRAILING_PUNCTUATION = new Set('"\'«»“”‘’)]}>.,،؛;:!?؟…');
  */
 export const LINK_FIELD_MAX_LENGTH = 2048;
 
-/** The employee token in any activation input (pasted text, QR content, launch link), or nothing. */
+/**
+ * The employee token in any activation input (pasted text, QR content, launch link), or nothing.
+ * `serverHost` is where this server's links start after the scheme: its host, with its port when it
+ * has one of its own ("127.0.0.1:8080"; see linkHostOf).
+ */
 export function extractEmployeeToken(text: string, serverHost: string): string | undefined {
   const trimmed = text.replace(INVISIBLE, '').trim();
   if (!trimmed || CONTROL.test(trimmed)) return undefined;
@@ -79,14 +83,20 @@ function looksLikeLink(word: string, serverHost: string): boolean {
 
 /** The token of one personal link written without spaces, or nothing. */
 function tokenOfLink(trimmed: string, serverHost: string): string | undefined {
+  const written = trimmed.includes('://') ? trimmed : 'https://' + trimmed;
   let url: URL;
   try {
-    url = new URL(trimmed.includes('://') ? trimmed : 'https://' + trimmed);
+    url = new URL(written);
   } catch {
     return undefined;
   }
   if (url.protocol !== 'https:' && url.protocol !== 'http:') return undefined;
-  const host = url.hostname.toLowerCase();
+  // The link starts with this server's host, as the link error says: another port of the same
+  // host is another server, and a "name:password@" before the host only makes a link look like
+  // one of a server it is not. The parser drops an empty one ("https://@host"): read it as written.
+  const authority = written.slice(written.indexOf('://') + 3).split(/[/?#\\]/)[0];
+  if (authority.includes('@')) return undefined;
+  const host = url.host.toLowerCase();
   const server = serverHost.toLowerCase();
   if (host !== server && host !== 'www.' + server) return undefined;
   // The parser has resolved the dot segments ("/./me/", "/x/../me/").

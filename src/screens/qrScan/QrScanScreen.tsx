@@ -7,7 +7,7 @@ import type { DetectionEvent } from '../../platform/barcodeScanner/port';
 import { useServices } from '../../services/AppContext';
 import type { PageProps } from '../../services/navigationTypes';
 import { closeWithResult, isWaiting, useSettleOnLeave } from '../../services/pageResults';
-import { hostOf } from '../../services/settings';
+import { linkHostOf } from '../../services/settings';
 import { AppBar } from '../../ui/AppBar';
 import { AppText } from '../../ui/AppText';
 import { colors } from '../../ui/colors';
@@ -25,7 +25,7 @@ export function QrScanScreen({ navigation, route }: PageProps<'QrScan'>) {
   const { requestId } = route.params;
   const services = useServices();
   const { scanner } = services;
-  const serverHost = hostOf(services.api.baseUrl);
+  const serverHost = linkHostOf(services.api.baseUrl);
   const isShown = useShown();
   const insets = useSafeAreaInsets();
   const [camera, setCamera] = useState<Camera>('asking');
