@@ -16,6 +16,7 @@ import { DiscardedEntry, type KeyValueStore } from '../platform/storage/port';
 import { SAVED_LINK_LOST } from '../screens/activation/activationTexts';
 import { PunchHistoryScreen } from '../screens/history/PunchHistoryScreen';
 import { SecureTokenStore, TOKEN_KEY } from '../services/SecureTokenStore';
+import { guardedOpener, LINK_REFUSED, openableSchemes } from '../services/urlOpening';
 import { fakeServer, profileJson, TEST_BASE_URL } from '../testing/fakeServer';
 import {
   manualLinkStream,
@@ -208,6 +209,21 @@ describe('StartupGate', () => {
     expect(screen.queryByTestId('update-elsewhere')).toBeNull();
     expect(readToken).not.toHaveBeenCalled();
   });
+
+  it.each(['javascript:alert(1)', 'intent://update#Intent;package=x.y;end', 'نسخة جديدة'])(
+    'the update address %s is refused with a sentence and never handed to the phone',
+    async (url) => {
+      const { services } = setup({ version: { latest: '2.0.0', min_supported: '2.0.0', url } });
+      const open = jest.fn(async () => undefined);
+      const openUrl = guardedOpener(open, openableSchemes([TEST_BASE_URL]));
+      renderScreen(<StartupGate />, { ...services, openUrl });
+      fireEvent.press(await screen.findByText('تحميل التحديث'));
+      expect(await screen.findByTestId('update-refused')).toHaveTextContent(LINK_REFUSED);
+      expect(open).not.toHaveBeenCalled();
+      // The page itself stays as it was: the version is still too old.
+      expect(screen.getByTestId('update')).toBeTruthy();
+    },
+  );
 
   it('goes on when the version check fails', async () => {
     const { server, services } = setup({ stored: STORED });

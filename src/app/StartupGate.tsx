@@ -17,6 +17,7 @@ import type { AppServices } from '../services/AppServices';
 import { dropProfileLoad } from '../services/firstLoads';
 import type { PageNavigation } from '../services/navigationTypes';
 import { linkHostOf } from '../services/settings';
+import { openLink } from '../services/urlOpening';
 import { AppText } from '../ui/AppText';
 import { BrandHeader } from '../ui/BrandHeader';
 import { FilledButton } from '../ui/buttons';
@@ -125,22 +126,24 @@ export function LoadingPage() {
 
 function OutdatedPage({ services, version }: { services: AppServices; version: VersionInfo }) {
   const { url } = version;
+  // The page stays for the rest of the run: it is there when the refusal comes.
+  const [refused, setRefused] = useState<string>();
   return (
     <SafeAreaView style={styles.page}>
       <ScrollView contentContainerStyle={styles.outdated} testID="outdated">
         <BrandHeader />
         <MessageBanner success={false} message={outdatedMessage(services.appVersion, version)} />
         {url !== undefined ? (
-          <FilledButton
-            testID="update"
-            onPress={() => void services.openUrl(url).catch(() => undefined)}
-          >
+          <FilledButton testID="update" onPress={() => openLink(services, url, setRefused)}>
             تحميل التحديث
           </FilledButton>
         ) : (
           <AppText style={styles.elsewhere} testID="update-elsewhere">
             {Platform.OS === 'web' ? UPDATE_ELSEWHERE_WEB : UPDATE_ELSEWHERE}
           </AppText>
+        )}
+        {refused !== undefined && (
+          <MessageBanner success={false} message={refused} testID="update-refused" />
         )}
       </ScrollView>
     </SafeAreaView>

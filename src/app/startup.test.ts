@@ -1,6 +1,7 @@
 import { runStartup, type StartupPlatform } from './startup';
 import { pureImageCodec } from '../attendance/imageCodec';
 import { LocationService } from '../attendance/LocationService';
+import { LINK_REFUSED, LinkRefused } from '../services/urlOpening';
 import {
   absentCamera,
   absentScanner,
@@ -121,4 +122,65 @@ it('the link stream drops empty and unparsable links and serves several listener
     deliver(text);
   }
   expect(seen).toEqual(['a https://dawamo.app/me/x', 'b https://dawamo.app/me/x']);
+});
+
+// Addresses come from the server too (the update page, the personal page, letters, payslips): the
+// phone is handed web pages over https, mail, and the schemes of the app's own links, nothing else.
+describe('the URL opener', () => {
+  it.each([
+    { url: 'https://dawamo.app/e/emp', opened: 'https://dawamo.app/e/emp' },
+    { url: 'HTTPS://Files.Example/p.pdf', opened: 'https://files.example/p.pdf' },
+    { url: 'mailto:hr@dawamo.app', opened: 'mailto:hr@dawamo.app' },
+    { url: 'https://wa.me/966500000000', opened: 'https://wa.me/966500000000' },
+    { url: 'http://dawamo.app/e/emp', opened: undefined },
+    {
+      url: 'http://127.0.0.1:8080/me/x',
+      base: 'http://127.0.0.1:8080',
+      opened: 'http://127.0.0.1:8080/me/x',
+    },
+    { url: 'javascript:alert(1)', opened: undefined },
+    { url: 'JavaScript:alert(1)', opened: undefined },
+    { url: ' javascript:alert(1)', opened: undefined },
+    { url: 'java\nscript:alert(1)', opened: undefined },
+    { url: 'data:text/html,<script>alert(1)</script>', opened: undefined },
+    { url: 'file:///data/data/app.dawamo.employee/files', opened: undefined },
+    { url: 'intent://scan/#Intent;scheme=zxing;package=com.example;end', opened: undefined },
+    { url: 'content://media/external/images/1', opened: undefined },
+    { url: 'blob:https://dawamo.app/0f1e', opened: undefined },
+    { url: 'tel:+966500000000', opened: undefined },
+    { url: 'sms:+966500000000', opened: undefined },
+    { url: 'market://details?id=app.dawamo.employee', opened: undefined },
+    { url: 'ftp://dawamo.app/app.apk', opened: undefined },
+    { url: 'about:blank', opened: undefined },
+    { url: '/relative/app.apk', opened: undefined },
+    { url: 'not a url', opened: undefined },
+    { url: '', opened: undefined },
+  ] satisfies { url: string; base?: string; opened: string | undefined }[])(
+    '%j',
+    async ({ url, base, opened }) => {
+      const openExternalUrl = jest.fn(async () => undefined);
+      const { services } = await runStartup(platform({ openExternalUrl }), {
+        ...settings,
+        baseUrl: base ?? settings.baseUrl,
+      });
+      const call = services.openUrl(url);
+      if (opened === undefined) {
+        await expect(call).rejects.toThrow(LinkRefused);
+        await expect(call).rejects.toThrow(LINK_REFUSED);
+        expect(openExternalUrl).not.toHaveBeenCalled();
+      } else {
+        await expect(call).resolves.toBeUndefined();
+        expect(openExternalUrl).toHaveBeenCalledWith(opened);
+      }
+    },
+  );
+
+  it('a failure of the platform reaches the caller as it is, and its answer is not looked at', async () => {
+    const failure = new Error('no activity');
+    const { services } = await runStartup(
+      platform({ openExternalUrl: () => Promise.reject(failure) }),
+      settings,
+    );
+    await expect(services.openUrl('https://dawamo.app/e/emp')).rejects.toBe(failure);
+  });
 });

@@ -11,6 +11,8 @@ import type { AppServices, ScreenContext } from '../services/AppServices';
 import { type LinkStream, linkStreamFrom, readInitialLink } from '../services/linkStream';
 import { SecureTokenStore } from '../services/SecureTokenStore';
 import { createServerAnswers } from '../services/serverAnswers';
+import { vendorLinks } from '../services/settings';
+import { guardedOpener, openableSchemes } from '../services/urlOpening';
 
 /** The platform facilities start-up binds together. */
 export interface StartupPlatform {
@@ -68,7 +70,10 @@ export async function runStartup(
     location: new LocationService(platform.locationProvider()),
     takeSelfie: platform.takeSelfie,
     scanQr: platform.scanQr,
-    openUrl: platform.openExternalUrl,
+    openUrl: guardedOpener(
+      platform.openExternalUrl,
+      openableSchemes([settings.baseUrl, vendorLinks.whatsappSupport, vendorLinks.website]),
+    ),
     platform: 'android',
     appVersion,
     serverAnswers: { subscribe: serverAnswers.subscribe },

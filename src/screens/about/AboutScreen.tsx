@@ -1,22 +1,29 @@
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useServices } from '../../services/AppContext';
 import type { PageProps } from '../../services/navigationTypes';
 import { vendorLinks } from '../../services/settings';
+import { openLink } from '../../services/urlOpening';
 import { AppBar } from '../../ui/AppBar';
 import { AppCard } from '../../ui/AppCard';
 import { AppIcon, type IconName } from '../../ui/AppIcon';
 import { AppText } from '../../ui/AppText';
 import { BrandHeader } from '../../ui/BrandHeader';
 import { colors } from '../../ui/colors';
+import { MessageBanner } from '../../ui/MessageBanner';
 import { Divider, TouchableRipple } from '../../ui/paper';
+import { useShown } from '../../ui/useShown';
 import { ABOUT_TITLE } from '../pageTitles';
 
 /** Version, what the app reads and when, and the vendor's pages and contacts. */
 export function AboutScreen({ navigation }: PageProps<'About'>) {
   const services = useServices();
   const { baseUrl } = services.api;
-  const open = (url: string) => void services.openUrl(url).catch(() => undefined);
+  const isShown = useShown();
+  const [refused, setRefused] = useState<string>();
+  const open = (url: string) =>
+    openLink(services, url, (sentence) => isShown() && setRefused(sentence));
 
   const rows: { icon: IconName; title: string; url: string; testID?: string }[] = [
     {
@@ -72,6 +79,9 @@ export function AboutScreen({ navigation }: PageProps<'About'>) {
             </View>
           ))}
         </AppCard>
+        {refused !== undefined && (
+          <MessageBanner success={false} message={refused} testID="about-refused" />
+        )}
         <TouchableRipple
           onPress={() => open(vendorLinks.website)}
           style={styles.vendor}

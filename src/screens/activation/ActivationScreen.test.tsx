@@ -12,6 +12,7 @@ import {
 import { LINK_FIELD_MAX_LENGTH } from './employeeLink';
 import { ApiClient } from '../../api/ApiClient';
 import { SecureTokenStore, TOKEN_KEY } from '../../services/SecureTokenStore';
+import { LINK_REFUSED, LinkRefused } from '../../services/urlOpening';
 import { type Answer, fakeServer, profileJson, TEST_BASE_URL } from '../../testing/fakeServer';
 import {
   memoryKeyValueStore,
@@ -226,4 +227,19 @@ it('a scanned code without a token leaves the field as it was', async () => {
   expect(await screen.findByText(/الرابط أو الرمز غير صحيح/)).toBeTruthy();
   expect(screen.getByDisplayValue('typed')).toBeTruthy();
   expect(server.requests).toHaveLength(0);
+});
+
+it.each([
+  { name: 'a refused address', failure: new LinkRefused(), told: true },
+  { name: 'no app that opens it', failure: new Error('no activity'), told: false },
+])('the privacy policy fails to open, $name: told $told', async ({ failure, told }) => {
+  const openUrl = jest.fn(() => Promise.reject(failure));
+  renderScreen(
+    <ActivationScreen onActivated={jest.fn()} />,
+    testServices(fakeServer().api, { openUrl }),
+  );
+  fireEvent.press(screen.getByText('اقرأ سياسة الخصوصية'));
+  await waitFor(() => expect(openUrl).toHaveBeenCalledWith(`${TEST_BASE_URL}/privacy`));
+  if (told) expect(await screen.findByTestId('banner')).toHaveTextContent(LINK_REFUSED);
+  else expect(screen.queryByTestId('banner')).toBeNull();
 });

@@ -10,6 +10,7 @@ import { useServices } from '../../services/AppContext';
 import { failureText, loadFailure, type FailureTexts } from '../../services/loadFailure';
 import type { PageNavigation } from '../../services/navigationTypes';
 import { linkHostOf } from '../../services/settings';
+import { openLink } from '../../services/urlOpening';
 import { AppText } from '../../ui/AppText';
 import { AppTextInput } from '../../ui/AppTextInput';
 import { BrandHeader } from '../../ui/BrandHeader';
@@ -146,7 +147,13 @@ export function ActivationScreen({
           />
           <AppButton
             mode="text"
-            onPress={() => void services.openUrl(baseUrl + '/privacy').catch(() => undefined)}
+            onPress={() =>
+              openLink(
+                services,
+                baseUrl + '/privacy',
+                (sentence) => isShown() && setError(sentence),
+              )
+            }
             style={styles.privacy}
             contentStyle={styles.minTarget}
           >

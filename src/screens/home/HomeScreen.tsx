@@ -18,6 +18,7 @@ import type { EmployeeProfile } from '../../model/profile';
 import { useServices } from '../../services/AppContext';
 import { takeArrivedProfile, takeProfileLoad } from '../../services/firstLoads';
 import type { PageNavigation } from '../../services/navigationTypes';
+import { openLink } from '../../services/urlOpening';
 import { useServerData } from '../../services/useServerData';
 import { appBarTitle, touchTarget } from '../../ui/AppBar';
 import { AppMenu } from '../../ui/AppMenu';
@@ -156,7 +157,7 @@ export function HomeScreen({ token, initialProfile, onSignedOut }: HomeScreenPro
       case 'history':
         return navigation.push('History', { token });
       case 'web':
-        if (profile) void services.openUrl(profile.webUrl).catch(() => undefined);
+        if (profile) openLink(services, profile.webUrl, (sentence) => showMessage(sentence, false));
         return;
       case 'about':
         return navigation.push('About');

@@ -15,6 +15,7 @@ import {
   UNREADABLE_OVERVIEW,
 } from './ServicesScreen';
 import { OFFLINE_MESSAGE, SERVER_UNAVAILABLE_MESSAGE } from '../../api/failures';
+import { guardedOpener, LINK_REFUSED, openableSchemes } from '../../services/urlOpening';
 import type { Answer } from '../../testing/fakeServer';
 import { ALL_FEATURES, hrJson, hubShown, openHub, TOKEN } from '../../testing/hrTestKit';
 import { bidiText, ltr } from '../../ui/bidi';
@@ -204,6 +205,22 @@ describe('sections', () => {
     fireEvent.press(screen.getByText(bidiText('قسيمة 2026-10')));
     expect(services.openUrl).toHaveBeenNthCalledWith(1, 'https://dawamo.test/letters/77.pdf');
     expect(services.openUrl).toHaveBeenNthCalledWith(2, 'https://dawamo.test/payslips/2026-10.pdf');
+  });
+
+  it('a letter or payslip address of another scheme is refused with a sentence', async () => {
+    const open = jest.fn(async () => undefined);
+    const openUrl = guardedOpener(open, openableSchemes(['https://dawamo.test']));
+    const overview = hrJson({
+      payslips: [{ month: '2026-10', url: 'data:text/html,<script>alert(1)</script>', net: 1 }],
+    });
+    overview.requests[0].letter_url = 'intent://letters/77#Intent;scheme=file;end';
+    openHub(ok(overview), { services: { openUrl } });
+    await hubShown();
+    fireEvent.press(screen.getByTestId('letter-77'));
+    expect(await screen.findByTestId('snackbar')).toHaveTextContent(LINK_REFUSED);
+    fireEvent.press(screen.getByText(bidiText('قسيمة 2026-10')));
+    await waitFor(() => expect(screen.getByTestId('snackbar')).toHaveTextContent(LINK_REFUSED));
+    expect(open).not.toHaveBeenCalled();
   });
 });
 

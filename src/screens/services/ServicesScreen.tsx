@@ -15,6 +15,7 @@ import { useServices } from '../../services/AppContext';
 import { failureText, type FailureTexts, NO_ANSWER } from '../../services/loadFailure';
 import type { PageProps } from '../../services/navigationTypes';
 import { pushForResult } from '../../services/pageResults';
+import { openLink } from '../../services/urlOpening';
 import { useServerData } from '../../services/useServerData';
 import { AppBar } from '../../ui/AppBar';
 import { colors } from '../../ui/colors';
@@ -208,7 +209,7 @@ export function ServicesScreen({ navigation, route }: PageProps<'Services'>) {
         );
       },
       openUrl(url: string) {
-        void services.openUrl(url).catch(() => undefined);
+        openLink(services, url, (sentence) => isShown() && show(sentence));
       },
       isBusy: (row: string) => busyRows.has(row),
     }),
