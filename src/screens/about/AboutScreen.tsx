@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useServices } from '../../services/AppContext';
@@ -11,19 +10,19 @@ import { AppIcon, type IconName } from '../../ui/AppIcon';
 import { AppText } from '../../ui/AppText';
 import { BrandHeader } from '../../ui/BrandHeader';
 import { colors } from '../../ui/colors';
-import { MessageBanner } from '../../ui/MessageBanner';
 import { Divider, TouchableRipple } from '../../ui/paper';
 import { useShown } from '../../ui/useShown';
 import { ABOUT_TITLE } from '../pageTitles';
+import { useTransientMessage } from '../services/useTransientMessage';
 
 /** Version, what the app reads and when, and the vendor's pages and contacts. */
 export function AboutScreen({ navigation }: PageProps<'About'>) {
   const services = useServices();
   const { baseUrl } = services.api;
   const isShown = useShown();
-  const [refused, setRefused] = useState<string>();
-  const open = (url: string) =>
-    openLink(services, url, (sentence) => isShown() && setRefused(sentence));
+  // Told at the bottom of the screen, where it shows whatever row was tapped.
+  const { snackbar, show } = useTransientMessage();
+  const open = (url: string) => openLink(services, url, (sentence) => isShown() && show(sentence));
 
   const rows: { icon: IconName; title: string; url: string; testID?: string }[] = [
     {
@@ -79,9 +78,6 @@ export function AboutScreen({ navigation }: PageProps<'About'>) {
             </View>
           ))}
         </AppCard>
-        {refused !== undefined && (
-          <MessageBanner success={false} message={refused} testID="about-refused" />
-        )}
         <TouchableRipple
           onPress={() => open(vendorLinks.website)}
           style={styles.vendor}
@@ -91,6 +87,7 @@ export function AboutScreen({ navigation }: PageProps<'About'>) {
           <AppText style={styles.vendorText}>من زيفران</AppText>
         </TouchableRipple>
       </ScrollView>
+      {snackbar}
     </View>
   );
 }
