@@ -5,6 +5,7 @@ import path from 'node:path';
 
 import { writeCodecWorker } from './codecWorker';
 import { expoExport } from './expoExport';
+import { refuseSharedChunks } from './sharedChunks';
 import { addWebAppFiles, PROJECT_ROOT } from './webApp';
 import { WEB_EXPORT_ENV } from './webExport';
 
@@ -14,6 +15,7 @@ async function main(): Promise<number> {
   await writeCodecWorker();
   const status = expoExport('web', path.relative(PROJECT_ROOT, outDir) || '.', [], WEB_EXPORT_ENV);
   if (status !== 0) return status ?? 1;
+  refuseSharedChunks(outDir);
   const worker = await addWebAppFiles(outDir);
   console.log(
     `Installable web app files added; the service worker keeps ${worker.hashed.length + worker.plain.length} files (version ${worker.version}).`,

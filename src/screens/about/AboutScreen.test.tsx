@@ -27,6 +27,6 @@ it.each([
   openAbout(openUrl);
   fireEvent.press(await screen.findByTestId('about-support'));
   await waitFor(() => expect(openUrl).toHaveBeenCalledTimes(1));
-  if (told) expect(await screen.findByTestId('snackbar')).toHaveTextContent(LINK_REFUSED);
+  if (told) expect(await screen.findByTestId('about-refused')).toHaveTextContent(LINK_REFUSED);
   else expect(screen.queryByText(LINK_REFUSED)).toBeNull();
 });

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useServices } from '../../services/AppContext';
@@ -10,19 +11,23 @@ import { AppIcon, type IconName } from '../../ui/AppIcon';
 import { AppText } from '../../ui/AppText';
 import { BrandHeader } from '../../ui/BrandHeader';
 import { colors } from '../../ui/colors';
+import { MessageBanner } from '../../ui/MessageBanner';
 import { Divider, TouchableRipple } from '../../ui/paper';
 import { useShown } from '../../ui/useShown';
 import { ABOUT_TITLE } from '../pageTitles';
-import { useTransientMessage } from '../services/useTransientMessage';
 
 /** Version, what the app reads and when, and the vendor's pages and contacts. */
 export function AboutScreen({ navigation }: PageProps<'About'>) {
   const services = useServices();
   const { baseUrl } = services.api;
   const isShown = useShown();
-  // Told at the bottom of the screen, where it shows whatever row was tapped.
-  const { snackbar, show } = useTransientMessage();
-  const open = (url: string) => openLink(services, url, (sentence) => isShown() && show(sentence));
+  // Told above the page's content, which fits on the screen of a small phone: it shows whichever
+  // row was tapped.
+  const [refused, setRefused] = useState<string>();
+  const open = (url: string) => {
+    setRefused(undefined);
+    openLink(services, url, (sentence) => isShown() && setRefused(sentence));
+  };
 
   const rows: { icon: IconName; title: string; url: string; testID?: string }[] = [
     {
@@ -55,6 +60,9 @@ export function AboutScreen({ navigation }: PageProps<'About'>) {
     <View style={styles.page}>
       <AppBar title={ABOUT_TITLE} onBack={() => navigation.goBack()} />
       <ScrollView contentContainerStyle={styles.column}>
+        {refused !== undefined && (
+          <MessageBanner success={false} message={refused} testID="about-refused" />
+        )}
         <BrandHeader subtitle={`الإصدار ${services.appVersion}`} />
         <AppText style={styles.about}>
           تطبيق الموظف لنظام «داومو» السحابي للحضور والانصراف. يقرأ موقعك (وصورتك إن طلبها صاحب
@@ -87,7 +95,6 @@ export function AboutScreen({ navigation }: PageProps<'About'>) {
           <AppText style={styles.vendorText}>من زيفران</AppText>
         </TouchableRipple>
       </ScrollView>
-      {snackbar}
     </View>
   );
 }

@@ -1,6 +1,6 @@
 // A leave: its type, its first and last day and an optional reason, sent on its own path.
 import type { LeaveData } from '../../../api/ApiClient';
-import { balanceNote, overdrawnText } from '../../../model/balanceTexts';
+import { balanceNote, overdrawnText } from '../../../model/format';
 import type { HrOverview } from '../../../model/hr';
 import { ChoiceField } from '../ChoiceField';
 import { DateField, Note, ReasonField } from '../fields';

@@ -1,8 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 
 import { hubStyles, Muted, SectionTitle } from './hubParts';
-import { daysAvailable, overdrawnText } from '../../../model/balanceTexts';
-import { availableDaysCaption, formatNumber } from '../../../model/format';
+import {
+  daysAvailable,
+  overdrawnText,
+  availableDaysCaption,
+  formatNumber,
+} from '../../../model/format';
 import type { AnnualBalance } from '../../../model/hr';
 import { AppCard } from '../../../ui/AppCard';
 import { AppText } from '../../../ui/AppText';
