@@ -15,9 +15,11 @@ const METHOD_NOT_ALLOWED = { ok: false, reason: 'method', message: 'الطريق
 
 const TOKEN_REJECTED = 'الرابط غير صالح أو تم إيقافه. اطلب من مديرك رابطاً جديداً أو رمز QR.';
 
+/** The platforms whose builds ask for the version; both get the one configured record. */
+const VERSION_PLATFORMS: ReadonlySet<string | null> = new Set(['android', 'ios']);
+
 function handleVersion(call: Call): void {
-  const platform = call.url.searchParams.get('platform');
-  if (platform !== 'android') {
+  if (!VERSION_PLATFORMS.has(call.url.searchParams.get('platform'))) {
     sendJson(call.res, 400, {
       ok: false,
       reason: 'unknown_platform',

@@ -23,6 +23,7 @@ import { clockText, dayText } from '../src/model/format';
 import { readHrOverview } from '../src/model/hr';
 import { readProfile, readPunchHistory } from '../src/model/profile';
 import { readVersionInfo } from '../src/model/version';
+import type { ClientPlatform } from '../src/platform/appInfo/port';
 
 function selfie(): Uint8Array {
   const data = Buffer.alloc(16 * 16 * 4, 0x90);
@@ -118,6 +119,21 @@ describe('the app’s readers take every answer', () => {
 
 describe('the app’s ApiClient against the server', () => {
   beforeEach(() => start());
+
+  it.each(['android', 'ios'] satisfies ClientPlatform[])(
+    'tells an %s build the configured minimum version',
+    async (platform) => {
+      await server.close();
+      await start({ minSupported: '1.2.0' });
+      const build = new ApiClient({
+        httpClient: (url, init) => nodeFetch(url, init),
+        baseUrl: server.url,
+        userAgent: `DawamoApp/1.0.0 (${platform} 14)`,
+        platform,
+      });
+      expect(await build.fetchVersion()).toMatchObject({ min_supported: '1.2.0' });
+    },
+  );
 
   it('completes a punch, which then shows in today’s punches and the history', async () => {
     expect(await api.fetchVersion()).toEqual({

@@ -55,14 +55,19 @@ describe('the bearer token', () => {
       minSupported: '1.2.0',
       updateUrl: 'https://example.com/app.apk',
     });
-    const res = await server.call(undefined, 'GET', 'version?platform=android');
-    expect(res.status).toBe(200);
-    expect(res.json).toEqual({
-      latest: '1.6.0',
-      min_supported: '1.2.0',
-      url: 'https://example.com/app.apk',
-    });
-    expect((await server.call(undefined, 'GET', 'version?platform=ios')).status).toBe(400);
+    for (const platform of ['android', 'ios']) {
+      const res = await server.call(undefined, 'GET', `version?platform=${platform}`);
+      expect(res.status).toBe(200);
+      expect(res.json).toEqual({
+        latest: '1.6.0',
+        min_supported: '1.2.0',
+        url: 'https://example.com/app.apk',
+      });
+    }
+    for (const other of ['web', 'Android', '']) {
+      expect((await server.call(undefined, 'GET', `version?platform=${other}`)).status).toBe(400);
+    }
+    expect((await server.call(undefined, 'GET', 'version')).status).toBe(400);
   });
 
   it.each([

@@ -2,6 +2,7 @@ import { earlyRequestScript, EARLY_REQUEST_PATH } from './earlyRequest';
 import { headTags } from './webApp';
 import { ApiClient } from '../src/api/ApiClient';
 import { buildUserAgent } from '../src/app/userAgent';
+import { clientPlatform } from '../src/platform/appInfo/appInfo.web';
 import { createHttpClient } from '../src/platform/http/httpClient.web';
 
 const ORIGIN = 'https://dawamo.example';
@@ -52,7 +53,8 @@ describe("the page's early version request", () => {
     return new ApiClient({
       httpClient: createHttpClient(),
       baseUrl: ORIGIN,
-      userAgent: buildUserAgent(appVersion, OS_TEXT),
+      userAgent: buildUserAgent(appVersion, OS_TEXT, clientPlatform()),
+      platform: clientPlatform(),
     });
   }
 

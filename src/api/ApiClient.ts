@@ -11,6 +11,7 @@ import { REQUEST_TIMEOUT_MS, Transport } from './transport';
 import type { HrOverview } from '../model/hr';
 import type { EmployeeProfile, PunchRecord } from '../model/profile';
 import type { VersionInfo } from '../model/version';
+import type { ClientPlatform } from '../platform/appInfo/port';
 import type { HttpClient } from '../platform/http/port';
 
 export { decodeBody } from './decodeBody';
@@ -32,6 +33,8 @@ export interface ApiClientOptions {
   /** Scheme and host of the server, without a trailing slash. */
   readonly baseUrl: string;
   readonly userAgent: string;
+  /** The platform whose version record the version check asks for; "android" when not given. */
+  readonly platform?: ClientPlatform;
   /** Milliseconds; REQUEST_TIMEOUT_MS when not given. */
   readonly requestTimeout?: number;
   /**
@@ -46,6 +49,7 @@ export class ApiClient {
   readonly baseUrl: string;
   readonly userAgent: string;
   readonly requestTimeout: number;
+  private readonly platform: ClientPlatform;
   private readonly calls: ServerCalls;
 
   constructor(options: ApiClientOptions) {
@@ -60,12 +64,13 @@ export class ApiClient {
     this.baseUrl = options.baseUrl;
     this.userAgent = options.userAgent;
     this.requestTimeout = timeout;
+    this.platform = options.platform ?? 'android';
     this.calls = new ServerCalls(transport, options.userAgent, options.mayCarry);
   }
 
   /** GET the version record; undefined on any failure, any status but 200 or a malformed record. */
   fetchVersion(): Promise<VersionInfo | undefined> {
-    return attendance.fetchVersion(this.calls);
+    return attendance.fetchVersion(this.calls, this.platform);
   }
 
   /** The employee's profile; FormatError when the answer is unreadable. */

@@ -6,7 +6,7 @@ import { registerRootSlot } from './rootSlot';
 import { runStartup, type StartupPlatform } from './startup';
 import { startStartupCheck } from './startupCheck';
 import { REQUEST_TIMEOUT_MS } from '../api/ApiClient';
-import { appVersionName, osVersionText } from '../platform/appInfo/appInfo';
+import { appVersionName, clientPlatform, osVersionText } from '../platform/appInfo/appInfo';
 import { installFonts } from '../platform/fonts/fonts';
 import { pageAskedEarly } from '../platform/http/earlyRequest';
 import { createHttpClient } from '../platform/http/httpClient';
@@ -24,6 +24,7 @@ const platform: StartupPlatform = {
   lockPortrait,
   appVersionName,
   osVersionText,
+  clientPlatform,
   linkReceiver: createLinkReceiver,
   createHttpClient,
   createKeyValueStore,

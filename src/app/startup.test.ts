@@ -1,6 +1,7 @@
 import { runStartup, type StartupPlatform } from './startup';
 import { pureImageCodec } from '../attendance/imageCodec';
 import { LocationService } from '../attendance/LocationService';
+import type { ClientPlatform } from '../platform/appInfo/port';
 import { LINK_REFUSED, LinkRefused } from '../services/urlOpening';
 import {
   absentCamera,
@@ -16,6 +17,7 @@ function platform(overrides: Partial<StartupPlatform> = {}): StartupPlatform & {
     lockPortrait: async () => void order.push('portrait'),
     appVersionName: () => (order.push('version'), '1.4.2'),
     osVersionText: () => (order.push('os'), '14 (UP1A)'),
+    clientPlatform: () => 'android',
     linkReceiver: () => ({
       getInitialLink: async () => (order.push('initial link'), null),
       subscribe: () => () => undefined,
@@ -63,6 +65,30 @@ it('runs the steps in order and builds the one frozen services container', async
   expect(services.api.requestTimeout).toBe(25_000);
   expect(initialLink).toBeUndefined();
 });
+
+it.each([
+  { build: 'android', os: '14 (UP1A)', userAgent: 'DawamoApp/1.4.2 (android 14)' },
+  { build: 'ios', os: '17.4', userAgent: 'DawamoApp/1.4.2 (ios 17.4)' },
+] satisfies { build: ClientPlatform; os: string; userAgent: string }[])(
+  'an $build build names its own platform to the server and asks its version record',
+  async ({ build, os, userAgent }) => {
+    const asked: { url: string; agent: unknown }[] = [];
+    const p = platform({
+      clientPlatform: () => build,
+      osVersionText: () => os,
+      createHttpClient: () => async (url, init) => {
+        asked.push({ url, agent: new Headers(init.headers).get('User-Agent') });
+        return { status: 200, arrayBuffer: async () => new ArrayBuffer(0) };
+      },
+    });
+    const { services } = await runStartup(p, settings);
+    await services.api.fetchVersion();
+    expect(services.platform).toBe(build);
+    expect(asked).toEqual([
+      { url: `https://dawamo.app/api/m/v1/version?platform=${build}`, agent: userAgent },
+    ]);
+  },
+);
 
 it("tells the services' listeners of every answer the HTTP client hands back", async () => {
   const { services } = await runStartup(platform(), settings);

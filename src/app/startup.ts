@@ -1,6 +1,7 @@
 import { buildUserAgent } from './userAgent';
 import { ApiClient } from '../api/ApiClient';
 import { LocationService, type LocationProvider } from '../attendance/LocationService';
+import type { ClientPlatform } from '../platform/appInfo/port';
 import type { BarcodeScanner } from '../platform/barcodeScanner/port';
 import type { FrontCamera } from '../platform/camera/port';
 import type { HttpClient } from '../platform/http/httpClient';
@@ -19,6 +20,8 @@ export interface StartupPlatform {
   lockPortrait(): Promise<void>;
   appVersionName(): string;
   osVersionText(): string;
+  /** What the version check asks for and the User-Agent names. */
+  clientPlatform(): ClientPlatform;
   linkReceiver(): LinkReceiver;
   createHttpClient(): HttpClient;
   createKeyValueStore(): KeyValueStore;
@@ -45,9 +48,11 @@ export async function runStartup(
   // Without the lock the app still works; it must not keep the interface from starting.
   await platform.lockPortrait().catch(() => undefined);
   const appVersion = safely(() => platform.appVersionName());
+  const clientPlatform = platform.clientPlatform();
   const userAgent = buildUserAgent(
     appVersion,
     safely(() => platform.osVersionText()),
+    clientPlatform,
   );
   const receiver = platform.linkReceiver();
   const initialLink = await readInitialLink(receiver);
@@ -60,6 +65,7 @@ export async function runStartup(
     httpClient,
     baseUrl: settings.baseUrl,
     userAgent,
+    platform: clientPlatform,
     requestTimeout: settings.requestTimeout,
     // No request leaves with a token that is no longer stored (removed here or in another tab).
     mayCarry: (token) => tokenStore.mayCarry(token),
@@ -74,7 +80,7 @@ export async function runStartup(
       platform.openExternalUrl,
       openableSchemes([settings.baseUrl, vendorLinks.whatsappSupport, vendorLinks.website]),
     ),
-    platform: 'android',
+    platform: clientPlatform,
     appVersion,
     serverAnswers: { subscribe: serverAnswers.subscribe },
     camera: platform.frontCamera,

@@ -1,5 +1,11 @@
-/** "DawamoApp/<version> (android <first word of the OS version text>)". */
-export function buildUserAgent(appVersion: string, osVersionText: string): string {
+import type { ClientPlatform } from '../platform/appInfo/port';
+
+/** "DawamoApp/<version> (<platform> <first word of the OS version text>)". */
+export function buildUserAgent(
+  appVersion: string,
+  osVersionText: string,
+  platform: ClientPlatform,
+): string {
   const osWord = osVersionText.split(' ')[0];
-  return `DawamoApp/${appVersion} (android ${osWord})`;
+  return `DawamoApp/${appVersion} (${platform} ${osWord})`;
 }

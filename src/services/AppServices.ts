@@ -3,6 +3,7 @@ import type { SecureTokenStore } from './SecureTokenStore';
 import type { ServerAnswers } from './serverAnswers';
 import type { ApiClient } from '../api/ApiClient';
 import type { LocationService } from '../attendance/LocationService';
+import type { ClientPlatform } from '../platform/appInfo/port';
 import type { BarcodeScanner } from '../platform/barcodeScanner/port';
 import type { FrontCamera } from '../platform/camera/port';
 import type { ImageCodec } from '../platform/imageCodec/port';
@@ -21,7 +22,8 @@ export interface AppServices {
   readonly scanQr: (screen: ScreenContext) => Promise<string | undefined>;
   /** Opens a link in an external app; the platform's success flag is not looked at. */
   readonly openUrl: (text: string) => Promise<void>;
-  readonly platform: 'android';
+  /** The platform the server knows this build by (the web build asks as Android). */
+  readonly platform: ClientPlatform;
   readonly appVersion: string;
   /** Each answer any call gets from the server: a screen that was offline can look again. */
   readonly serverAnswers: ServerAnswers;

@@ -7,6 +7,7 @@ import {
 } from '../../model/profile';
 import { FormatError, type JsonValue } from '../../model/rules';
 import { readVersionInfo, type VersionInfo } from '../../model/version';
+import type { ClientPlatform } from '../../platform/appInfo/port';
 import { base64Encode } from '../../platform/base64/base64';
 import { decodeBody } from '../decodeBody';
 import {
@@ -35,11 +36,17 @@ export interface PunchData {
   readonly selfie?: Uint8Array;
 }
 
-/** The version record; undefined on any failure, any status but 200 or a malformed record. */
-export async function fetchVersion(calls: ServerCalls): Promise<VersionInfo | undefined> {
+/**
+ * The version record for `platform`'s builds; undefined on any failure, any status but 200 or a
+ * malformed record.
+ */
+export async function fetchVersion(
+  calls: ServerCalls,
+  platform: ClientPlatform,
+): Promise<VersionInfo | undefined> {
   let response: ApiResponse;
   try {
-    response = await calls.anonymousGet('/version?platform=android');
+    response = await calls.anonymousGet(`/version?platform=${platform}`);
   } catch (error) {
     if (error instanceof ApiException) return undefined;
     throw error;
