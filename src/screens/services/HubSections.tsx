@@ -2,7 +2,13 @@
 import { NewRequestGrid } from './NewRequestGrid';
 import { ScheduleTiles } from './ScheduleTiles';
 import { BalanceSection } from './sections/BalanceSection';
-import { hubStyles, Section, SectionTitle, type HubActions } from './sections/hubParts';
+import {
+  type BusyRows,
+  hubStyles,
+  Section,
+  SectionTitle,
+  type HubActions,
+} from './sections/hubParts';
 import { LeavesSection } from './sections/LeavesSection';
 import { LoansSection } from './sections/LoansSection';
 import { NotificationsSection } from './sections/NotificationsSection';
@@ -13,11 +19,19 @@ import type { HrOverview } from '../../model/hr';
 import { AppCard } from '../../ui/AppCard';
 import { offersService } from '../offeredServices';
 
-export type { HubActions } from './sections/hubParts';
+export type { BusyRows, HubActions } from './sections/hubParts';
 export { NOTIFICATIONS_SHOWN } from './sections/NotificationsSection';
 
 /** The sections of an overview whose features open self-service or shift requests. */
-export function HubSections({ overview, actions }: { overview: HrOverview; actions: HubActions }) {
+export function HubSections({
+  overview,
+  actions,
+  busyRows,
+}: {
+  overview: HrOverview;
+  actions: HubActions;
+  busyRows: BusyRows;
+}) {
   const { features } = overview;
   return (
     <>
@@ -33,7 +47,7 @@ export function HubSections({ overview, actions }: { overview: HrOverview; actio
       )}
 
       {overview.swapInbox.length > 0 && (
-        <SwapSection items={overview.swapInbox} actions={actions} />
+        <SwapSection items={overview.swapInbox} actions={actions} busyRows={busyRows} />
       )}
 
       <Section title="طلب جديد">
@@ -45,10 +59,10 @@ export function HubSections({ overview, actions }: { overview: HrOverview; actio
       )}
 
       {offersService(features, 'leaves') && (
-        <LeavesSection leaves={overview.leaves} actions={actions} />
+        <LeavesSection leaves={overview.leaves} actions={actions} busyRows={busyRows} />
       )}
 
-      <OtherRequestsSection requests={overview.requests} actions={actions} />
+      <OtherRequestsSection requests={overview.requests} actions={actions} busyRows={busyRows} />
 
       {overview.loans.length > 0 && <LoansSection loans={overview.loans} />}
 

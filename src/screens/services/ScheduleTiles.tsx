@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { scheduleDayHours, scheduleDayName, scheduleDayTitle } from './hubTexts';
@@ -22,7 +22,11 @@ export function tileWidth(gridWidth: number): number {
 }
 
 /** One tile per schedule day, in the server's order, flowing in rows that fill the card. */
-export function ScheduleTiles({ days }: { days: readonly ScheduleDay[] }) {
+export const ScheduleTiles = memo(function ScheduleTiles({
+  days,
+}: {
+  days: readonly ScheduleDay[];
+}) {
   const [gridWidth, setGridWidth] = useState<number>();
   const width = gridWidth === undefined ? TILE_MIN_WIDTH : tileWidth(gridWidth);
   return (
@@ -36,7 +40,7 @@ export function ScheduleTiles({ days }: { days: readonly ScheduleDay[] }) {
       ))}
     </View>
   );
-}
+});
 
 function ScheduleTile({ day, width }: { day: ScheduleDay; width: number }) {
   const hours = scheduleDayHours(day);

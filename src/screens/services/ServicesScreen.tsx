@@ -211,9 +211,8 @@ export function ServicesScreen({ navigation, route }: PageProps<'Services'>) {
       openUrl(url: string) {
         openLink(services, url, (sentence) => isShown() && show(sentence));
       },
-      isBusy: (row: string) => busyRows.has(row),
     }),
-    [overview, navigation, token, isShown, show, load, ask, runAction, api, services, busyRows],
+    [overview, navigation, token, isShown, show, load, ask, runAction, api, services],
   );
 
   const texts = pullsToRefresh() ? HUB_FAILURES : HUB_FAILURES_WEB;
@@ -275,7 +274,9 @@ export function ServicesScreen({ navigation, route }: PageProps<'Services'>) {
           </View>
         )}
         {locked && <MessageBanner testID="svc-locked" message={LOCKED_NOTICE} success={false} />}
-        {overview !== undefined && !locked && <HubSections overview={overview} actions={actions} />}
+        {overview !== undefined && !locked && (
+          <HubSections overview={overview} actions={actions} busyRows={busyRows} />
+        )}
       </ScrollView>
       {snackbar}
       {dialog}

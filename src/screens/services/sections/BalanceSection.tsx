@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { hubStyles, Muted, SectionTitle } from './hubParts';
@@ -14,7 +15,11 @@ import { colors } from '../../../ui/colors';
 import { balanceLine } from '../hubTexts';
 
 /** The annual leave balance: the days available, large, any overdraft, and how they add up. */
-export function BalanceSection({ balance }: { balance: AnnualBalance }) {
+export const BalanceSection = memo(function BalanceSection({
+  balance,
+}: {
+  balance: AnnualBalance;
+}) {
   const available = daysAvailable(balance);
   const overdrawn = overdrawnText(balance);
   return (
@@ -28,7 +33,7 @@ export function BalanceSection({ balance }: { balance: AnnualBalance }) {
       <Muted>{balanceLine(balance)}</Muted>
     </AppCard>
   );
-}
+});
 
 const styles = StyleSheet.create({
   balanceRow: { flexDirection: 'row', alignItems: 'baseline', gap: 8 },

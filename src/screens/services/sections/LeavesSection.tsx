@@ -1,4 +1,6 @@
-import { CancelButton, type HubActions, Muted, Section } from './hubParts';
+import { memo } from 'react';
+
+import { type BusyRows, CancelButton, type HubActions, Muted, Section } from './hubParts';
 import type { LeaveRequest } from '../../../model/hr';
 import { RequestCard } from '../../../ui/RequestCard';
 import { StatusChip } from '../../../ui/StatusChip';
@@ -8,21 +10,36 @@ import { leaveText, leaveTitle } from '../hubTexts';
 export function LeavesSection({
   leaves,
   actions,
+  busyRows,
 }: {
   leaves: readonly LeaveRequest[];
   actions: HubActions;
+  busyRows: BusyRows;
 }) {
   return (
     <Section title="طلبات الإجازة">
       {leaves.length === 0 && <Muted>لا توجد طلبات إجازة.</Muted>}
       {leaves.map((leave) => (
-        <LeaveCard key={leave.id} leave={leave} actions={actions} />
+        <LeaveCard
+          key={leave.id}
+          leave={leave}
+          actions={actions}
+          busy={busyRows.has(`leave-${leave.id}`)}
+        />
       ))}
     </Section>
   );
 }
 
-function LeaveCard({ leave, actions }: { leave: LeaveRequest; actions: HubActions }) {
+const LeaveCard = memo(function LeaveCard({
+  leave,
+  actions,
+  busy,
+}: {
+  leave: LeaveRequest;
+  actions: HubActions;
+  busy: boolean;
+}) {
   return (
     <RequestCard
       testID={`leave-${leave.id}`}
@@ -33,11 +50,11 @@ function LeaveCard({ leave, actions }: { leave: LeaveRequest; actions: HubAction
         leave.canCancel ? (
           <CancelButton
             testID={`cancel-${leave.id}`}
-            disabled={actions.isBusy(`leave-${leave.id}`)}
+            disabled={busy}
             onPress={() => actions.cancelLeave(leave)}
           />
         ) : undefined
       }
     />
   );
-}
+});

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { View } from 'react-native';
 
 import { hubStyles, Section } from './hubParts';
@@ -7,7 +8,7 @@ import { AppText } from '../../../ui/AppText';
 import { loanLine, loanTitle } from '../hubTexts';
 
 /** The employee's loans and how they are repaid. */
-export function LoansSection({ loans }: { loans: readonly Loan[] }) {
+export const LoansSection = memo(function LoansSection({ loans }: { loans: readonly Loan[] }) {
   return (
     <Section title="سلفي">
       <AppCard>
@@ -17,7 +18,7 @@ export function LoansSection({ loans }: { loans: readonly Loan[] }) {
       </AppCard>
     </Section>
   );
-}
+});
 
 function LoanRow({ loan, first }: { loan: Loan; first: boolean }) {
   return (

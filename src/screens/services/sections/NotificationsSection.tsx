@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { View } from 'react-native';
 
 import { hubStyles, Section } from './hubParts';
@@ -11,7 +12,7 @@ import { notificationText } from '../hubTexts';
 export const NOTIFICATIONS_SHOWN = 8;
 
 /** The latest notifications, unread ones with a ringing bell. */
-export function NotificationsSection({
+export const NotificationsSection = memo(function NotificationsSection({
   notifications,
 }: {
   notifications: readonly HrNotification[];
@@ -25,7 +26,7 @@ export function NotificationsSection({
       </AppCard>
     </Section>
   );
-}
+});
 
 function NotificationRow({
   notification,

@@ -1,6 +1,13 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 
-import { CancelButton, type HubActions, LinkAction, Muted, Section } from './hubParts';
+import {
+  type BusyRows,
+  CancelButton,
+  type HubActions,
+  LinkAction,
+  Muted,
+  Section,
+} from './hubParts';
 import type { HrRequest } from '../../../model/hr';
 import { RequestCard } from '../../../ui/RequestCard';
 import { StatusChip } from '../../../ui/StatusChip';
@@ -10,21 +17,36 @@ import { requestText, requestTitle } from '../hubTexts';
 export function OtherRequestsSection({
   requests,
   actions,
+  busyRows,
 }: {
   requests: readonly HrRequest[];
   actions: HubActions;
+  busyRows: BusyRows;
 }) {
   return (
     <Section title="طلباتي الأخرى">
       {requests.length === 0 && <Muted>لا توجد طلبات أخرى.</Muted>}
       {requests.map((request) => (
-        <OtherRequestCard key={request.id} request={request} actions={actions} />
+        <OtherRequestCard
+          key={request.id}
+          request={request}
+          actions={actions}
+          busy={busyRows.has(`request-${request.id}`)}
+        />
       ))}
     </Section>
   );
 }
 
-function OtherRequestCard({ request, actions }: { request: HrRequest; actions: HubActions }) {
+const OtherRequestCard = memo(function OtherRequestCard({
+  request,
+  actions,
+  busy,
+}: {
+  request: HrRequest;
+  actions: HubActions;
+  busy: boolean;
+}) {
   const { letterUrl } = request;
   let action: ReactNode;
   if (letterUrl !== undefined) {
@@ -40,7 +62,7 @@ function OtherRequestCard({ request, actions }: { request: HrRequest; actions: H
     action = (
       <CancelButton
         testID={`cancel-req-${request.id}`}
-        disabled={actions.isBusy(`request-${request.id}`)}
+        disabled={busy}
         onPress={() => actions.cancelRequest(request)}
       />
     );
@@ -54,4 +76,4 @@ function OtherRequestCard({ request, actions }: { request: HrRequest; actions: H
       action={action}
     />
   );
-}
+});

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { View } from 'react-native';
 
 import { type HubActions, hubStyles, Muted, Section } from './hubParts';
@@ -24,12 +25,7 @@ export function PayslipsSection({
       ) : (
         <AppCard>
           {payslips.map((payslip, index) => (
-            <PayslipRow
-              key={index}
-              payslip={payslip}
-              index={index}
-              onOpen={() => actions.openUrl(payslip.url)}
-            />
+            <PayslipRow key={index} payslip={payslip} index={index} actions={actions} />
           ))}
         </AppCard>
       )}
@@ -37,20 +33,20 @@ export function PayslipsSection({
   );
 }
 
-function PayslipRow({
+const PayslipRow = memo(function PayslipRow({
   payslip,
   index,
-  onOpen,
+  actions,
 }: {
   payslip: Payslip;
   index: number;
-  onOpen: () => void;
+  actions: HubActions;
 }) {
   const net = payslipNet(payslip);
   const title = `قسيمة ${payslip.month}`;
   return (
     <TouchableRipple
-      onPress={onOpen}
+      onPress={() => actions.openUrl(payslip.url)}
       testID={`payslip-${index}`}
       accessibilityRole="link"
       accessibilityLabel={net === undefined ? title : `${title}، ${net}`}
@@ -66,4 +62,4 @@ function PayslipRow({
       </View>
     </TouchableRipple>
   );
-}
+});

@@ -1,6 +1,7 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { type HubActions, hubStyles, Muted, Section } from './hubParts';
+import { type BusyRows, type HubActions, hubStyles, Muted, Section } from './hubParts';
 import type { SwapInboxItem } from '../../../model/hr';
 import { AppCard } from '../../../ui/AppCard';
 import { AppText } from '../../../ui/AppText';
@@ -11,22 +12,36 @@ import { colors } from '../../../ui/colors';
 export function SwapSection({
   items,
   actions,
+  busyRows,
 }: {
   items: readonly SwapInboxItem[];
   actions: HubActions;
+  busyRows: BusyRows;
 }) {
   return (
     <Section title="طلبات تبديل من زملائك">
       {items.map((item) => (
-        <SwapCard key={item.id} item={item} actions={actions} />
+        <SwapCard
+          key={item.id}
+          item={item}
+          actions={actions}
+          busy={busyRows.has(`swap-${item.id}`)}
+        />
       ))}
       <Muted>بعد موافقتك يذهب الطلب للموارد البشرية، ولا يتغير الجدول إلا بعد اعتمادها.</Muted>
     </Section>
   );
 }
 
-function SwapCard({ item, actions }: { item: SwapInboxItem; actions: HubActions }) {
-  const busy = actions.isBusy(`swap-${item.id}`);
+const SwapCard = memo(function SwapCard({
+  item,
+  actions,
+  busy,
+}: {
+  item: SwapInboxItem;
+  actions: HubActions;
+  busy: boolean;
+}) {
   return (
     <AppCard testID={`swap-${item.id}`} style={hubStyles.card}>
       <AppText style={hubStyles.strong}>{item.fromName}</AppText>
@@ -55,7 +70,7 @@ function SwapCard({ item, actions }: { item: SwapInboxItem; actions: HubActions 
       </View>
     </AppCard>
   );
-}
+});
 
 const styles = StyleSheet.create({
   swapButtons: { flexDirection: 'row', gap: 10, marginTop: 4 },

@@ -18,9 +18,13 @@ export interface HubActions {
   cancelRequest(request: HrRequest): void;
   answerSwap(item: SwapInboxItem, accept: boolean): void;
   openUrl(url: string): void;
-  /** True while the action on that row runs; its buttons are disabled meanwhile. */
-  isBusy(row: string): boolean;
 }
+
+/**
+ * The rows whose action runs ("leave-", "request-" or "swap-" and the id); their buttons are
+ * disabled meanwhile. Each card is told only whether it is busy, so it alone redraws.
+ */
+export type BusyRows = ReadonlySet<string>;
 
 export function SectionTitle({ children }: { children: string }) {
   return (
