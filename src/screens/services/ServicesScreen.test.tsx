@@ -224,6 +224,114 @@ describe('sections', () => {
   });
 });
 
+/** A list of the overview as long as the server may send it, and how its rows are found. */
+interface LongList {
+  readonly name: string;
+  readonly key: string;
+  readonly row: (index: number) => Record<string, unknown>;
+  /** The identifier of the row built from `index`. */
+  readonly rowId: (index: number) => string;
+  readonly rows: RegExp;
+  readonly more: string;
+}
+
+const LONG_LISTS: readonly LongList[] = [
+  {
+    name: 'leave requests',
+    key: 'leaves',
+    row: (index) => ({
+      id: 200 + index,
+      type: 'سنوية',
+      start: '2026-12-20',
+      end: '2026-12-21',
+      days: 2,
+      status: 'pending',
+      status_label: 'بانتظار الاعتماد',
+      can_cancel: true,
+    }),
+    rowId: (index) => `leave-${200 + index}`,
+    rows: /^leave-\d+$/,
+    more: 'more-leaves',
+  },
+  {
+    name: 'other requests',
+    key: 'requests',
+    row: (index) => ({
+      id: 500 + index,
+      kind: 'advance',
+      kind_label: 'سلفة',
+      status: 'pending',
+      status_label: 'بانتظار الاعتماد',
+      summary: `سلفة ${index + 1}`,
+      can_cancel: true,
+    }),
+    rowId: (index) => `request-${500 + index}`,
+    rows: /^request-\d+$/,
+    more: 'more-requests',
+  },
+  {
+    name: 'payslips',
+    key: 'payslips',
+    row: (index) => ({ month: `${2026 - index}-01`, url: `https://dawamo.test/p/${index}.pdf` }),
+    rowId: (index) => `payslip-${index}`,
+    rows: /^payslip-\d+$/,
+    more: 'more-payslips',
+  },
+  {
+    name: 'swap requests',
+    key: 'swap_inbox',
+    row: (index) => ({ id: 900 + index, from_name: `زميل ${index + 1}`, summary: 'تبديل' }),
+    rowId: (index) => `swap-${900 + index}`,
+    rows: /^swap-\d+$/,
+    more: 'more-swaps',
+  },
+];
+
+const shownRows = (rows: RegExp) =>
+  screen.queryAllByTestId(rows).map((row) => row.props.testID as string);
+
+describe('long lists', () => {
+  it.each(LONG_LISTS)(
+    '$name show 20 rows, and each «المزيد» the next 20, in the order sent',
+    async ({ key, row, rowId, rows, more }) => {
+      const sent = Array.from({ length: 45 }, (_, index) => row(index));
+      openHub(ok(hrJson({ [key]: sent })));
+      await hubShown();
+      const ids = (count: number) => Array.from({ length: count }, (_, index) => rowId(index));
+
+      expect(shownRows(rows)).toEqual(ids(20));
+      expect(screen.getByTestId(more)).toHaveTextContent('المزيد (بقي 25)');
+      fireEvent.press(screen.getByTestId(more));
+      expect(shownRows(rows)).toEqual(ids(40));
+      expect(screen.getByTestId(more)).toHaveTextContent('المزيد (بقي 5)');
+      fireEvent.press(screen.getByTestId(more));
+      expect(shownRows(rows)).toEqual(ids(45));
+      expect(screen.queryByTestId(more)).not.toBeOnTheScreen();
+    },
+  );
+
+  it('a list of exactly 20 has no «المزيد»', async () => {
+    const requests = Array.from({ length: 20 }, (_, index) => LONG_LISTS[1].row(index));
+    openHub(ok(hrJson({ requests })));
+    await hubShown();
+    expect(shownRows(/^request-\d+$/)).toHaveLength(20);
+    expect(screen.queryByTestId('more-requests')).not.toBeOnTheScreen();
+  });
+
+  it('rows shown with «المزيد» stay shown when the list is read again after a cancel', async () => {
+    const requests = Array.from({ length: 45 }, (_, index) => LONG_LISTS[1].row(index));
+    const { server } = openHub(ok(hrJson({ requests })));
+    server.on('POST /hr/request/530/cancel', ok());
+    await hubShown();
+    fireEvent.press(screen.getByTestId('more-requests'));
+    fireEvent.press(screen.getByTestId('cancel-req-530'));
+    fireEvent.press(within(await screen.findByTestId('dialog')).getByTestId('confirm-cancel'));
+    await waitFor(() => expect(server.count('GET /hr')).toBe(2));
+    await waitFor(() => expect(screen.getByTestId('cancel-req-530')).not.toBeDisabled());
+    expect(shownRows(/^request-\d+$/)).toHaveLength(40);
+  });
+});
+
 describe('loading', () => {
   it('shows a spinner until the first answer, and keeps the overview under a failed reload', async () => {
     let answer: (value: { status: number; body: unknown }) => void = () => undefined;

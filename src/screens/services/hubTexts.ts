@@ -95,3 +95,8 @@ export const CANCEL_REQUEST_TITLE = CANCEL_LABEL;
 export function cancelLeaveText(leave: LeaveRequest): string {
   return `${leave.type} من ${leave.start} إلى ${leave.end}`;
 }
+
+/** The button under a long list that draws its next rows, with how many are not drawn yet. */
+export function moreLabel(left: number): string {
+  return `المزيد (بقي ${left})`;
+}

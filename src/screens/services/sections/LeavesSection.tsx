@@ -1,6 +1,7 @@
 import { memo } from 'react';
 
 import { type BusyRows, CancelButton, type HubActions, Muted, Section } from './hubParts';
+import { usePagedRows } from './pagedRows';
 import type { LeaveRequest } from '../../../model/hr';
 import { RequestCard } from '../../../ui/RequestCard';
 import { StatusChip } from '../../../ui/StatusChip';
@@ -16,10 +17,11 @@ export function LeavesSection({
   actions: HubActions;
   busyRows: BusyRows;
 }) {
+  const { shown, more } = usePagedRows(leaves, 'more-leaves');
   return (
     <Section title="طلبات الإجازة">
       {leaves.length === 0 && <Muted>لا توجد طلبات إجازة.</Muted>}
-      {leaves.map((leave) => (
+      {shown.map((leave) => (
         <LeaveCard
           key={leave.id}
           leave={leave}
@@ -27,6 +29,7 @@ export function LeavesSection({
           busy={busyRows.has(`leave-${leave.id}`)}
         />
       ))}
+      {more}
     </Section>
   );
 }

@@ -8,6 +8,7 @@ import {
   Muted,
   Section,
 } from './hubParts';
+import { usePagedRows } from './pagedRows';
 import type { HrRequest } from '../../../model/hr';
 import { RequestCard } from '../../../ui/RequestCard';
 import { StatusChip } from '../../../ui/StatusChip';
@@ -23,10 +24,11 @@ export function OtherRequestsSection({
   actions: HubActions;
   busyRows: BusyRows;
 }) {
+  const { shown, more } = usePagedRows(requests, 'more-requests');
   return (
     <Section title="طلباتي الأخرى">
       {requests.length === 0 && <Muted>لا توجد طلبات أخرى.</Muted>}
-      {requests.map((request) => (
+      {shown.map((request) => (
         <OtherRequestCard
           key={request.id}
           request={request}
@@ -34,6 +36,7 @@ export function OtherRequestsSection({
           busy={busyRows.has(`request-${request.id}`)}
         />
       ))}
+      {more}
     </Section>
   );
 }

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { View } from 'react-native';
 
 import { type HubActions, hubStyles, Muted, Section } from './hubParts';
+import { usePagedRows } from './pagedRows';
 import type { Payslip } from '../../../model/hr';
 import { AppCard } from '../../../ui/AppCard';
 import { AppIcon } from '../../../ui/AppIcon';
@@ -18,17 +19,19 @@ export function PayslipsSection({
   payslips: readonly Payslip[];
   actions: HubActions;
 }) {
+  const { shown, more } = usePagedRows(payslips, 'more-payslips');
   return (
     <Section title="قسائم الراتب">
       {payslips.length === 0 ? (
         <Muted>لا توجد قسائم بعد (تظهر بعد اعتماد مسير الشهر).</Muted>
       ) : (
         <AppCard>
-          {payslips.map((payslip, index) => (
+          {shown.map((payslip, index) => (
             <PayslipRow key={index} payslip={payslip} index={index} actions={actions} />
           ))}
         </AppCard>
       )}
+      {more}
     </Section>
   );
 }

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { type BusyRows, type HubActions, hubStyles, Muted, Section } from './hubParts';
+import { usePagedRows } from './pagedRows';
 import type { SwapInboxItem } from '../../../model/hr';
 import { AppCard } from '../../../ui/AppCard';
 import { AppText } from '../../../ui/AppText';
@@ -18,9 +19,10 @@ export function SwapSection({
   actions: HubActions;
   busyRows: BusyRows;
 }) {
+  const { shown, more } = usePagedRows(items, 'more-swaps');
   return (
     <Section title="طلبات تبديل من زملائك">
-      {items.map((item) => (
+      {shown.map((item) => (
         <SwapCard
           key={item.id}
           item={item}
@@ -28,6 +30,7 @@ export function SwapSection({
           busy={busyRows.has(`swap-${item.id}`)}
         />
       ))}
+      {more}
       <Muted>بعد موافقتك يذهب الطلب للموارد البشرية، ولا يتغير الجدول إلا بعد اعتمادها.</Muted>
     </Section>
   );
