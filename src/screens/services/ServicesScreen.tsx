@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-import { HubSections, type HubActions } from './HubSections';
+import { type BusyRows, HubSections, type HubActions } from './HubSections';
 import {
   CANCEL_LABEL,
   CANCEL_LEAVE_TITLE,
@@ -78,7 +78,7 @@ export function ServicesScreen({ navigation, route }: PageProps<'Services'>) {
 
   // Rows whose action runs, from the tap until the reload after its success has finished; their
   // buttons are disabled meanwhile. The ref answers at once, before the redraw has disabled them.
-  const [busyRows, setBusyRows] = useState<ReadonlySet<string>>(new Set());
+  const [busyRows, setBusyRows] = useState<BusyRows>(new Set());
   const busyRowsRef = useRef(new Set<string>());
   const formOpen = useRef(false);
   // A sent request's confirmation with the server's warnings: it stays at the top of the list
