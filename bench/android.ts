@@ -1,6 +1,7 @@
 /**
- * The Android bundle: `npx expo export -p android` (Hermes bytecode, offline) of the app and of
- * the baseline app, and the asset files each export carries into the APK (fonts, images).
+ * The Android bundle: `expo export -p android` (Hermes bytecode, offline) of the app and of each
+ * reference app, all with the project's export settings, and the asset files each export carries
+ * into the APK (fonts, images).
  */
 import { readdir, readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
@@ -22,12 +23,8 @@ export async function androidExport(
   outDir: string,
   logFile: string,
   cleanup: Cleanup,
-  env?: Readonly<Record<string, string>>,
 ): Promise<AndroidExport> {
-  const buildMs = await expoExport(
-    { projectRoot, platform: 'android', outDir, logFile, env },
-    cleanup,
-  );
+  const buildMs = await expoExport({ projectRoot, platform: 'android', outDir, logFile }, cleanup);
   let bundleBytes = 0;
   const assetBytes: Record<string, number> = {};
   const assets: { file: string; bytes: number }[] = [];

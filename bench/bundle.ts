@@ -12,8 +12,8 @@ import { gzipSync } from 'node:zlib';
 import type { Cleanup } from './cleanup';
 import { bytesBySource, packageOf, type RawSourceMap } from './sourceMap';
 import { precompressBuild } from '../devserver/compression';
+import { exportCommand, type ExportPlatform } from '../scripts/expoExport';
 import { addWebAppFiles } from '../scripts/webApp';
-import { WEB_EXPORT_ENV } from '../scripts/webExport';
 
 export const GZIP_LEVEL = 9;
 
@@ -49,35 +49,32 @@ export type BundleFigures = {
 const EXPORT_TIME_LIMIT_MS = 240_000;
 
 /**
- * Runs `npx expo export -p <platform> --output-dir <outDir>` in `projectRoot` (the app, or the
- * baseline app in bench/baseline); its output goes to `logFile`. Returns the time it took.
+ * Exports the app in `projectRoot` (the app, or a reference app under bench/) for `platform` into
+ * `outDir` with the project's own export command and settings (scripts/expoExport.ts); its
+ * output goes to `logFile`. Returns the time it took.
  */
 export async function expoExport(
   options: {
     readonly projectRoot: string;
-    readonly platform: 'web' | 'android';
+    readonly platform: ExportPlatform;
     readonly outDir: string;
     readonly logFile: string;
     readonly sourceMaps?: boolean;
-    readonly env?: Readonly<Record<string, string>>;
   },
   cleanup: Cleanup,
 ): Promise<number> {
   const { projectRoot, platform, outDir, logFile } = options;
   const start = performance.now();
   const log = createWriteStream(logFile);
-  const args = [
-    'expo',
-    'export',
-    '-p',
+  const { command, args, cwd, env } = exportCommand(
     platform,
-    '--output-dir',
     path.relative(projectRoot, outDir),
-  ];
-  if (options.sourceMaps) args.push('--source-maps');
-  const child = spawn('npx', args, {
-    cwd: projectRoot,
-    env: { ...process.env, ...options.env, CI: '1' },
+    options.sourceMaps ? ['--source-maps'] : [],
+    projectRoot,
+  );
+  const child = spawn(command, args, {
+    cwd,
+    env: { ...env, CI: '1' },
     stdio: ['ignore', 'pipe', 'pipe'],
     detached: true,
   });
@@ -130,12 +127,27 @@ export async function exportWeb(
   cleanup: Cleanup,
 ): Promise<number> {
   const ms = await expoExport(
-    { projectRoot, platform: 'web', outDir, logFile, sourceMaps: true, env: WEB_EXPORT_ENV },
+    { projectRoot, platform: 'web', outDir, logFile, sourceMaps: true },
     cleanup,
   );
   await addWebAppFiles(outDir);
   await precompressBuild(outDir);
   return ms;
+}
+
+/**
+ * A reference app's web build, made and compressed as the app's is (the same export command and
+ * settings, source maps, brotli and gzip files beside the originals); it has no installable app's
+ * files, since it installs nothing.
+ */
+export async function exportReferenceWeb(
+  projectRoot: string,
+  outDir: string,
+  logFile: string,
+  cleanup: Cleanup,
+): Promise<void> {
+  await expoExport({ projectRoot, platform: 'web', outDir, logFile, sourceMaps: true }, cleanup);
+  await precompressBuild(outDir);
 }
 
 /** The `src` of every `<script>` element of the page. */

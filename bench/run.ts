@@ -18,7 +18,7 @@ import sharp from 'sharp';
 
 import { androidExport } from './android';
 import { androidSelfie, androidSelfieEntry, formatAndroidSelfie } from './androidSelfie';
-import { analyseBundle, expoExport, exportWeb, GZIP_LEVEL } from './bundle';
+import { analyseBundle, exportReferenceWeb, exportWeb, GZIP_LEVEL } from './bundle';
 import { Cleanup } from './cleanup';
 import { formatDetails } from './details';
 import { jpegSize } from './jpegInfo';
@@ -32,10 +32,8 @@ import { startupJs } from './startupJs';
 import { countFromEnv, median } from './stats';
 import { formatTable } from './table';
 import { webCompress } from './webCompress';
-import { precompressBuild } from '../devserver/compression';
 import { launchBrowser } from '../e2e/browser';
 import { findChromium } from '../e2e/chromiumPath';
-import { ANDROID_EXPORT_ENV } from '../scripts/webExport';
 import { SELFIE_MAX_BYTES, SELFIE_SIDE_LIMITS } from '../src/attendance/compressSelfie';
 
 // Each count can be lowered for a quick look (BENCH_START_ROUNDS=3 npm run bench, say); the
@@ -82,16 +80,12 @@ async function main(cleanup: Cleanup): Promise<void> {
   const bundle = await analyseBundle(DIST, buildMs);
 
   step('building the baseline app for the web (bench/baseline)');
-  await expoExport(
-    {
-      projectRoot: BASELINE,
-      platform: 'web',
-      outDir: BASELINE_DIST,
-      logFile: path.join(WORK, 'baseline-export.log'),
-    },
+  await exportReferenceWeb(
+    BASELINE,
+    BASELINE_DIST,
+    path.join(WORK, 'baseline-export.log'),
     cleanup,
   );
-  await precompressBuild(BASELINE_DIST);
   const scripts: Comparison['startupJs'] = {
     ours: await startupJs(DIST),
     baseline: await startupJs(BASELINE_DIST),
@@ -99,14 +93,8 @@ async function main(cleanup: Cleanup): Promise<void> {
 
   step('building the Android bundles (expo export -p android) of the app and the baseline');
   const android: Comparison['android'] = {
-    // Ours as the project exports it (shaken); the baseline as Expo exports a blank app.
-    ours: await androidExport(
-      ROOT,
-      ANDROID,
-      path.join(WORK, 'android-export.log'),
-      cleanup,
-      ANDROID_EXPORT_ENV,
-    ),
+    // Both as the project exports it (shaken).
+    ours: await androidExport(ROOT, ANDROID, path.join(WORK, 'android-export.log'), cleanup),
     baseline: await androidExport(
       BASELINE,
       BASELINE_ANDROID,

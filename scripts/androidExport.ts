@@ -9,10 +9,9 @@ import { droppedBareImports, sideEffectsField } from './bareImportCheck';
 import { bundleModules } from './bundleModules';
 import { expoExport } from './expoExport';
 import { PROJECT_ROOT } from './projectRoot';
-import { ANDROID_EXPORT_ENV } from './webExport';
 
 function exportAndroid(outDir: string, extra: readonly string[]): boolean {
-  return expoExport('android', outDir, extra, ANDROID_EXPORT_ENV) === 0;
+  return expoExport('android', outDir, extra) === 0;
 }
 
 /** Whether the package of what `specifier` names from `importer` declares its side effects. */

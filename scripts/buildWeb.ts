@@ -7,13 +7,12 @@ import { writeCodecWorker } from './codecWorker';
 import { expoExport } from './expoExport';
 import { refuseSharedChunks } from './sharedChunks';
 import { addWebAppFiles, PROJECT_ROOT } from './webApp';
-import { WEB_EXPORT_ENV } from './webExport';
 
 async function main(): Promise<number> {
   const outDir = path.resolve(PROJECT_ROOT, process.argv[2] ?? 'dist');
   // The selfie codec's worker is bundled first: the export ships its script as text.
   await writeCodecWorker();
-  const status = expoExport('web', path.relative(PROJECT_ROOT, outDir) || '.', [], WEB_EXPORT_ENV);
+  const status = expoExport('web', path.relative(PROJECT_ROOT, outDir) || '.');
   if (status !== 0) return status ?? 1;
   refuseSharedChunks(outDir);
   const worker = await addWebAppFiles(outDir);
