@@ -1,13 +1,13 @@
 /** The detail printed under the table: single runs, file lists, the page's own timeline. */
 import type { BundleFigures } from './bundle';
-import type { PunchFigures } from './punchTrip';
+import { HEAP_PUSHES, type TapStats } from './interactionResults';
 import type { Comparison, CompressRow, Results } from './results';
 import type { AppKey, Profile, StartKind } from './startRuns';
 import type { ScriptSize } from './startupJs';
 import { kb, ms, pad } from './table';
 import type { WebCompressFigures } from './webCompress';
 
-const APPS: readonly AppKey[] = ['ours', 'baseline'];
+const APPS: readonly AppKey[] = ['ours', 'baseline', 'nav'];
 const PROFILES: readonly Profile[] = ['localhost', 'mobile'];
 const KINDS: readonly StartKind[] = ['cold', 'warm'];
 
@@ -98,13 +98,32 @@ function startDetail(r: Results, compared: Comparison): string[] {
   return lines;
 }
 
+function tapDetail(r: Results): string[] {
+  const t = r.interactions;
+  const rows: [string, TapStats | null][] = [
+    ...Object.entries(t.reference),
+    ...Object.entries(t.app),
+  ];
+  const heap = (key: 'ours' | 'nav') =>
+    `${key} ${kb(t.heap_bytes[key].before)} → ${kb(t.heap_bytes[key].after)}`;
+  return [
+    `Taps at ${t.cpu_slowdown}x CPU, each round (ms):`,
+    ...rows.map(([key, s]) =>
+      s === null
+        ? `  ${key}: not measured`
+        : `  ${key}: ${s.runs_ms.map((v) => v.toFixed(0)).join(', ')}`,
+    ),
+    `JS heap after a garbage collection, before → after ${HEAP_PUSHES} pushes and pops: ` +
+      `${heap('ours')}, ${heap('nav')}`,
+  ];
+}
+
 export function formatDetails(
   r: Results,
   compress: readonly CompressRow[],
   web: WebCompressFigures,
   bundle: BundleFigures,
   compared: Comparison,
-  punch: PunchFigures,
 ): string {
   return [
     ...compressionDetail(compress, web),
@@ -125,6 +144,6 @@ export function formatDetails(
         `Android ${key}: largest assets ` +
         compared.android[key].largestAssets.map((f) => `${f.file} ${kb(f.bytes)}`).join(', '),
     ),
-    `Punch runs: ${punch.runsMs.map((v) => v.toFixed(0)).join(', ')} ms; banner: ${punch.lastMessage}`,
+    ...tapDetail(r),
   ].join('\n');
 }

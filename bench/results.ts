@@ -1,9 +1,13 @@
 /** The figures of a run as bench/results.json holds them (bench/README.md names every key). */
 import type { AndroidExport } from './android';
 import type { BundleFigures } from './bundle';
+import {
+  interactionResults,
+  type InteractionFigures,
+  type InteractionResults,
+} from './interactionResults';
 import type { LighthouseFigures } from './lighthouse';
 import type { PictureSpec } from './pictures';
-import type { PunchFigures } from './punchTrip';
 import type { AppKey, Profile, StartComparison, StartFigures, StartKind } from './startRuns';
 import type { ScriptSize, StartupJs } from './startupJs';
 import { round } from './stats';
@@ -20,8 +24,14 @@ export type CompressRow = {
   readonly sharp: { readonly width: number; readonly height: number; readonly bytes: number };
 };
 
-/** One figure of both apps, side by side. */
-export type Pair = { ours_ms: number; baseline_ms: number; ratio: number };
+/** One figure of the app and of both reference apps, side by side; `ratio` is to the blank one's. */
+export type Pair = {
+  ours_ms: number;
+  baseline_ms: number;
+  ratio: number;
+  nav_ms: number;
+  nav_ratio: number;
+};
 
 type FileEntry = { file: string; bytes: number; brotli_bytes: number };
 
@@ -42,10 +52,14 @@ export type Results = {
     ours_brotli_bytes: number;
     baseline_brotli_bytes: number;
     ratio: number;
+    nav_brotli_bytes: number;
+    nav_ratio: number;
     ours_bytes: number;
     baseline_bytes: number;
+    nav_bytes: number;
     ours_files: FileEntry[];
     baseline_files: FileEntry[];
+    nav_files: FileEntry[];
     ours_later_files: FileEntry[];
   };
   readonly cold_start_ms: number;
@@ -59,11 +73,14 @@ export type Results = {
     ours_bytes: number;
     baseline_bytes: number;
     ratio: number;
+    nav_bytes: number;
+    nav_ratio: number;
     ours_asset_bytes: number;
     baseline_asset_bytes: number;
+    nav_asset_bytes: number;
   };
   readonly lighthouse: Record<AppKey, LighthouseResult>;
-  readonly punch_ms: number;
+  readonly interactions: InteractionResults;
 };
 
 export type LighthouseResult = {
@@ -78,7 +95,7 @@ export type LighthouseResult = {
   scores: number[];
 };
 
-/** What one bench run measured of the app and of the baseline app, side by side. */
+/** What one bench run measured of the app and of the reference apps, side by side. */
 export type Comparison = {
   readonly starts: Record<Profile, StartComparison>;
   readonly startupJs: Record<AppKey, StartupJs>;
@@ -110,8 +127,14 @@ const fileEntries = (files: readonly ScriptSize[]): FileEntry[] =>
 const sum = (values: Readonly<Record<string, number>>) =>
   Object.values(values).reduce((a, b) => a + b, 0);
 
-function pair(ours: number, baseline: number): Pair {
-  return { ours_ms: round(ours), baseline_ms: round(baseline), ratio: round(ours / baseline, 2) };
+function pair(ours: number, baseline: number, nav: number): Pair {
+  return {
+    ours_ms: round(ours),
+    baseline_ms: round(baseline),
+    ratio: round(ours / baseline, 2),
+    nav_ms: round(nav),
+    nav_ratio: round(ours / nav, 2),
+  };
 }
 
 /** `{ localhost, mobile }` of one figure of one kind of start. */
@@ -120,8 +143,10 @@ function byProfile(
   kind: StartKind,
   figure: (f: StartFigures) => number,
 ): Record<Profile, Pair> {
-  const of = (profile: Profile) =>
-    pair(figure(starts[profile][kind].ours), figure(starts[profile][kind].baseline));
+  const of = (profile: Profile) => {
+    const apps = starts[profile][kind];
+    return pair(figure(apps.ours), figure(apps.baseline), figure(apps.nav));
+  };
   return { localhost: of('localhost'), mobile: of('mobile') };
 }
 
@@ -130,7 +155,7 @@ export function results(
   web: WebCompressFigures,
   bundle: BundleFigures,
   compared: Comparison,
-  punch: PunchFigures,
+  taps: InteractionFigures,
 ): Results {
   const { starts, startupJs, android } = compared;
   const cold = starts.localhost.cold.ours;
@@ -154,10 +179,14 @@ export function results(
       ours_brotli_bytes: startupJs.ours.brotliBytes,
       baseline_brotli_bytes: startupJs.baseline.brotliBytes,
       ratio: round(startupJs.ours.brotliBytes / startupJs.baseline.brotliBytes, 2),
+      nav_brotli_bytes: startupJs.nav.brotliBytes,
+      nav_ratio: round(startupJs.ours.brotliBytes / startupJs.nav.brotliBytes, 2),
       ours_bytes: startupJs.ours.bytes,
       baseline_bytes: startupJs.baseline.bytes,
+      nav_bytes: startupJs.nav.bytes,
       ours_files: fileEntries(startupJs.ours.startup),
       baseline_files: fileEntries(startupJs.baseline.startup),
+      nav_files: fileEntries(startupJs.nav.startup),
       ours_later_files: fileEntries(startupJs.ours.later),
     },
     cold_start_ms: round(cold.medianMs),
@@ -169,18 +198,23 @@ export function results(
     cold_start_bytes: {
       ours: bytesEntry(starts.localhost.cold.ours),
       baseline: bytesEntry(starts.localhost.cold.baseline),
+      nav: bytesEntry(starts.localhost.cold.nav),
     },
     android_bundle: {
       ours_bytes: android.ours.bundleBytes,
       baseline_bytes: android.baseline.bundleBytes,
       ratio: round(android.ours.bundleBytes / android.baseline.bundleBytes, 2),
+      nav_bytes: android.nav.bundleBytes,
+      nav_ratio: round(android.ours.bundleBytes / android.nav.bundleBytes, 2),
       ours_asset_bytes: sum(android.ours.assetBytes),
       baseline_asset_bytes: sum(android.baseline.assetBytes),
+      nav_asset_bytes: sum(android.nav.assetBytes),
     },
     lighthouse: {
       ours: lighthouseEntry(compared.lighthouse.ours),
       baseline: lighthouseEntry(compared.lighthouse.baseline),
+      nav: lighthouseEntry(compared.lighthouse.nav),
     },
-    punch_ms: round(punch.medianMs),
+    interactions: interactionResults(taps),
   };
 }

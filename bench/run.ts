@@ -2,11 +2,13 @@
  * `npm run bench`: the app's performance figures, printed as a table next to their goals and
  * written to bench/results.json. See bench/README.md for what each figure means.
  *
- * Order: the web export (bench/work/dist) and the baseline app's web export, both compressed as
- * the dev server's build step does, the Android exports of both, the camera pictures, sharp's
- * compressions in Node, then in Chromium the web codec's compressions with the long-task count,
- * the cold and warm starts of both apps (localhost, then the mobile profile), the punch round
- * trip, and last Lighthouse on the first screen of both. Every server and browser started is
+ * Order: the web export (bench/work/dist) and the two reference apps' web exports (the blank app,
+ * and the blank app with navigation), all made with the same export command and settings and
+ * compressed as the dev server's build step does, the Android exports of the three, the camera
+ * pictures, sharp's compressions in Node, then in Chromium the web codec's compressions with the
+ * long-task count, the cold and warm starts of the three apps (localhost, then the mobile
+ * profile), the taps through the app against the navigation reference, and last Lighthouse on
+ * the first screen of the three. Every server and browser started is
  * stopped at the end, on failure and on Ctrl-C.
  */
 import { mkdir, rm, writeFile } from 'node:fs/promises';
@@ -21,10 +23,10 @@ import { androidSelfie, androidSelfieEntry, formatAndroidSelfie } from './androi
 import { analyseBundle, exportReferenceWeb, exportWeb, GZIP_LEVEL } from './bundle';
 import { Cleanup } from './cleanup';
 import { formatDetails } from './details';
+import { interactions } from './interactions';
 import { jpegSize } from './jpegInfo';
 import { lighthouseRuns } from './lighthouse';
 import { makePicture, PICTURES } from './pictures';
-import { punchTrip } from './punchTrip';
 import { results, type Comparison, type CompressRow } from './results';
 import { sharpCompress } from './sharpCompress';
 import { startRuns, startTargets } from './startRuns';
@@ -42,19 +44,24 @@ const runsFromEnv = (name: string, fallback: number) =>
   countFromEnv(name, process.env[name], fallback);
 const COMPRESS_RUNS = runsFromEnv('BENCH_COMPRESS_RUNS', 7);
 const START_ROUNDS = runsFromEnv('BENCH_START_ROUNDS', 7);
-const PUNCH_RUNS = runsFromEnv('BENCH_PUNCH_RUNS', 5);
+const TAP_ROUNDS = runsFromEnv('BENCH_TAP_ROUNDS', 7);
 const LIGHTHOUSE_RUNS = runsFromEnv('BENCH_LIGHTHOUSE_RUNS', 5);
 const ANDROID_SELFIE_RUNS = runsFromEnv('BENCH_ANDROID_SELFIE_RUNS', 7);
+/** A dev server seed file for the hub's seeded row (a large one); the row is left out without. */
+const HUB_SEED = process.env.BENCH_HUB_SEED || undefined;
 
 const ROOT = path.resolve(__dirname, '..');
 const WORK = path.join(__dirname, 'work');
 const DIST = path.join(WORK, 'dist');
 const COMPRESS_PAGE = path.join(WORK, 'compress-page');
-/** The blank Expo + Paper app the app is measured against, and its builds. */
+/** The reference apps, the blank Expo + Paper app and the same with navigation, and their builds. */
 const BASELINE = path.join(__dirname, 'baseline');
 const BASELINE_DIST = path.join(WORK, 'baseline-dist');
+const NAV = path.join(__dirname, 'baselineNav');
+const NAV_DIST = path.join(WORK, 'nav-dist');
 const ANDROID = path.join(WORK, 'android');
 const BASELINE_ANDROID = path.join(WORK, 'baseline-android');
+const NAV_ANDROID = path.join(WORK, 'nav-android');
 const ANDROID_SELFIE = path.join(WORK, 'android-selfie');
 
 function step(text: string): void {
@@ -69,7 +76,15 @@ async function main(cleanup: Cleanup): Promise<void> {
   // must not stay in bench/work once the run is over (BENCH_KEEP_BUILD=1 keeps it to look at).
   if (process.env.BENCH_KEEP_BUILD !== '1') {
     cleanup.track('built JavaScript in bench/work', async () => {
-      for (const dir of [DIST, COMPRESS_PAGE, BASELINE_DIST, ANDROID, BASELINE_ANDROID]) {
+      for (const dir of [
+        DIST,
+        COMPRESS_PAGE,
+        BASELINE_DIST,
+        NAV_DIST,
+        ANDROID,
+        BASELINE_ANDROID,
+        NAV_ANDROID,
+      ]) {
         await rm(dir, { recursive: true, force: true });
       }
     });
@@ -79,21 +94,22 @@ async function main(cleanup: Cleanup): Promise<void> {
   const buildMs = await exportWeb(ROOT, DIST, path.join(WORK, 'export.log'), cleanup);
   const bundle = await analyseBundle(DIST, buildMs);
 
-  step('building the baseline app for the web (bench/baseline)');
+  step('building the reference apps for the web (bench/baseline, bench/baselineNav)');
   await exportReferenceWeb(
     BASELINE,
     BASELINE_DIST,
     path.join(WORK, 'baseline-export.log'),
     cleanup,
   );
+  await exportReferenceWeb(NAV, NAV_DIST, path.join(WORK, 'nav-export.log'), cleanup);
   const scripts: Comparison['startupJs'] = {
     ours: await startupJs(DIST),
     baseline: await startupJs(BASELINE_DIST),
+    nav: await startupJs(NAV_DIST),
   };
 
-  step('building the Android bundles (expo export -p android) of the app and the baseline');
+  step('building the Android bundles (expo export -p android) of the app and the reference apps');
   const android: Comparison['android'] = {
-    // Both as the project exports it (shaken).
     ours: await androidExport(ROOT, ANDROID, path.join(WORK, 'android-export.log'), cleanup),
     baseline: await androidExport(
       BASELINE,
@@ -101,6 +117,7 @@ async function main(cleanup: Cleanup): Promise<void> {
       path.join(WORK, 'baseline-android-export.log'),
       cleanup,
     ),
+    nav: await androidExport(NAV, NAV_ANDROID, path.join(WORK, 'nav-android-export.log'), cleanup),
   };
 
   step('making the camera pictures');
@@ -135,24 +152,37 @@ async function main(cleanup: Cleanup): Promise<void> {
   step(`compressing in Chromium with the app's web codec (1 warm-up + ${COMPRESS_RUNS} runs each)`);
   const web = await webCompress(browser, pictures, COMPRESS_RUNS, COMPRESS_PAGE, cleanup);
 
-  const targets = startTargets(DIST, BASELINE_DIST);
-  step(`cold and warm starts of the app and the baseline, localhost (${START_ROUNDS} rounds)`);
+  const targets = startTargets(DIST, BASELINE_DIST, NAV_DIST);
+  step(
+    `cold and warm starts of the app and the reference apps, localhost (${START_ROUNDS} rounds)`,
+  );
   const local = await startRuns(browser, targets, START_ROUNDS, 'localhost', cleanup);
-  step(`cold and warm starts of the app and the baseline, mobile profile (${START_ROUNDS} rounds)`);
+  step(`cold and warm starts of the app and the reference apps, mobile (${START_ROUNDS} rounds)`);
   const mobile = await startRuns(browser, targets, START_ROUNDS, 'mobile', cleanup);
 
-  step(`punch round trip (${PUNCH_RUNS} runs, a fresh dev server each)`);
-  const punch = await punchTrip(browser, DIST, PUNCH_RUNS, cleanup);
+  step(
+    `taps through the app and the navigation reference at 4x CPU (${TAP_ROUNDS} rounds` +
+      (HUB_SEED === undefined
+        ? ', no BENCH_HUB_SEED: the seeded hub left out)'
+        : `, hub seed ${HUB_SEED})`),
+  );
+  const taps = await interactions(
+    browser,
+    { ours: DIST, nav: NAV_DIST },
+    TAP_ROUNDS,
+    cleanup,
+    HUB_SEED,
+  );
   await closeBrowser();
 
-  step(`Lighthouse on the first screen, the app and the baseline (${LIGHTHOUSE_RUNS} runs each)`);
+  step(`Lighthouse on the first screen of the three apps (${LIGHTHOUSE_RUNS} runs each)`);
   const compared: Comparison = {
     starts: { localhost: local, mobile },
     startupJs: scripts,
     android,
     lighthouse: await lighthouseRuns(
       chromium,
-      { ours: DIST, baseline: BASELINE_DIST },
+      { ours: DIST, baseline: BASELINE_DIST, nav: NAV_DIST },
       LIGHTHOUSE_RUNS,
       cleanup,
     ),
@@ -189,7 +219,7 @@ async function main(cleanup: Cleanup): Promise<void> {
     }
   }
   const figures = {
-    ...results(compress, web, bundle, compared, punch),
+    ...results(compress, web, bundle, compared, taps),
     android_selfie: androidSelfieEntry(selfie),
   };
   // Written as the project's formatter writes JSON, so that `prettier --check .` stays clean.
@@ -212,7 +242,7 @@ async function main(cleanup: Cleanup): Promise<void> {
   // Everything measured, for a closer look (bench/work is not committed).
   await writeFile(
     path.join(WORK, 'details.json'),
-    JSON.stringify({ machine, compress, web, bundle, compared, punch }, null, 2) + '\n',
+    JSON.stringify({ machine, compress, web, bundle, compared, taps }, null, 2) + '\n',
   );
 
   process.stdout.write('\n');
@@ -220,11 +250,11 @@ async function main(cleanup: Cleanup): Promise<void> {
     formatTable(figures, {
       compress: COMPRESS_RUNS,
       starts: START_ROUNDS,
-      punch: PUNCH_RUNS,
+      taps: TAP_ROUNDS,
       lighthouse: LIGHTHOUSE_RUNS,
     }) + '\n\n',
   );
-  process.stdout.write(formatDetails(figures, compress, web, bundle, compared, punch) + '\n');
+  process.stdout.write(formatDetails(figures, compress, web, bundle, compared) + '\n');
   process.stdout.write('\n' + formatAndroidSelfie(selfie, ANDROID_SELFIE_RUNS) + '\n');
   process.stdout.write(
     `\ngzip: zlib level ${GZIP_LEVEL}. Web export took ${(buildMs / 1000).toFixed(1)} s.\n` +

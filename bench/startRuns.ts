@@ -1,5 +1,5 @@
 /**
- * Starts of a built web app, side by side with the blank baseline app, on the same dev server code
+ * Starts of a built web app, side by side with the reference apps, on the same dev server code
  * and the same browser, timed in the page itself.
  *
  * - Cold: a new page with the HTTP cache disabled and the service worker bypassed, as on a first
@@ -11,7 +11,7 @@
  *   the figure afterwards, so its polling never moves it.
  * - The first contentful paint of the same start, from the page's paint timing.
  *
- * Rounds alternate between the apps (ours cold, baseline cold, ours warm, baseline warm), so a slow
+ * Rounds alternate between the apps (each app cold, then each app warm), so a slow
  * spell of the shared machine hits both. Two profiles: localhost as it is, and the mobile profile
  * (CPU 4x slower, 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up), set through CDP on each page.
  */
@@ -63,7 +63,8 @@ export type StartFigures = {
 
 export type Profile = 'localhost' | 'mobile';
 export type StartKind = 'cold' | 'warm';
-export type AppKey = 'ours' | 'baseline';
+/** The app, the blank reference app, and the blank app with navigation (bench/baselineNav). */
+export type AppKey = 'ours' | 'baseline' | 'nav';
 
 /** Lighthouse's mobile profile, in CDP's units. */
 export const MOBILE_PROFILE = {
@@ -235,7 +236,7 @@ async function oneRun(rig: Rig, profile: Profile, kind: StartKind): Promise<void
  * Waits until `expression` is true in the page, asking every 100 ms through CDP's evaluation (the
  * app's content security policy refuses Playwright's own polling, which evaluates strings).
  */
-async function pollPage(page: Page, expression: string, timeoutMs = 60_000): Promise<void> {
+export async function pollPage(page: Page, expression: string, timeoutMs = 60_000): Promise<void> {
   const deadline = performance.now() + timeoutMs;
   while (!(await page.evaluate(expression))) {
     if (performance.now() > deadline) throw new Error(`the page never had ${expression}`);
@@ -315,8 +316,12 @@ export async function startRuns(
   return figures;
 }
 
-/** The two apps the starts compare. */
-export function startTargets(appRoot: string, baselineRoot: string): StartTarget[] {
+/** The apps the starts compare. */
+export function startTargets(
+  appRoot: string,
+  baselineRoot: string,
+  navRoot: string,
+): StartTarget[] {
   return [
     {
       key: 'ours',
@@ -326,5 +331,6 @@ export function startTargets(appRoot: string, baselineRoot: string): StartTarget
       installs: true,
     },
     { key: 'baseline', webRoot: baselineRoot, expectName: 'Baseline', installs: false },
+    { key: 'nav', webRoot: navRoot, expectName: 'Baseline', installs: false },
   ];
 }

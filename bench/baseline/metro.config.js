@@ -1,6 +1,6 @@
-// The baseline app is built from bench/baseline with the project's own node_modules (two folders
+// The reference apps are built from bench/<app> with the project's own node_modules (two folders
 // up), which Metro must be allowed to read, and shaken as the app is: with tree shaking on, a bare
-// `import './x'` keeps x (see scripts/bareImports.js).
+// `import './x'` keeps x (see scripts/bareImports.js). bench/baselineNav/metro.config.js is the same.
 const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
