@@ -1,7 +1,7 @@
-// A page whose code loads on first use, met by a lost connection: it says so, and once the
-// connection is back, going back and opening it again loads it, with no reload of the app. The
-// pages are met before a service worker serves them (a first visit), so their code comes from
-// the network.
+// A page whose code loads on first use (or ahead, once the screen leading to it has shown), met by
+// a lost connection: it says so, and once the connection is back, going back and opening it again
+// loads it, with no reload of the app. The pages are met before a service worker serves them (a
+// first visit), so their code comes from the network.
 import type { Page } from 'playwright-core';
 
 import { phonePage, rigForFile } from './browser';
@@ -11,27 +11,39 @@ const rig = rigForFile();
 
 const PAGE_LOAD_FAILED = 'تعذر فتح الصفحة. تحقق من اتصالك ثم ارجع وحاول مرة أخرى.';
 
-/** Refuses the next request for the chunk named `chunk` (as a dropped connection would). */
-async function dropNextLoad(page: Page, chunk: string): Promise<{ dropped: () => number }> {
+const isChunk = (chunk: string) => (url: URL) =>
+  url.pathname.includes(`/${chunk}-`) && url.pathname.endsWith('.js');
+
+/**
+ * Refuses every request for the chunk named `chunk` (as a dropped connection would) until
+ * `reconnect` is called: the load ahead and the opening of the page both fail.
+ */
+async function dropLoads(page: Page, chunk: string) {
   let dropped = 0;
-  await page.context().route(
-    (url) => url.pathname.includes(`/${chunk}-`) && url.pathname.endsWith('.js'),
-    async (route) => {
-      if (dropped === 0) {
-        dropped++;
-        await route.abort('internetdisconnected');
-      } else {
-        await route.continue();
-      }
-    },
-  );
-  return { dropped: () => dropped };
+  let connected = false;
+  await page.context().route(isChunk(chunk), async (route) => {
+    if (connected) return route.continue();
+    dropped++;
+    await route.abort('internetdisconnected');
+  });
+  return { dropped: () => dropped, reconnect: () => void (connected = true) };
 }
 
-it('History opens on the next try after its code failed to load once', async () => {
+/** The chunks the page has asked for so far, by their names. */
+function chunksAsked(page: Page): (chunk: string) => number {
+  const asked: URL[] = [];
+  page.on('request', (request) => void asked.push(new URL(request.url())));
+  return (chunk) => asked.filter(isChunk(chunk)).length;
+}
+
+/** The next answer that brings the chunk named `chunk`. */
+const chunkCame = (page: Page, chunk: string) =>
+  page.waitForResponse((response) => isChunk(chunk)(new URL(response.url())));
+
+it('History opens on the next try after its code failed to load', async () => {
   const { context, page } = await phonePage(rig.browser, { serviceWorkers: 'block' });
+  const blip = await dropLoads(page, 'PunchHistoryScreen');
   await linkPhone(page, rig.server, EMPLOYEES.selfieOff.token);
-  const blip = await dropNextLoad(page, 'PunchHistoryScreen');
 
   const openHistory = async () => {
     await page.getByTestId('menu').click();
@@ -39,7 +51,8 @@ it('History opens on the next try after its code failed to load once', async () 
   };
   await openHistory();
   await page.getByText(PAGE_LOAD_FAILED).waitFor();
-  expect(blip.dropped()).toBe(1);
+  expect(blip.dropped()).toBeGreaterThanOrEqual(1);
+  blip.reconnect();
   await page.getByTestId('back').click();
   await page.getByTestId('name').waitFor();
 
@@ -49,19 +62,20 @@ it('History opens on the next try after its code failed to load once', async () 
   await context.close();
 });
 
-it('the selfie page opens on the next punch after its code failed to load once', async () => {
+it('the selfie page opens on the next punch after its code failed to load', async () => {
   const { context, page } = await phonePage(rig.browser, {
     geolocation: { latitude: 24.71135, longitude: 46.67442, accuracy: 8 },
     permissions: ['geolocation', 'camera'],
     serviceWorkers: 'block',
   });
+  const blip = await dropLoads(page, 'cameraPages');
   await linkPhone(page, rig.server, EMPLOYEES.selfieRequired.token);
-  const blip = await dropNextLoad(page, 'cameraPages');
 
   await page.getByTestId('in').click();
   await page.getByTestId('camera-go').click();
   await page.getByText(PAGE_LOAD_FAILED).waitFor();
-  expect(blip.dropped()).toBe(1);
+  expect(blip.dropped()).toBeGreaterThanOrEqual(1);
+  blip.reconnect();
   await page.getByTestId('back').click();
   await page.getByText('الصورة الشخصية مطلوبة لهذا التسجيل', { exact: false }).waitFor();
 
@@ -72,13 +86,33 @@ it('the selfie page opens on the next punch after its code failed to load once',
   await context.close();
 });
 
+it.each([
+  { employee: 'selfieRequired', camera: 1 },
+  { employee: 'selfieOff', camera: 0 },
+] as const)(
+  'once Home shows, the pages it leads to load without a tap; the camera with $employee: $camera',
+  async ({ employee, camera }) => {
+    const { context, page } = await phonePage(rig.browser, { serviceWorkers: 'block' });
+    const asked = chunksAsked(page);
+    const came = ['PunchHistoryScreen', 'AboutScreen', 'ServicesScreen'].map((chunk) =>
+      chunkCame(page, chunk),
+    );
+    await linkPhone(page, rig.server, EMPLOYEES[employee].token);
+    await Promise.all(came);
+    // The loads ahead go out together: the camera's, if any, went with them.
+    expect(asked('cameraPages')).toBe(camera);
+    expect(asked('RequestFormWithPickers')).toBe(0);
+    await context.close();
+  },
+);
+
 /** Fields of the forms: one of each kind, the reason they share, and the send button. */
 const FORM_FIELDS = ['f-rtype', 'f-type', 'f-amount', 'f-in', 'f-letter', 'f-reason', 'f-submit'];
 
 // The hub and the form page's frame need only each kind's title and button; the kinds' forms
-// (their fields, checks and pickers) come in the chunk that opening a form loads. A module the
+// (their fields, checks and pickers) come in their own chunk, once the hub has shown. A module the
 // start-up path or the hub imports from them would bring every form into what the app loads first.
-it('loads the request forms only when one is opened, neither at start nor with the hub', async () => {
+it('loads the request forms once the hub has shown, not at start', async () => {
   const { context, page } = await phonePage(rig.browser, { serviceWorkers: 'block' });
   const scripts: Promise<string>[] = [];
   page.on('response', (response) => {
@@ -90,13 +124,18 @@ it('loads the request forms only when one is opened, neither at start nor with t
     return FORM_FIELDS.filter((id) => code.includes(`"${id}"`));
   };
 
+  const hubCame = chunkCame(page, 'ServicesScreen');
   await linkPhone(page, rig.server, EMPLOYEES.selfieOff.token);
-  await page.getByTestId('services').click();
-  await page.getByTestId('new-leave').waitFor();
+  // Home has loaded the hub's code ahead, not the forms'.
+  await hubCame;
   await expect(fieldsLoaded()).resolves.toEqual([]);
 
+  const formsCame = chunkCame(page, 'RequestFormWithPickers');
+  await page.getByTestId('services').click();
+  await page.getByTestId('new-leave').waitFor();
+  await formsCame;
+  await expect(fieldsLoaded()).resolves.toEqual(FORM_FIELDS);
   await page.getByTestId('new-leave').click();
   await page.getByTestId('f-submit').waitFor();
-  await expect(fieldsLoaded()).resolves.toEqual(FORM_FIELDS);
   await context.close();
 });

@@ -5,12 +5,13 @@ import {
   type Theme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { type ComponentType, useEffect } from 'react';
+import { type ComponentType, useEffect, useMemo } from 'react';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { bindBrowserBack } from '../platform/browserBack/browserBack';
 import { AppContext, type AppInputs } from '../services/AppContext';
 import type { PageName, PageParams } from '../services/navigationTypes';
+import { PagePreloads, type PreloadPages } from '../services/pagePreloads';
 import { paperIcon } from '../ui/AppIcon';
 import { colors } from '../ui/colors';
 import { PaperProvider } from '../ui/paper';
@@ -32,13 +33,20 @@ const navigationTheme: Theme = {
 
 export const APP_TITLE = 'داومو';
 
-/** A page pushed over the gate, opened by its name. */
-export type FramePage = { name: Exclude<PageName, 'Gate'>; component: ComponentType<any> };
+/**
+ * A page pushed over the gate, opened by its name; one whose code loads on first use can load it
+ * ahead (`preload`).
+ */
+export type FramePage = {
+  name: Exclude<PageName, 'Gate'>;
+  component: ComponentType<any>;
+  preload?: () => void;
+};
 
 /**
- * Everything a screen is shown inside: what start-up built, the safe area, the theme and its icon
- * font, the right-to-left navigation with the browser's back bound to it, and the page stack with
- * `gate` first. The app shell and the screen tests both render through it, so a test sees the
+ * Everything a screen is shown inside: what start-up built, the preloading of the pages' code, the
+ * safe area, the theme and its icon font, the right-to-left navigation with the browser's back
+ * bound to it, and the page stack with `gate` first. The app shell and the screen tests both render through it, so a test sees the
  * screen as the app shows it.
  */
 export function AppFrame({
@@ -54,31 +62,39 @@ export function AppFrame({
 }) {
   const navigation = useNavigationContainerRef<PageParams>();
   useEffect(() => bindBrowserBack(navigation as never), [navigation]);
+  const preloadPages = useMemo<PreloadPages>(
+    () => (names) => {
+      for (const page of pages) if (names.includes(page.name)) page.preload?.();
+    },
+    [pages],
+  );
   return (
     <AppContext.Provider value={inputs}>
-      <SafeAreaProvider initialMetrics={initialMetrics}>
-        <PaperProvider theme={appTheme} settings={{ icon: paperIcon }}>
-          <NavigationContainer
-            ref={navigation}
-            theme={navigationTheme}
-            direction="rtl"
-            documentTitle={{ formatter: () => APP_TITLE }}
-          >
-            <Stack.Navigator
-              initialRouteName="Gate"
-              screenOptions={{
-                headerShown: false,
-                contentStyle: { backgroundColor: appTheme.app.screenBackground },
-              }}
+      <PagePreloads.Provider value={preloadPages}>
+        <SafeAreaProvider initialMetrics={initialMetrics}>
+          <PaperProvider theme={appTheme} settings={{ icon: paperIcon }}>
+            <NavigationContainer
+              ref={navigation}
+              theme={navigationTheme}
+              direction="rtl"
+              documentTitle={{ formatter: () => APP_TITLE }}
             >
-              <Stack.Screen name="Gate" component={gate} />
-              {pages.map(({ name, component }) => (
-                <Stack.Screen key={name} name={name} component={component} />
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
-        </PaperProvider>
-      </SafeAreaProvider>
+              <Stack.Navigator
+                initialRouteName="Gate"
+                screenOptions={{
+                  headerShown: false,
+                  contentStyle: { backgroundColor: appTheme.app.screenBackground },
+                }}
+              >
+                <Stack.Screen name="Gate" component={gate} />
+                {pages.map(({ name, component }) => (
+                  <Stack.Screen key={name} name={name} component={component} />
+                ))}
+              </Stack.Navigator>
+            </NavigationContainer>
+          </PaperProvider>
+        </SafeAreaProvider>
+      </PagePreloads.Provider>
     </AppContext.Provider>
   );
 }

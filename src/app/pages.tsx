@@ -2,16 +2,19 @@ import type { FramePage } from './AppFrame';
 import { AboutScreen } from '../screens/about/AboutScreen';
 import { PunchHistoryScreen } from '../screens/history/PunchHistoryScreen';
 import { QrScanScreen } from '../screens/qrScan/QrScanScreen';
-import { RequestFormPage } from '../screens/requestForm/RequestFormPage';
+import { formScreen, RequestFormPage } from '../screens/requestForm/RequestFormPage';
 import { SelfieCaptureScreen } from '../screens/selfie/SelfieCaptureScreen';
-import { ServicesPage } from '../screens/services/ServicesPage';
+import { hubScreen, ServicesPage } from '../screens/services/ServicesPage';
 
-/** The pages pushed over the gate, each opened by name. */
+/**
+ * The pages pushed over the gate, each opened by name. Android has one bundle: the hub's and the
+ * forms' modules are set up on first use (or ahead), the other pages' with the app.
+ */
 export const pages: FramePage[] = [
   { name: 'History', component: PunchHistoryScreen },
   { name: 'About', component: AboutScreen },
-  { name: 'Services', component: ServicesPage },
-  { name: 'RequestForm', component: RequestFormPage },
+  { name: 'Services', component: ServicesPage, preload: hubScreen.preload },
+  { name: 'RequestForm', component: RequestFormPage, preload: formScreen.preload },
   { name: 'QrScan', component: QrScanScreen },
   { name: 'Selfie', component: SelfieCaptureScreen },
 ];

@@ -1,14 +1,16 @@
 // The pages pushed over the gate, in the browser: none of them is on the first screen, so each
-// loads its code on first use and stays out of the start-up bundle. The camera pages share one
+// loads its code on first use, or ahead once the screen leading to it has shown (`preload`), and
+// stays out of the start-up bundle. The camera pages share one
 // chunk with the camera, the QR decoder and the image codec (see cameraKit.web.tsx).
 import type { ComponentType } from 'react';
 
 import type { FramePage } from './AppFrame';
 import { loadCameraPages } from './cameraKit';
 import { ABOUT_TITLE, HISTORY_TITLE, QR_SCAN_TITLE, SELFIE_TITLE } from '../screens/pageTitles';
-import { RequestFormPage } from '../screens/requestForm/RequestFormPage';
+import { formScreen, RequestFormPage } from '../screens/requestForm/RequestFormPage';
 import { lazyPage } from '../screens/services/lazyPage';
-import { ServicesPage } from '../screens/services/ServicesPage';
+import { lazyScreen } from '../screens/services/lazyScreen';
+import { hubScreen, ServicesPage } from '../screens/services/ServicesPage';
 import type { PageParams, PageProps } from '../services/navigationTypes';
 import { useSettleOnLeave } from '../services/pageResults';
 
@@ -23,31 +25,40 @@ function settled<P extends 'QrScan' | 'Selfie'>(
   };
 }
 
+const historyScreen = lazyScreen<PageProps<'History'>>(
+  async () => (await import('../screens/history/PunchHistoryScreen')).PunchHistoryScreen,
+);
+const aboutScreen = lazyScreen<PageProps<'About'>>(
+  async () => (await import('../screens/about/AboutScreen')).AboutScreen,
+);
+const qrScanScreen = lazyScreen<PageProps<'QrScan'>>(
+  async () => (await loadCameraPages()).QrScanScreen,
+);
+const selfieScreen = lazyScreen<PageProps<'Selfie'>>(
+  async () => (await loadCameraPages()).SelfieCaptureScreen,
+);
+
 export const pages: FramePage[] = [
   {
     name: 'History',
-    component: lazyPage<'History'>(HISTORY_TITLE, async () => {
-      return (await import('../screens/history/PunchHistoryScreen')).PunchHistoryScreen;
-    }),
+    component: lazyPage<'History'>(HISTORY_TITLE, historyScreen),
+    preload: historyScreen.preload,
   },
   {
     name: 'About',
-    component: lazyPage<'About'>(ABOUT_TITLE, async () => {
-      return (await import('../screens/about/AboutScreen')).AboutScreen;
-    }),
+    component: lazyPage<'About'>(ABOUT_TITLE, aboutScreen),
+    preload: aboutScreen.preload,
   },
-  { name: 'Services', component: ServicesPage },
-  { name: 'RequestForm', component: RequestFormPage },
+  { name: 'Services', component: ServicesPage, preload: hubScreen.preload },
+  { name: 'RequestForm', component: RequestFormPage, preload: formScreen.preload },
   {
     name: 'QrScan',
-    component: settled(
-      lazyPage<'QrScan'>(QR_SCAN_TITLE, async () => (await loadCameraPages()).QrScanScreen),
-    ),
+    component: settled(lazyPage<'QrScan'>(QR_SCAN_TITLE, qrScanScreen)),
+    preload: qrScanScreen.preload,
   },
   {
     name: 'Selfie',
-    component: settled(
-      lazyPage<'Selfie'>(SELFIE_TITLE, async () => (await loadCameraPages()).SelfieCaptureScreen),
-    ),
+    component: settled(lazyPage<'Selfie'>(SELFIE_TITLE, selfieScreen)),
+    preload: selfieScreen.preload,
   },
 ];

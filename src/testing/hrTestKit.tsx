@@ -45,7 +45,10 @@ function FormWithFakePickers(props: PageProps<'RequestForm'>) {
     </PickerContext.Provider>
   );
 }
-const RequestFormPage = framedFormPage(() => FormWithFakePickers);
+const RequestFormPage = framedFormPage({
+  preload: () => undefined,
+  forOpening: () => FormWithFakePickers,
+});
 
 export const TOKEN = 'Emp_7Hq2-x9LmN4pQ8rS3tUv';
 
@@ -170,7 +173,7 @@ export function hrJson(overrides: Record<string, unknown> = {}) {
 /** Opens the services hub as a page pushed over a gate, as the Home screen does. */
 export function openHub(
   overview: Answer | Route,
-  options: { server?: FakeServer; services?: Partial<AppServices> } = {},
+  options: { server?: FakeServer; services?: Partial<AppServices>; preloadForm?: () => void } = {},
 ) {
   const server = options.server ?? fakeServer();
   server.on('GET /hr', overview);
@@ -184,7 +187,7 @@ export function openHub(
   renderScreen(<Opener />, services, {
     pages: [
       { name: 'Services', component: ServicesScreen },
-      { name: 'RequestForm', component: RequestFormPage },
+      { name: 'RequestForm', component: RequestFormPage, preload: options.preloadForm },
     ],
   });
   return { server, services };

@@ -144,6 +144,24 @@ it('scans only after consent and the camera dialog, then activates with the scan
   await waitFor(() => expect(onActivated).toHaveBeenCalledWith(TOKEN, expect.anything()));
 });
 
+it('loads the scanner’s code once the scan is chosen, while the camera dialog is read', async () => {
+  const preload = jest.fn();
+  renderScreen(<ActivationScreen onActivated={jest.fn()} />, testServices(fakeServer().api), {
+    pages: [{ name: 'QrScan', component: NoPage, preload }],
+  });
+  fireEvent.press(screen.getByTestId('scan'));
+  await screen.findByText(CONSENT_ERROR);
+  expect(preload).not.toHaveBeenCalled();
+  consent();
+  fireEvent.press(screen.getByTestId('scan'));
+  await screen.findByTestId('scan-go');
+  expect(preload).toHaveBeenCalledTimes(1);
+});
+
+function NoPage() {
+  return null;
+}
+
 // Each refused text is one the link error excludes: a link that does not start with the host
 // (and port) it names.
 it.each([

@@ -9,6 +9,7 @@ import type { EmployeeProfile } from '../../model/profile';
 import { useServices } from '../../services/AppContext';
 import { failureText, loadFailure, type FailureTexts } from '../../services/loadFailure';
 import type { PageNavigation } from '../../services/navigationTypes';
+import { usePreloadPages } from '../../services/pagePreloads';
 import { linkHostOf } from '../../services/settings';
 import { openLink } from '../../services/urlOpening';
 import { AppText } from '../../ui/AppText';
@@ -55,6 +56,7 @@ export function ActivationScreen({
   savedLinkLost,
 }: ActivationScreenProps) {
   const services = useServices();
+  const preloadPages = usePreloadPages();
   const navigation = useNavigation<PageNavigation>();
   const isShown = useShown();
   const { dialog, ask } = useConfirm();
@@ -102,6 +104,8 @@ export function ActivationScreen({
 
   async function scan() {
     if (!consent) return setError(CONSENT_ERROR);
+    // The scanner's code loads while the employee reads the camera notice.
+    preloadPages(['QrScan']);
     const yes = await ask({
       title: 'استخدام الكاميرا',
       text: 'سنفتح الكاميرا الخلفية لمسح رمز QR الخاص بك فقط. لا تُحفظ أي صورة.',

@@ -14,6 +14,7 @@ import {
 import { SERVER_UNAVAILABLE_MESSAGE } from '../../api/failures';
 import { readFeatures, readPolicy, readProfile } from '../../model/profile';
 import { startProfileLoad } from '../../services/firstLoads';
+import type { PageName } from '../../services/navigationTypes';
 import { guardedOpener, LINK_REFUSED, openableSchemes } from '../../services/urlOpening';
 import { fakeServer, profileJson } from '../../testing/fakeServer';
 import { renderScreen, testServices } from '../../testing/renderScreen';
@@ -496,5 +497,60 @@ describe('retrying a failed load', () => {
       expect(await screen.findByText(UNREADABLE_PROFILE)).toBeTruthy();
       expect(UNREADABLE_PROFILE).toContain('اسحب للأسفل');
     });
+  });
+});
+
+describe('code of the pages ahead', () => {
+  function NoPage() {
+    return null;
+  }
+
+  /** Every page pushed over the gate, each recording when its code is asked for ahead. */
+  function pagesRecording() {
+    const asked: PageName[] = [];
+    const names = ['History', 'About', 'Services', 'RequestForm', 'QrScan', 'Selfie'] as const;
+    const pages = names.map((name) => ({
+      name,
+      component: NoPage,
+      preload: () => void asked.push(name),
+    }));
+    return { pages, asked };
+  }
+
+  const everyPage = ['History', 'About', 'Services'] as const;
+  it.each([
+    { rules: { selfie: 'off' }, features: {}, ahead: everyPage },
+    { rules: { selfie: 'required' }, features: {}, ahead: [...everyPage, 'Selfie'] },
+    // The punch asks first: the employee may never take a picture.
+    { rules: { selfie: 'optional' }, features: {}, ahead: everyPage },
+    // No punch buttons, so no camera.
+    { rules: { selfie: 'required', mobile_enabled: false }, features: {}, ahead: everyPage },
+    { rules: { selfie: 'off' }, features: { self_service: false }, ahead: ['History', 'About'] },
+  ] satisfies { rules: object; features: object; ahead: readonly PageName[] }[])(
+    'once the name shows, with rules $rules and features $features: $ahead',
+    async ({ rules, features, ahead }) => {
+      const server = fakeServer();
+      server.on('GET /me', { status: 200, body: profileJson({ rules, features }) });
+      const { pages, asked } = pagesRecording();
+      renderScreen(<HomeScreen token={TOKEN} onSignedOut={jest.fn()} />, testServices(server.api), {
+        pages,
+      });
+      await screen.findByTestId('name');
+      await waitFor(() => expect(asked).toEqual(ahead));
+      await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+      expect(asked).toEqual(ahead);
+    },
+  );
+
+  it('loads nothing ahead while the employee is not on screen', async () => {
+    const server = fakeServer();
+    server.on('GET /me', 'offline');
+    const { pages, asked } = pagesRecording();
+    renderScreen(<HomeScreen token={TOKEN} onSignedOut={jest.fn()} />, testServices(server.api), {
+      pages,
+    });
+    await screen.findByTestId('offline');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(asked).toEqual([]);
   });
 });

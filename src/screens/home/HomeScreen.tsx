@@ -12,12 +12,14 @@ import {
 } from './homeBanners';
 import { policyLine, REMOVAL_BROWSER_HISTORY, REMOVAL_TEXT } from './homeTexts';
 import { IdentityCard } from './IdentityCard';
+import { pagesAhead } from './pagesAhead';
 import { ServicesCard } from './ServicesCard';
 import { usePunch, type PunchScreen } from '../../attendance/usePunch';
 import type { EmployeeProfile } from '../../model/profile';
 import { useServices } from '../../services/AppContext';
 import { takeArrivedProfile, takeProfileLoad } from '../../services/firstLoads';
 import type { PageNavigation } from '../../services/navigationTypes';
+import { usePreloadWhenIdle } from '../../services/pagePreloads';
 import { openLink } from '../../services/urlOpening';
 import { useServerData } from '../../services/useServerData';
 import { appBarTitle, touchTarget } from '../../ui/AppBar';
@@ -167,6 +169,8 @@ export function HomeScreen({ token, initialProfile, onSignedOut }: HomeScreenPro
   }
 
   const servicesOffered = profile !== undefined && opensHub(profile.features);
+  // Once the employee is on screen (not before: the profile's answer would wait for that code).
+  usePreloadWhenIdle(profile ? pagesAhead(profile) : []);
 
   return (
     <View style={styles.page}>

@@ -9,20 +9,20 @@ import { KIND_CARDS } from './kindCards';
 import type { PageProps } from '../../services/navigationTypes';
 import { useSettleOnLeave } from '../../services/pageResults';
 import { LazyPageFrame } from '../services/LazyPageFrame';
-import { lazyScreen, useOpenedScreen, type ScreenSource } from '../services/lazyScreen';
+import { lazyScreen, useOpenedScreen, type LazyScreen } from '../services/lazyScreen';
 
 type FormProps = PageProps<'RequestForm'>;
 
-/** The screen with Paper's date and time pickers, loaded together on first use. */
-const requestFormWithPickers = lazyScreen(
+/** The screen with Paper's date and time pickers, loaded together on first use (or ahead). */
+export const formScreen = lazyScreen(
   async () => (await import('./RequestFormWithPickers')).RequestFormWithPickers,
 );
 
 /** The page around the composer: it settles the hub's wait however the page goes. */
-export function framedFormPage(source: ScreenSource<FormProps>): ComponentType<FormProps> {
+export function framedFormPage(screen: LazyScreen<FormProps>): ComponentType<FormProps> {
   return function RequestFormPage(props: FormProps) {
     const { navigation, route } = props;
-    const Screen = useOpenedScreen(source);
+    const Screen = useOpenedScreen(screen);
     const { requestId, kind } = route.params;
 
     useSettleOnLeave(navigation, requestId);
@@ -35,4 +35,4 @@ export function framedFormPage(source: ScreenSource<FormProps>): ComponentType<F
   };
 }
 
-export const RequestFormPage = framedFormPage(requestFormWithPickers);
+export const RequestFormPage = framedFormPage(formScreen);

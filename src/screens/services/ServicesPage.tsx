@@ -1,8 +1,11 @@
-// The services hub's page: the hub loads on first use, so it stays out of the bundle the app
-// starts with.
+// The services hub's page: the hub loads on first use (or once Home has shown, see pages.tsx), so
+// it stays out of the bundle the app starts with.
 import { lazyPage } from './lazyPage';
+import { lazyScreen } from './lazyScreen';
+import type { PageProps } from '../../services/navigationTypes';
 
-export const ServicesPage = lazyPage<'Services'>(
-  'خدماتي',
+export const hubScreen = lazyScreen<PageProps<'Services'>>(
   async () => (await import('./ServicesScreen')).ServicesScreen,
 );
+
+export const ServicesPage = lazyPage<'Services'>('خدماتي', hubScreen);

@@ -348,6 +348,26 @@ describe('loading', () => {
     expect(screen.queryByTestId('svc-loading')).not.toBeOnTheScreen();
   });
 
+  it('loads the forms’ code ahead once the hub shows its buttons, not while the overview travels', async () => {
+    let answer: (value: { status: number; body: unknown }) => void = () => undefined;
+    const preloadForm = jest.fn();
+    openHub(() => new Promise((resolve) => (answer = resolve)), { preloadForm });
+    await screen.findByTestId('svc-loading');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(preloadForm).not.toHaveBeenCalled();
+    await act(async () => answer(ok(hrJson())));
+    await hubShown();
+    await waitFor(() => expect(preloadForm).toHaveBeenCalledTimes(1));
+  });
+
+  it('loads no form’s code for a locked hub', async () => {
+    const preloadForm = jest.fn();
+    openHub(ok(hrJson({ features: { leaves: true } })), { preloadForm });
+    await screen.findByTestId('svc-locked');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(preloadForm).not.toHaveBeenCalled();
+  });
+
   it('an overview redirected out of the server is its fault, not the offline notice', async () => {
     openHub({ status: 307, location: 'https://portal.example/login' });
     expect(await screen.findByText(SERVER_UNAVAILABLE_MESSAGE)).toBeTruthy();

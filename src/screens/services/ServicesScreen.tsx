@@ -14,6 +14,7 @@ import type { HrOverview, HrRequest, LeaveRequest, SwapInboxItem } from '../../m
 import { useServices } from '../../services/AppContext';
 import { failureText, type FailureTexts, NO_ANSWER } from '../../services/loadFailure';
 import type { PageProps } from '../../services/navigationTypes';
+import { usePreloadWhenIdle } from '../../services/pagePreloads';
 import { pushForResult } from '../../services/pageResults';
 import { openLink } from '../../services/urlOpening';
 import { useServerData } from '../../services/useServerData';
@@ -217,6 +218,8 @@ export function ServicesScreen({ navigation, route }: PageProps<'Services'>) {
 
   const texts = pullsToRefresh() ? HUB_FAILURES : HUB_FAILURES_WEB;
   const locked = overview !== undefined && !opensHub(overview.features);
+  // The forms' code, once the hub shows the buttons that open them.
+  usePreloadWhenIdle(overview !== undefined && !locked ? ['RequestForm'] : []);
 
   return (
     <View style={styles.page}>

@@ -3,7 +3,7 @@ import { type ComponentType } from 'react';
 import { Text } from 'react-native';
 
 import { LazyPageFrame, PAGE_LOAD_FAILED } from './LazyPageFrame';
-import { lazyScreen, useOpenedScreen, type ScreenSource } from './lazyScreen';
+import { lazyScreen, useOpenedScreen, type LazyScreen } from './lazyScreen';
 import { fakeServer } from '../../testing/fakeServer';
 import { renderScreen, testServices } from '../../testing/renderScreen';
 
@@ -18,7 +18,7 @@ function flakyLoad(failures: number) {
   return load;
 }
 
-function pageOf(source: ScreenSource<object>) {
+function pageOf(source: LazyScreen<object>) {
   return function Page({ onBack }: { onBack: () => void }) {
     const Screen = useOpenedScreen(source);
     return (
@@ -81,5 +81,39 @@ describe('lazyScreen', () => {
       page.unmount();
     }
     expect(load).toHaveBeenCalledTimes(3);
+  });
+
+  it('a page whose code was loaded ahead draws its screen in its first frame, with no spinner', async () => {
+    const load = flakyLoad(0);
+    const source = lazyScreen(load);
+    source.preload();
+    await act(async () => undefined);
+    open(pageOf(source));
+    expect(screen.getByText('الصفحة')).toBeTruthy();
+    expect(screen.queryByLabelText('جارٍ التحميل')).not.toBeOnTheScreen();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('a page opened while its code is loading ahead waits for that load, not a second one', async () => {
+    const load = flakyLoad(0);
+    const source = lazyScreen(load);
+    source.preload();
+    open(pageOf(source));
+    expect(screen.getByLabelText('جارٍ التحميل')).toBeTruthy();
+    expect(await screen.findByText('الصفحة')).toBeTruthy();
+    source.preload();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('a load ahead that failed is forgotten: the page loads again when opened, and opens', async () => {
+    const load = flakyLoad(1);
+    const source = lazyScreen(load);
+    source.preload();
+    await act(async () => undefined);
+    expect(load).toHaveBeenCalledTimes(1);
+    open(pageOf(source));
+    expect(await screen.findByText('الصفحة')).toBeTruthy();
+    expect(screen.queryByText(PAGE_LOAD_FAILED)).not.toBeOnTheScreen();
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });
