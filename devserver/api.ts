@@ -6,10 +6,11 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { ApiContext, Call, Route } from './apiCalls';
 import { routes } from './apiRoutes';
 import { bearerToken, sendJson } from './http';
+import { API_PATHS, API_ROOT } from '../src/model/wire';
 
 export type { ApiContext, VersionSettings } from './apiCalls';
 
-export const API_PREFIX = '/api/m/v1/';
+export const API_PREFIX = `${API_ROOT}/`;
 
 const METHOD_NOT_ALLOWED = { ok: false, reason: 'method', message: 'الطريقة غير مسموحة.' };
 
@@ -53,7 +54,7 @@ export async function handleApi(
     return;
   }
 
-  if (path === 'version') {
+  if (path === API_PATHS.version.slice(1)) {
     if (method !== 'GET') {
       sendJson(res, 405, METHOD_NOT_ALLOWED, { Allow: 'GET' });
       return;

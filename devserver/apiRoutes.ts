@@ -21,6 +21,7 @@ import { sendJson } from './http';
 import { acceptedMessage, judgePunch, readPunchBody } from './punch';
 import { ownPaths, type RequestKind } from './requestKinds';
 import { countText, DAYS } from './text';
+import { API_PATHS, type ApiPath } from '../src/model/wire';
 
 /** A route taking new requests: at `hr/request` by their "kind" member, or one kind at its path. */
 function requestRoute(pattern: RegExp, ownKind?: RequestKind): Route {
@@ -44,19 +45,41 @@ function requestRoute(pattern: RegExp, ownKind?: RequestKind): Route {
   };
 }
 
-function exactPath(path: string): RegExp {
-  return new RegExp(`^${path.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`);
+/** The pattern of a path under the API's root, as the router sees it; an id is 1 to 9 digits. */
+function routePattern(path: ApiPath): RegExp {
+  const parts = path
+    .slice(1)
+    .split('{id}')
+    .map((part) => part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
+  return new RegExp(`^${parts.join('(\\d{1,9})')}$`);
+}
+
+/** A colleague's answer to a swap waiting for the employee. */
+function swapRoute(path: ApiPath, agree: boolean): Route {
+  return {
+    method: 'POST',
+    pattern: routePattern(path),
+    handler: async (call, [id]) => {
+      if (!(await drainBody(call))) return;
+      answer(call, answerSwap(call.ctx.store, call.employee, Number(id), agree, call.now), (r) => ({
+        message: agree
+          ? 'وافقت على التبديل، والطلب الآن عند الموارد البشرية.'
+          : 'تم رفض طلب التبديل.',
+        status: r.status,
+      }));
+    },
+  };
 }
 
 export const routes: readonly Route[] = [
   {
     method: 'GET',
-    pattern: /^me$/,
+    pattern: routePattern(API_PATHS.profile),
     handler: (call) => sendJson(call.res, 200, profileAnswer(answerContext(call), call.employee)),
   },
   {
     method: 'GET',
-    pattern: /^punches$/,
+    pattern: routePattern(API_PATHS.history),
     handler: (call) => {
       const raw = call.url.searchParams.get('days');
       const days = raw === null ? 14 : /^\d{1,2}$/.test(raw) ? Number(raw) : NaN;
@@ -73,7 +96,7 @@ export const routes: readonly Route[] = [
   },
   {
     method: 'POST',
-    pattern: /^punch$/,
+    pattern: routePattern(API_PATHS.punch),
     handler: async (call) => {
       const { store } = call.ctx;
       const body = await jsonBody(call);
@@ -111,13 +134,13 @@ export const routes: readonly Route[] = [
   },
   {
     method: 'GET',
-    pattern: /^hr$/,
+    pattern: routePattern(API_PATHS.hrOverview),
     handler: (call) =>
       sendJson(call.res, 200, hrOverviewAnswer(answerContext(call), call.employee)),
   },
   {
     method: 'POST',
-    pattern: /^hr\/leave$/,
+    pattern: routePattern(API_PATHS.leave),
     handler: async (call) => {
       const body = await jsonBody(call);
       if (body === undefined) return;
@@ -130,11 +153,11 @@ export const routes: readonly Route[] = [
       }));
     },
   },
-  requestRoute(/^hr\/request$/),
-  ...ownPaths().map(([kind, path]) => requestRoute(exactPath(path), kind)),
+  requestRoute(routePattern(API_PATHS.request)),
+  ...ownPaths().map(([kind, path]) => requestRoute(routePattern(path), kind)),
   {
     method: 'POST',
-    pattern: /^hr\/notifications\/read$/,
+    pattern: routePattern(API_PATHS.notificationsRead),
     handler: async (call) => {
       if (!(await drainBody(call))) return;
       answer(call, markNotificationsRead(call.ctx.store, call.employee), () => ({ unread: 0 }));
@@ -142,7 +165,7 @@ export const routes: readonly Route[] = [
   },
   {
     method: 'POST',
-    pattern: /^hr\/request\/(\d{1,9})\/cancel$/,
+    pattern: routePattern(API_PATHS.cancelRequest),
     handler: async (call, [id]) => {
       if (!(await drainBody(call))) return;
       answer(call, cancelRequest(call.ctx.store, call.employee, Number(id)), () => ({
@@ -152,7 +175,7 @@ export const routes: readonly Route[] = [
   },
   {
     method: 'POST',
-    pattern: /^hr\/leave\/(\d{1,9})\/cancel$/,
+    pattern: routePattern(API_PATHS.cancelLeave),
     handler: async (call, [id]) => {
       if (!(await drainBody(call))) return;
       answer(call, cancelLeave(call.ctx.store, call.employee, Number(id)), () => ({
@@ -160,18 +183,6 @@ export const routes: readonly Route[] = [
       }));
     },
   },
-  {
-    method: 'POST',
-    pattern: /^hr\/swap\/(\d{1,9})\/(accept|decline)$/,
-    handler: async (call, [id, verb]) => {
-      if (!(await drainBody(call))) return;
-      const agree = verb === 'accept';
-      answer(call, answerSwap(call.ctx.store, call.employee, Number(id), agree, call.now), (r) => ({
-        message: agree
-          ? 'وافقت على التبديل، والطلب الآن عند الموارد البشرية.'
-          : 'تم رفض طلب التبديل.',
-        status: r.status,
-      }));
-    },
-  },
+  swapRoute(API_PATHS.acceptSwap, true),
+  swapRoute(API_PATHS.declineSwap, false),
 ];

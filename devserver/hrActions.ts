@@ -9,13 +9,13 @@ import { accept, refuse, type Outcome } from './outcome';
 import {
   readKindBody,
   readRequestBody,
-  REQUEST_KINDS,
   requestKind,
   type RequestDraft,
   type RequestKind,
 } from './requestKinds';
 import type { DevStore } from './store';
 import { localDay } from './time';
+import { REQUEST_KINDS, SWITCH_JSON_NAMES } from '../src/model/wire';
 
 /** Refuses with 403 unless the hub is open to the employee and `feature` is on. */
 export function checkFeature(employee: Employee, feature: FeatureName | undefined): Outcome<true> {
@@ -26,6 +26,11 @@ export function checkFeature(employee: Employee, feature: FeatureName | undefine
     return refuse(403, 'service_disabled', SERVICE_OFF);
   }
   return accept(true);
+}
+
+/** The switch that must be on for a request of `kind`. */
+function featureOf(kind: RequestKind): FeatureName {
+  return SWITCH_JSON_NAMES[REQUEST_KINDS[kind].switch];
 }
 
 export function requestNumber(id: number, createdAt: Date): string {
@@ -103,7 +108,7 @@ export function submitRequest(
   ownKind?: RequestKind,
 ): Outcome<HrRequest> {
   const kind = ownKind ?? requestKind(body.kind);
-  const gate = checkFeature(employee, kind === undefined ? undefined : REQUEST_KINDS[kind].feature);
+  const gate = checkFeature(employee, kind === undefined ? undefined : featureOf(kind));
   if (!gate.ok) return gate;
   const ctx = {
     company: store.company,
@@ -166,7 +171,7 @@ export function cancelLeave(store: DevStore, employee: Employee, id: number): Ou
 
 export function cancelRequest(store: DevStore, employee: Employee, id: number): Outcome<HrRequest> {
   const request = store.request(id);
-  const gate = checkFeature(employee, request ? REQUEST_KINDS[request.kind].feature : undefined);
+  const gate = checkFeature(employee, request ? featureOf(request.kind) : undefined);
   if (!gate.ok) return gate;
   if (request === undefined || request.employeeId !== employee.id) {
     return refuse(404, 'not_found', CANNOT_CANCEL);

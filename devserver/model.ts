@@ -1,20 +1,18 @@
 // The records the dev server keeps in memory. They are immutable values: a change replaces the
 // record in its store list.
 
-import type { RequestKind } from './requestKinds';
+import {
+  type RequestKind,
+  SWITCH_JSON_NAMES,
+  SWITCH_NAMES,
+  type SwitchJsonName,
+} from '../src/model/wire';
 
-export type FeatureName =
-  'self_service' | 'leaves' | 'advances' | 'letters' | 'correction' | 'payslips' | 'shift_requests';
+export type FeatureName = SwitchJsonName;
 
-export const FEATURE_NAMES: readonly FeatureName[] = [
-  'self_service',
-  'leaves',
-  'advances',
-  'letters',
-  'correction',
-  'payslips',
-  'shift_requests',
-];
+export const FEATURE_NAMES: readonly FeatureName[] = SWITCH_NAMES.map(
+  (name) => SWITCH_JSON_NAMES[name],
+);
 
 export type Features = Readonly<Record<FeatureName, boolean>>;
 

@@ -1,8 +1,7 @@
-// The kinds of non-leave HR request, each written once: the service flag it needs, the path it is
-// posted to when it has one of its own, and the reader of its body.
+// The readers of the non-leave HR requests' bodies, one per kind. The kinds, with the switch each
+// needs and the path each is posted to, are the wire vocabulary's (src/model/wire.ts).
 
 import { MAX_REASON, REASON_TOO_LONG } from './hrCommon';
-import type { FeatureName } from './model';
 import { accept, badField, EXPECTED, refuse, type Outcome } from './outcome';
 import {
   type BodyTexts,
@@ -14,26 +13,24 @@ import {
   type RequestContext,
 } from './requests';
 import { charLength, plainText } from './text';
+import {
+  REQUEST_KINDS as KINDS_ON_THE_WIRE,
+  type RequestKind,
+  sharesRequestPath,
+  type ApiPath,
+} from '../src/model/wire';
 
-interface KindRule {
-  /** The service flag that must be on. */
-  readonly feature: FeatureName;
-  /**
-   * The kind's own path under the API's root. Kinds without one are posted to `hr/request`, told
-   * apart there by their "kind" member.
-   */
-  readonly path?: string;
-  read(texts: BodyTexts, reason: string, ctx: RequestContext): Outcome<KindDraft>;
-}
+type KindReader = (texts: BodyTexts, reason: string, ctx: RequestContext) => Outcome<KindDraft>;
 
-export const REQUEST_KINDS = {
-  advance: { feature: 'advances', read: readAdvance },
-  correction: { feature: 'correction', read: readCorrection },
-  letter: { feature: 'letters', read: readLetter },
-  roster: { feature: 'shift_requests', read: readRoster },
-} as const satisfies Readonly<Record<string, KindRule>>;
+/** The reader of each kind's body: a kind of the wire vocabulary without one fails the type check. */
+const READERS = {
+  advance: readAdvance,
+  correction: readCorrection,
+  letter: readLetter,
+  roster: readRoster,
+} as const satisfies { readonly [K in RequestKind]: KindReader };
 
-export type RequestKind = keyof typeof REQUEST_KINDS;
+export type { RequestKind } from '../src/model/wire';
 
 export interface RequestDraft extends KindDraft {
   readonly kind: RequestKind;
@@ -42,21 +39,13 @@ export interface RequestDraft extends KindDraft {
 /** The kind a body's "kind" member names (white space around it aside), or undefined. */
 export function requestKind(member: unknown): RequestKind | undefined {
   const text = typeof member === 'string' ? member.trim() : undefined;
-  return text !== undefined && Object.hasOwn(REQUEST_KINDS, text)
-    ? (text as RequestKind)
-    : undefined;
-}
-
-/** The kinds posted to `hr/request`. */
-function isTagged(kind: RequestKind): boolean {
-  const rule: KindRule = REQUEST_KINDS[kind];
-  return rule.path === undefined;
+  return text !== undefined && Object.hasOwn(READERS, text) ? (text as RequestKind) : undefined;
 }
 
 /** The kinds posted to a path of their own, with that path. */
-export function ownPaths(): readonly (readonly [RequestKind, string])[] {
-  return Object.entries(REQUEST_KINDS).flatMap(([kind, rule]: [string, KindRule]) =>
-    rule.path === undefined ? [] : [[kind as RequestKind, rule.path] as const],
+export function ownPaths(): readonly (readonly [RequestKind, ApiPath])[] {
+  return (Object.keys(READERS) as RequestKind[]).flatMap((kind) =>
+    sharesRequestPath(kind) ? [] : [[kind, KINDS_ON_THE_WIRE[kind].path] as const],
   );
 }
 
@@ -93,7 +82,7 @@ function readKindTexts(
 ): Outcome<RequestDraft> {
   const reason = texts.reason ?? '';
   if (charLength(reason) > MAX_REASON) return refuse(422, 'reason_too_long', REASON_TOO_LONG);
-  const draft = REQUEST_KINDS[kind].read(texts, reason, ctx);
+  const draft = READERS[kind](texts, reason, ctx);
   return draft.ok ? accept({ kind, ...draft.value }) : draft;
 }
 
@@ -111,7 +100,7 @@ export function readRequestBody(
   if (body.kind === undefined)
     return refuse(400, 'invalid_body', 'بيانات الطلب غير صحيحة: نوع الطلب «kind» مفقود.');
   const kind = requestKind(body.kind);
-  if (kind === undefined || !(anyKind || isTagged(kind))) {
+  if (kind === undefined || !(anyKind || sharesRequestPath(kind))) {
     return refuse(422, 'unknown_kind', 'نوع الطلب غير معروف. حدّث التطبيق ثم أعد المحاولة.');
   }
   return readKindTexts(kind, texts.value, ctx);

@@ -2,10 +2,10 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
-// No module of the app may reach itself through its imports, type imports included: two modules
+// No module of the app or the dev server may reach itself through its imports, type imports included: two modules
 // that need each other are one job split in the wrong place.
 const ROOT = path.resolve(__dirname, '..');
-const FOLDERS = ['src', 'bench', 'e2e', 'scripts'];
+const FOLDERS = ['src', 'devserver', 'bench', 'e2e', 'scripts'];
 const SPECIFIER =
   /(?:import|export)\s[^'";]*?from\s*['"]([^'"]+)['"]|import\s*\(\s*['"]([^'"]+)['"]\s*\)|import\s+['"]([^'"]+)['"]/g;
 

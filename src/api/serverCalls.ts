@@ -3,8 +3,10 @@ import type { ApiResponse } from './failures';
 import { TokenRejectedException } from './failures';
 import type { Transport } from './transport';
 import { type JsonValue, numberText } from '../model/rules';
+import { API_ROOT, type CalledPath } from '../model/wire';
 
-const API = '/api/m/v1';
+/** A path of the API's catalogue as called, with a query or without. */
+export type CallPath = CalledPath | `${CalledPath}?${string}`;
 
 /** Header values the HTTP clients accept everywhere (OkHttp allows no more than this). */
 const HEADER_VALUE = /^[\t\x20-\x7e]*$/;
@@ -56,22 +58,22 @@ export class ServerCalls {
   }
 
   /** A GET without a token: the one call made before an employee is known. */
-  anonymousGet(path: string): Promise<ApiResponse> {
-    return this.transport.send('GET', `${API}${path}`, this.plainHeaders());
+  anonymousGet(path: CallPath): Promise<ApiResponse> {
+    return this.transport.send('GET', `${API_ROOT}${path}`, this.plainHeaders());
   }
 
-  async get(token: string, path: string): Promise<ApiResponse> {
+  async get(token: string, path: CallPath): Promise<ApiResponse> {
     const headers = this.authHeaders(token, false);
     await this.checkToken(token);
-    return this.transport.send('GET', `${API}${path}`, headers);
+    return this.transport.send('GET', `${API_ROOT}${path}`, headers);
   }
 
   /** A POST; without entries it carries no body and no Content-Type. */
-  async post(token: string, path: string, entries?: BodyEntries): Promise<ApiResponse> {
+  async post(token: string, path: CallPath, entries?: BodyEntries): Promise<ApiResponse> {
     const headers = this.authHeaders(token, entries !== undefined);
     const body = entries === undefined ? undefined : utf8(jsonObjectText(entries));
     await this.checkToken(token);
-    return this.transport.send('POST', `${API}${path}`, headers, body);
+    return this.transport.send('POST', `${API_ROOT}${path}`, headers, body);
   }
 
   private async checkToken(token: string): Promise<void> {

@@ -19,17 +19,10 @@ import {
   text,
   textForm,
 } from './rules';
+import { SWITCH_JSON_NAMES, SWITCH_NAMES, type SwitchJsonName, type SwitchName } from './wire';
 
 /** The service flags of the employer ("features"); all false when the server sends none. */
-export interface ServiceFeatures {
-  readonly selfService: boolean;
-  readonly leaves: boolean;
-  readonly advances: boolean;
-  readonly letters: boolean;
-  readonly correction: boolean;
-  readonly payslips: boolean;
-  readonly shiftRequests: boolean;
-}
+export type ServiceFeatures = { readonly [S in SwitchName]: boolean };
 
 /** A work site. Its coordinates are judged by the server only and are not held. */
 export interface Geofence {
@@ -70,29 +63,21 @@ export interface EmployeeProfile {
   readonly features: ServiceFeatures;
 }
 
-export const NO_FEATURES: ServiceFeatures = Object.freeze({
-  selfService: false,
-  leaves: false,
-  advances: false,
-  letters: false,
-  correction: false,
-  payslips: false,
-  shiftRequests: false,
-});
+/** Each switch by its JSON name. */
+function featuresBy(flagOf: (jsonName: SwitchJsonName) => boolean): ServiceFeatures {
+  const features = Object.fromEntries(
+    SWITCH_NAMES.map((name) => [name, flagOf(SWITCH_JSON_NAMES[name])]),
+  );
+  return Object.freeze(features as Record<SwitchName, boolean>);
+}
+
+export const NO_FEATURES: ServiceFeatures = featuresBy(() => false);
 
 /** The "features" object, or null/absent (all flags false). */
 export function readFeatures(value: unknown): ServiceFeatures {
   if (value === undefined || value === null) return NO_FEATURES;
   const object = rootObject(value, 'features');
-  return Object.freeze({
-    selfService: flag(object, 'self_service'),
-    leaves: flag(object, 'leaves'),
-    advances: flag(object, 'advances'),
-    letters: flag(object, 'letters'),
-    correction: flag(object, 'correction'),
-    payslips: flag(object, 'payslips'),
-    shiftRequests: flag(object, 'shift_requests'),
-  });
+  return featuresBy((jsonName) => flag(object, jsonName));
 }
 
 export function readGeofence(value: unknown): Geofence {

@@ -7,6 +7,7 @@ import {
 } from '../../model/profile';
 import { FormatError, type JsonValue } from '../../model/rules';
 import { readVersionInfo, type VersionInfo } from '../../model/version';
+import { API_PATHS } from '../../model/wire';
 import type { ClientPlatform } from '../../platform/appInfo/port';
 import { base64Encode } from '../../platform/base64/base64';
 import { decodeBody } from '../decodeBody';
@@ -46,7 +47,7 @@ export async function fetchVersion(
 ): Promise<VersionInfo | undefined> {
   let response: ApiResponse;
   try {
-    response = await calls.anonymousGet(`/version?platform=${platform}`);
+    response = await calls.anonymousGet(`${API_PATHS.version}?platform=${platform}`);
   } catch (error) {
     if (error instanceof ApiException) return undefined;
     throw error;
@@ -62,7 +63,7 @@ export async function fetchVersion(
 
 /** The employee's profile; FormatError when the answer is unreadable. */
 export async function fetchProfile(calls: ServerCalls, token: string): Promise<EmployeeProfile> {
-  const response = await calls.get(token, '/me');
+  const response = await calls.get(token, API_PATHS.profile);
   checkStatus(response);
   if (response.status !== 200) throw new ApiException(profileReadFailure(response.status));
   return readProfile(decodeBody(response.body));
@@ -76,7 +77,7 @@ export async function fetchPunches(
   calls: ServerCalls,
   token: string,
 ): Promise<readonly PunchRecord[]> {
-  const response = await calls.get(token, `/punches?days=${HISTORY_DAYS}`);
+  const response = await calls.get(token, `${API_PATHS.history}?days=${HISTORY_DAYS}`);
   checkStatus(response);
   return readPunchHistory(decodeBody(response.body));
 }
@@ -97,5 +98,5 @@ export async function submitPunch(
     ['sent_at', Math.floor(punch.sentAt)],
   ];
   if (punch.selfie !== undefined) entries.push(['selfie_jpeg_base64', base64Encode(punch.selfie)]);
-  return punchOutcome(await calls.post(token, '/punch', entries));
+  return punchOutcome(await calls.post(token, API_PATHS.punch, entries));
 }

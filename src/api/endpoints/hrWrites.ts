@@ -1,5 +1,6 @@
 // What the employee sends to HR: requests and leaves, their cancelling, swap answers, read marks.
 import { field, type JsonValue, textForm } from '../../model/rules';
+import { API_PATHS, withId } from '../../model/wire';
 import { ApiException, checkCancelStatus, checkHrStatus, checkSwapStatus } from '../failures';
 import { callOf, type RequestFields, type RequestKind } from './requestKinds';
 import { idText, type ServerCalls } from '../serverCalls';
@@ -59,7 +60,7 @@ export async function submitLeave(
     ['end', leave.end],
   ];
   if (leave.reason !== undefined && leave.reason !== '') entries.push(['reason', leave.reason]);
-  const body = checkHrStatus(await calls.post(token, '/hr/leave', entries));
+  const body = checkHrStatus(await calls.post(token, API_PATHS.leave, entries));
   // The leave is stored by now: warnings of an unexpected shape count as none rather than a failure.
   const warnings = field(body, 'warnings');
   if (!Array.isArray(warnings)) return [];
@@ -73,18 +74,18 @@ export async function submitLeave(
 /** Marks the notifications read; the answer is not looked at and its failures are dropped. */
 export async function markNotificationsRead(calls: ServerCalls, token: string): Promise<void> {
   try {
-    await calls.post(token, '/hr/notifications/read');
+    await calls.post(token, API_PATHS.notificationsRead);
   } catch (error) {
     if (!(error instanceof ApiException)) throw error;
   }
 }
 
 export async function cancelRequest(calls: ServerCalls, token: string, id: number): Promise<void> {
-  checkCancelStatus(await calls.post(token, `/hr/request/${idText(id)}/cancel`));
+  checkCancelStatus(await calls.post(token, withId(API_PATHS.cancelRequest, idText(id))));
 }
 
 export async function cancelLeave(calls: ServerCalls, token: string, id: number): Promise<void> {
-  checkCancelStatus(await calls.post(token, `/hr/leave/${idText(id)}/cancel`));
+  checkCancelStatus(await calls.post(token, withId(API_PATHS.cancelLeave, idText(id))));
 }
 
 export async function answerSwap(
@@ -93,6 +94,6 @@ export async function answerSwap(
   id: number,
   accept: boolean,
 ): Promise<void> {
-  const answer = accept ? 'accept' : 'decline';
-  checkSwapStatus(await calls.post(token, `/hr/swap/${idText(id)}/${answer}`));
+  const path = accept ? API_PATHS.acceptSwap : API_PATHS.declineSwap;
+  checkSwapStatus(await calls.post(token, withId(path, idText(id))));
 }
