@@ -3,10 +3,11 @@
 
 import { annualBalance } from './leaves';
 import type { Employee, HrRequest, Leave, Punch, SelfieMode, ShiftOption } from './model';
-import { STATUS_LABELS } from './model';
+import { STATUS_LABELS, switchesOf } from './model';
 import type { DevStore } from './store';
 import { round2 } from './text';
 import { addDays, arabicMonth, localDay, monthsSince } from './time';
+import { offersService, opensHub } from '../src/model/offeredServices';
 
 type Json = Record<string, unknown>;
 
@@ -187,7 +188,7 @@ export function hrOverviewAnswer(ctx: AnswerContext, employee: Employee): Json {
   const { store, now, origin } = ctx;
   const { company } = store;
   const zone = company.offsetMinutes;
-  const f = employee.features;
+  const switches = switchesOf(employee.features);
   const notifications = store.notificationsOf(employee.id);
   const base: Json = {
     features: featuresJson(employee),
@@ -195,12 +196,11 @@ export function hrOverviewAnswer(ctx: AnswerContext, employee: Employee): Json {
     letter_types: company.letterTypes.map((t) => ({ code: t.code, name: t.name })),
     max_installments: company.maxInstallments,
   };
-  if (!f.self_service && !f.shift_requests) {
+  if (!opensHub(switches)) {
     return { ...base, unread: 0 };
   }
   const today = localDay(now, zone);
   const leaves = store.leavesOf(employee.id);
-  const selfService = f.self_service;
   const answer: Json = {
     ...base,
     notifications: notifications.map((n) => ({
@@ -213,7 +213,7 @@ export function hrOverviewAnswer(ctx: AnswerContext, employee: Employee): Json {
     unread: notifications.filter((n) => !n.read).length,
     requests: [...store.requestsOf(employee.id)].sort(newestFirst).map((r) => requestJson(ctx, r)),
   };
-  if (selfService && f.leaves) {
+  if (offersService(switches, 'leaves')) {
     answer.annual_balance = annualBalance(company, employee, leaves, today);
     answer.leave_types = company.leaveTypes.map((t) => ({
       id: t.id,
@@ -223,7 +223,7 @@ export function hrOverviewAnswer(ctx: AnswerContext, employee: Employee): Json {
     }));
     answer.leaves = [...leaves].sort(newestFirst).map((l) => leaveJson(ctx, l));
   }
-  if (selfService && f.payslips) {
+  if (offersService(switches, 'payslips')) {
     answer.payslips = store.payslips
       .filter((p) => p.employeeId === employee.id)
       .sort((a, b) => b.month.localeCompare(a.month))
@@ -233,7 +233,7 @@ export function hrOverviewAnswer(ctx: AnswerContext, employee: Employee): Json {
         net: round2(p.basic + p.housing + p.transport - p.deductions),
       }));
   }
-  if (selfService) {
+  if (switches.selfService) {
     answer.loans = store.loans
       .filter((l) => l.employeeId === employee.id)
       .map((l) => {
@@ -252,7 +252,7 @@ export function hrOverviewAnswer(ctx: AnswerContext, employee: Employee): Json {
         };
       });
   }
-  if (f.shift_requests) {
+  if (offersService(switches, 'shiftRequests')) {
     answer.schedule = store.schedule
       .filter((s) => s.employeeId === employee.id && s.day >= today)
       .sort((a, b) => a.day.localeCompare(b.day))

@@ -4,7 +4,7 @@
 import { canCancel } from './answers';
 import { SERVICE_OFF } from './hrCommon';
 import { readLeaveBody } from './leaves';
-import type { Employee, FeatureName, HrRequest, Leave } from './model';
+import { type Employee, type HrRequest, type Leave, switchesOf } from './model';
 import { accept, refuse, type Outcome } from './outcome';
 import {
   readKindBody,
@@ -15,22 +15,22 @@ import {
 } from './requestKinds';
 import type { DevStore } from './store';
 import { localDay } from './time';
-import { REQUEST_KINDS, SWITCH_JSON_NAMES } from '../src/model/wire';
+import { offersService, opensHub, type Service } from '../src/model/offeredServices';
+import { REQUEST_KINDS } from '../src/model/wire';
 
-/** Refuses with 403 unless the hub is open to the employee and `feature` is on. */
-export function checkFeature(employee: Employee, feature: FeatureName | undefined): Outcome<true> {
-  const f = employee.features;
-  const hubOpen = f.self_service || f.shift_requests;
-  const needsSelfService = feature !== undefined && feature !== 'shift_requests';
-  if (!hubOpen || (needsSelfService && !f.self_service) || (feature !== undefined && !f[feature])) {
-    return refuse(403, 'service_disabled', SERVICE_OFF);
-  }
-  return accept(true);
+/**
+ * Refuses with 403 unless the hub is open to the employee and, when a service is named, offers it
+ * (by the table of what each switch offers).
+ */
+export function checkService(employee: Employee, service: Service | undefined): Outcome<true> {
+  const switches = switchesOf(employee.features);
+  const open = service === undefined ? opensHub(switches) : offersService(switches, service);
+  return open ? accept(true) : refuse(403, 'service_disabled', SERVICE_OFF);
 }
 
-/** The switch that must be on for a request of `kind`. */
-function featureOf(kind: RequestKind): FeatureName {
-  return SWITCH_JSON_NAMES[REQUEST_KINDS[kind].switch];
+/** The service of a request of `kind`. */
+function serviceOf(kind: RequestKind): Service {
+  return REQUEST_KINDS[kind].switch;
 }
 
 export function requestNumber(id: number, createdAt: Date): string {
@@ -48,7 +48,7 @@ export function submitLeave(
   body: Record<string, unknown>,
   now: Date,
 ): Outcome<LeaveResult> {
-  const gate = checkFeature(employee, 'leaves');
+  const gate = checkService(employee, 'leaves');
   if (!gate.ok) return gate;
   const draft = readLeaveBody(body, {
     company: store.company,
@@ -108,7 +108,7 @@ export function submitRequest(
   ownKind?: RequestKind,
 ): Outcome<HrRequest> {
   const kind = ownKind ?? requestKind(body.kind);
-  const gate = checkFeature(employee, kind === undefined ? undefined : featureOf(kind));
+  const gate = checkService(employee, kind === undefined ? undefined : serviceOf(kind));
   if (!gate.ok) return gate;
   const ctx = {
     company: store.company,
@@ -157,7 +157,7 @@ const CANNOT_CANCEL = 'لا يمكن إلغاء هذا الطلب.';
 const DECIDED = 'تم البت في هذا الطلب ولم يعد إلغاؤه ممكناً.';
 
 export function cancelLeave(store: DevStore, employee: Employee, id: number): Outcome<Leave> {
-  const gate = checkFeature(employee, 'leaves');
+  const gate = checkService(employee, 'leaves');
   if (!gate.ok) return gate;
   const leave = store.leave(id);
   if (leave === undefined || leave.employeeId !== employee.id) {
@@ -171,7 +171,7 @@ export function cancelLeave(store: DevStore, employee: Employee, id: number): Ou
 
 export function cancelRequest(store: DevStore, employee: Employee, id: number): Outcome<HrRequest> {
   const request = store.request(id);
-  const gate = checkFeature(employee, request ? featureOf(request.kind) : undefined);
+  const gate = checkService(employee, request ? serviceOf(request.kind) : undefined);
   if (!gate.ok) return gate;
   if (request === undefined || request.employeeId !== employee.id) {
     return refuse(404, 'not_found', CANNOT_CANCEL);
@@ -189,7 +189,7 @@ export function answerSwap(
   agree: boolean,
   now: Date,
 ): Outcome<HrRequest> {
-  const gate = checkFeature(employee, 'shift_requests');
+  const gate = checkService(employee, 'shiftRequests');
   if (!gate.ok) return gate;
   const request = store.swapInbox(employee.id).find((r) => r.id === id);
   if (request === undefined) return refuse(404, 'not_found', 'الطلب غير متاح.');
@@ -209,7 +209,7 @@ export function answerSwap(
 }
 
 export function markNotificationsRead(store: DevStore, employee: Employee): Outcome<true> {
-  const gate = checkFeature(employee, undefined);
+  const gate = checkService(employee, undefined);
   if (!gate.ok) return gate;
   store.markNotificationsRead(employee.id);
   return accept(true);

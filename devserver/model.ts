@@ -1,11 +1,13 @@
 // The records the dev server keeps in memory. They are immutable values: a change replaces the
 // record in its store list.
 
+import type { ServiceFeatures } from '../src/model/profile';
 import {
   type RequestKind,
   SWITCH_JSON_NAMES,
   SWITCH_NAMES,
   type SwitchJsonName,
+  type SwitchName,
 } from '../src/model/wire';
 
 export type FeatureName = SwitchJsonName;
@@ -15,6 +17,13 @@ export const FEATURE_NAMES: readonly FeatureName[] = SWITCH_NAMES.map(
 );
 
 export type Features = Readonly<Record<FeatureName, boolean>>;
+
+/** The switches by the names the table of what each offers reads them under. */
+export function switchesOf(features: Features): ServiceFeatures {
+  return Object.fromEntries(
+    SWITCH_NAMES.map((name) => [name, features[SWITCH_JSON_NAMES[name]]]),
+  ) as Record<SwitchName, boolean>;
+}
 
 export interface Site {
   readonly id: number;

@@ -57,11 +57,15 @@ export type SwitchJsonName = (typeof SWITCH_JSON_NAMES)[SwitchName];
 
 export const SWITCH_NAMES = Object.keys(SWITCH_JSON_NAMES) as readonly SwitchName[];
 
+/** The switches of a service of their own: all but self-service as a whole. */
+export type ServiceSwitch = Exclude<SwitchName, 'selfService'>;
+
 /** How one kind of request travels and which switch offers it. */
 export interface KindWire {
   /** The path it is posted to; at `API_PATHS.request` its body names the kind in a "kind" member. */
   readonly path: ApiPath;
-  readonly switch: SwitchName;
+  /** The service's switch: without it on, the hub does not offer the kind. */
+  readonly switch: ServiceSwitch;
 }
 
 /** Each kind of HR request, as the body's "kind" member names it. */

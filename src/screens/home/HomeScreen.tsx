@@ -15,6 +15,7 @@ import { IdentityCard } from './IdentityCard';
 import { pagesAhead } from './pagesAhead';
 import { ServicesCard } from './ServicesCard';
 import { usePunch, type PunchScreen } from '../../attendance/usePunch';
+import { opensHub } from '../../model/offeredServices';
 import type { EmployeeProfile } from '../../model/profile';
 import { useServices } from '../../services/AppContext';
 import { takeArrivedProfile, takeProfileLoad } from '../../services/firstLoads';
@@ -33,7 +34,6 @@ import { ActivityIndicator, Appbar } from '../../ui/paper';
 import { PunchRow } from '../../ui/PunchRow';
 import { appTheme } from '../../ui/theme';
 import { useShown } from '../../ui/useShown';
-import { opensHub } from '../offeredServices';
 
 export interface HomeScreenProps {
   token: string;

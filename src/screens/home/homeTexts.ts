@@ -1,5 +1,5 @@
+import { offeredServices, SERVICES } from '../../model/offeredServices';
 import type { AttendancePolicy, ServiceFeatures } from '../../model/profile';
-import { offeredServices, SERVICES } from '../offeredServices';
 
 /**
  * The offline strip when the connection failed. It says that the app keeps no punch to send later,

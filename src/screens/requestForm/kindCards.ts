@@ -5,17 +5,14 @@
 // bundle the app starts with, so it imports types only.
 import type { FormKind } from '../../api/ApiClient';
 import type { IconName } from '../../ui/AppIcon';
-import type { Service } from '../offeredServices';
 
-/** The kind's new-request button in the hub. */
+/**
+ * The kind's new-request button in the hub, which shows it (enabled or greyed out) by the kind's
+ * switch (model/wire.ts) in the table of what each switch offers (model/offeredServices.ts).
+ */
 export interface HubCard {
   readonly label: string;
   readonly icon: IconName;
-  /**
-   * The service the kind belongs to: the hub shows the button when it lists the service, enabled
-   * when it offers it (see offeredServices.ts).
-   */
-  readonly service: Service;
 }
 
 export interface KindCard {
@@ -31,23 +28,23 @@ export type KindCardTable = { readonly [K in FormKind]: KindCard };
 export const KIND_CARDS = {
   roster: {
     title: 'طلب تعديل على جدولي',
-    card: { label: 'تعديل جدولي', icon: 'swap-horizontal', service: 'shiftRequests' },
+    card: { label: 'تعديل جدولي', icon: 'swap-horizontal' },
   },
   leave: {
     title: 'طلب إجازة',
-    card: { label: 'إجازة', icon: 'beach', service: 'leaves' },
+    card: { label: 'إجازة', icon: 'beach' },
   },
   advance: {
     title: 'طلب سلفة',
-    card: { label: 'سلفة', icon: 'cash-multiple', service: 'advances' },
+    card: { label: 'سلفة', icon: 'cash-multiple' },
   },
   correction: {
     title: 'تصحيح حضور',
-    card: { label: 'تصحيح حضور', icon: 'calendar-edit', service: 'correction' },
+    card: { label: 'تصحيح حضور', icon: 'calendar-edit' },
   },
   letter: {
     title: 'طلب خطاب',
-    card: { label: 'خطاب', icon: 'file-document-outline', service: 'letters' },
+    card: { label: 'خطاب', icon: 'file-document-outline' },
   },
 } as const satisfies KindCardTable;
 

@@ -16,8 +16,8 @@ import { OtherRequestsSection } from './sections/OtherRequestsSection';
 import { PayslipsSection } from './sections/PayslipsSection';
 import { SwapSection } from './sections/SwapSection';
 import type { HrOverview } from '../../model/hr';
+import { offersService } from '../../model/offeredServices';
 import { AppCard } from '../../ui/AppCard';
-import { offersService } from '../offeredServices';
 
 export type { BusyRows, HubActions } from './sections/hubParts';
 export { NOTIFICATIONS_SHOWN } from './sections/NotificationsSection';

@@ -1,7 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { FormKind } from '../../api/ApiClient';
+import { hubButton } from '../../model/offeredServices';
 import type { ServiceFeatures } from '../../model/profile';
+import { REQUEST_KINDS } from '../../model/wire';
 import { AppIcon, type IconName } from '../../ui/AppIcon';
 import { AppText } from '../../ui/AppText';
 import { colors } from '../../ui/colors';
@@ -10,7 +12,6 @@ import { appTheme } from '../../ui/theme';
 // From the light table of titles and buttons, which start-up has already loaded (the form's page
 // frame reads it): the kinds' forms (requestKinds.ts) stay in the composer's chunk, not shared with
 // the hub's, or the build would hoist them into start-up.
-import { listsService, offersService } from '../offeredServices';
 import { FORM_KINDS, KIND_CARDS } from '../requestForm/kindCards';
 
 export interface NewRequestEntry {
@@ -22,12 +23,12 @@ export interface NewRequestEntry {
 
 export const DISABLED_SUFFIX = ' (غير مفعّلة)';
 
-/** The new-request buttons of the services the hub lists, in the table's order. */
+/** The new-request buttons the hub shows, enabled or greyed out, in the table's order. */
 export function newRequestEntries(features: ServiceFeatures): readonly NewRequestEntry[] {
   return FORM_KINDS.flatMap((kind) => {
-    const { label, icon, service } = KIND_CARDS[kind].card;
-    if (!listsService(features, service)) return [];
-    return [{ kind, label, icon, enabled: offersService(features, service) }];
+    const { label, icon } = KIND_CARDS[kind].card;
+    const button = hubButton(features, REQUEST_KINDS[kind].switch);
+    return button === 'hidden' ? [] : [{ kind, label, icon, enabled: button === 'enabled' }];
   });
 }
 

@@ -11,6 +11,7 @@ import {
 import { useTransientMessage } from './useTransientMessage';
 import { ApiException, ApiOfflineException, RefusedAnswerException } from '../../api/failures';
 import type { HrOverview, HrRequest, LeaveRequest, SwapInboxItem } from '../../model/hr';
+import { opensHub } from '../../model/offeredServices';
 import { useServices } from '../../services/AppContext';
 import { failureText, type FailureTexts, NO_ANSWER } from '../../services/loadFailure';
 import type { PageProps } from '../../services/navigationTypes';
@@ -26,7 +27,6 @@ import { MessageBanner } from '../../ui/MessageBanner';
 import { ActivityIndicator } from '../../ui/paper';
 import { pullsToRefresh, wordedForRefresh } from '../../ui/pullToRefresh';
 import { useShown } from '../../ui/useShown';
-import { opensHub } from '../offeredServices';
 import type { FormKind } from '../requestForm/requestRules';
 
 export const OFFLINE_NOTICE = 'لا يوجد اتصال بالإنترنت. اسحب للأسفل لإعادة المحاولة.';
