@@ -1,6 +1,6 @@
+import { opensHub } from '../../model/offeredServices';
 import type { EmployeeProfile } from '../../model/profile';
 import type { PageName } from '../../services/navigationTypes';
-import { opensHub } from '../offeredServices';
 
 /**
  * The pages Home leads to whose code is worth loading once Home shows the employee: the history,
