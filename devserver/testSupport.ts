@@ -1,9 +1,11 @@
-// Shared by the dev server's tests: a server on a free port with a settable clock, and API calls.
+// Shared by the dev server's tests: a server on a test port (see testPorts.ts) with a settable
+// clock, and API calls.
 
 import vm from 'node:vm';
 
 import { TOKENS, type Who } from './seededTokens';
 import { startDevServer, type DevServer, type DevServerOptions } from './server';
+import { onTestPort } from './testPorts';
 
 /**
  * Node's own fetch: the jest preset puts expo/fetch (which needs the native runtime) in place of
@@ -44,14 +46,16 @@ export interface TestServer extends DevServer {
 export async function startTestServer(options: DevServerOptions = {}): Promise<TestServer> {
   let clock = options.now ? options.now() : MORNING;
   const lines: string[] = [];
-  const server = await startDevServer({
-    port: 0,
-    log: (line) => lines.push(line),
-    // Answers with the +03:00 offset denote exact instants, which the tests compare.
-    localTimes: false,
-    ...options,
-    now: () => clock,
-  });
+  const server = await onTestPort((port) =>
+    startDevServer({
+      port,
+      log: (line) => lines.push(line),
+      // Answers with the +03:00 offset denote exact instants, which the tests compare.
+      localTimes: false,
+      ...options,
+      now: () => clock,
+    }),
+  );
   return {
     ...server,
     lines,

@@ -1,12 +1,12 @@
 // The personal link in the web build: out of the address bar before anything loads, on no request
 // as Referer, not back after the account is removed; and the pages' framing and content policy.
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 
 import type { Page, Request } from 'playwright-core';
 
 import { diskProfilePage, phonePage, policyViolations, rigForFile } from './browser';
 import { EMPLOYEES, linkPhone, personalLink } from './flows';
+import { listenOnTestPort } from '../devserver/testPorts';
 
 const rig = rigForFile();
 
@@ -276,10 +276,10 @@ it.each(['/', '/privacy', `/me/${EMPLOYEES.selfieOff.token}`])(
         .writeHead(200, { 'Content-Type': 'text/html' })
         .end(`<!doctype html><iframe src="${target}" width="300" height="300"></iframe>`);
     });
-    await new Promise<void>((resolve) => framer.listen(0, '127.0.0.1', resolve));
+    const port = await listenOnTestPort(framer);
     const { context, page } = await phonePage(rig.browser);
     try {
-      await page.goto(`http://127.0.0.1:${(framer.address() as AddressInfo).port}/`);
+      await page.goto(`http://127.0.0.1:${port}/`);
       await page.waitForTimeout(500);
       const frame = page.frames().find((f) => f !== page.mainFrame());
       // Chromium puts an error page in the frame's place; none of the app's text is there.

@@ -6,6 +6,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 
 import { findChromium } from './chromiumPath';
 import { startDevServer } from '../devserver/server';
+import { onTestPort } from '../devserver/testPorts';
 
 export type DevServer = Awaited<ReturnType<typeof startDevServer>>;
 
@@ -111,7 +112,7 @@ export async function diskProfilePage(): Promise<{
 export async function startServer(
   options: Parameters<typeof startDevServer>[0] = {},
 ): Promise<DevServer> {
-  return startDevServer({ port: 0, log: () => {}, ...options });
+  return onTestPort((port) => startDevServer({ port, log: () => {}, ...options }));
 }
 
 /** The page's computed background colour as #RRGGBB. */

@@ -1,7 +1,6 @@
 // The app's ApiClient with the browser's own fetch (the web build's HTTP client) against misbehaving
 // servers on 127.0.0.1 that also serve the page, so the API is the page's own origin, as in the app.
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
@@ -10,6 +9,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { launchBrowser } from './browser';
 import type { CallOutcome } from './transportPage';
+import { listenOnTestPort } from '../devserver/testPorts';
 
 let browser: Browser;
 let script = '';
@@ -68,12 +68,12 @@ async function server(handle: Handler): Promise<{ url: string; seen: Seen[] }> {
     request.resume();
     handle(request, response);
   });
-  await new Promise<void>((resolve) => instance.listen(0, '127.0.0.1', resolve));
+  const port = await listenOnTestPort(instance);
   cleanups.push(() => {
     instance.closeAllConnections();
     instance.close();
   });
-  return { url: `http://127.0.0.1:${(instance.address() as AddressInfo).port}`, seen };
+  return { url: `http://127.0.0.1:${port}`, seen };
 }
 
 async function openPage(url: string): Promise<Page> {

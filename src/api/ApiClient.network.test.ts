@@ -1,13 +1,13 @@
 /** @jest-environment node */
 // The client against real HTTP servers on 127.0.0.1 that misbehave, with Node's fetch as the client.
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import net from 'node:net';
 import vm from 'node:vm';
 import zlib from 'node:zlib';
 
 import { ApiClient, type HttpClient, type HttpRequestInit, MAX_BODY_BYTES } from './ApiClient';
 import { ApiException, ApiOfflineException, RefusedAnswerException } from './failures';
+import { listenOnTestPort } from '../../devserver/testPorts';
 import { SAMPLE_PUNCH, tinySelfie } from '../testing/samplePunch';
 
 const LIMIT_MS = 300;
@@ -27,10 +27,6 @@ afterEach(() => {
   while (cleanups.length > 0) cleanups.pop()?.();
 });
 
-function portOf(server: net.Server): number {
-  return (server.address() as AddressInfo).port;
-}
-
 /** A raw TCP server: the handler gets each connection's socket. */
 async function rawServer(onConnection: (socket: net.Socket) => void): Promise<string> {
   const sockets = new Set<net.Socket>();
@@ -39,12 +35,12 @@ async function rawServer(onConnection: (socket: net.Socket) => void): Promise<st
     socket.on('error', () => undefined);
     onConnection(socket);
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const port = await listenOnTestPort(server);
   cleanups.push(() => {
     for (const socket of sockets) socket.destroy();
     server.close();
   });
-  return `http://127.0.0.1:${portOf(server)}`;
+  return `http://127.0.0.1:${port}`;
 }
 
 interface Seen {
@@ -75,12 +71,12 @@ async function httpServer(
       handle(request, response, body);
     });
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const port = await listenOnTestPort(server);
   cleanups.push(() => {
     server.closeAllConnections();
     server.close();
   });
-  return { baseUrl: `http://127.0.0.1:${portOf(server)}`, seen };
+  return { baseUrl: `http://127.0.0.1:${port}`, seen };
 }
 
 /** Node's fetch, recording what the client handed to it. */
@@ -173,8 +169,7 @@ describe('failures of the transport end as ApiOfflineException, on time', () => 
       'refuses the connection (a closed port)',
       async () => {
         const server = net.createServer();
-        await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-        const port = portOf(server);
+        const port = await listenOnTestPort(server);
         await new Promise<void>((resolve) => server.close(() => resolve()));
         return `http://127.0.0.1:${port}`;
       },
