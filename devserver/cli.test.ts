@@ -1,14 +1,15 @@
 /** @jest-environment node */
 // Start-up settings (flags over variables), the staleness of the web build, and the start text.
-import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { employeeVariant, startBanner } from './banner';
 import { CliError, parseCli } from './cli';
+import { FEATURE_NAMES, type Employee, type FeatureName } from './model';
 import { loadSeedFile } from './seed';
 import { DEFAULT_SEED_FILE } from './server';
-import { MORNING, TOKENS } from './testSupport';
+import { MORNING } from './testSupport';
 import { isWebBuildStale } from './webBuild';
 
 describe('parseCli', () => {
@@ -154,27 +155,82 @@ describe('isWebBuildStale', () => {
 
 describe('start text', () => {
   const store = loadSeedFile(DEFAULT_SEED_FILE, MORNING);
+  /** The seed file as written, so that the text is held to whatever employees it has. */
+  const seeded = (
+    JSON.parse(readFileSync(DEFAULT_SEED_FILE, 'utf8')) as {
+      employees: { name_en: string; token: string; revoked?: boolean }[];
+    }
+  ).employees;
 
-  it('names each seeded employee’s variant', () => {
-    expect(store.employees().map((e) => [e.nameEn, employeeVariant(e)])).toEqual([
-      ['Sarah Al-Otaibi', 'selfie required, accuracy ≤ 50 m, every service'],
-      ['Khalid Al-Harbi', 'selfie optional, accuracy ≤ 100 m, every service'],
-      ['Noura Al-Qahtani', 'selfie off, accuracy ≤ 80 m, every service'],
-      ['Fahad Al-Dosari', 'mobile punching off, every service'],
-      ['Reem Al-Shehri', 'selfie optional, accuracy ≤ 100 m, self-service off'],
-      ['Abdullah Al-Zahrani', 'selfie required, accuracy ≤ 60 m, shift requests only'],
-      ['Majed Al-Subaie', 'revoked link (answers 401)'],
-    ]);
+  const everyService = Object.fromEntries(FEATURE_NAMES.map((name) => [name, true])) as Record<
+    FeatureName,
+    boolean
+  >;
+  const [first] = store.employees();
+  const employee = (
+    policy: Partial<Employee['policy']>,
+    features: Partial<Employee['features']> = {},
+    revoked = false,
+  ): Employee => ({
+    ...first,
+    revoked,
+    policy: {
+      ...first.policy,
+      mobileEnabled: true,
+      selfie: 'required',
+      maxAccuracyM: 50,
+      ...policy,
+    },
+    features: { ...everyService, ...features },
+  });
+
+  it.each<[Employee, string]>([
+    [employee({}), 'selfie required, accuracy ≤ 50 m, every service'],
+    [
+      employee({ selfie: 'optional', maxAccuracyM: 100 }),
+      'selfie optional, accuracy ≤ 100 m, every service',
+    ],
+    [employee({ selfie: 'off', maxAccuracyM: 80 }), 'selfie off, accuracy ≤ 80 m, every service'],
+    [employee({ mobileEnabled: false }), 'mobile punching off, every service'],
+    [
+      employee(
+        { selfie: 'optional', maxAccuracyM: 100 },
+        { self_service: false, shift_requests: false },
+      ),
+      'selfie optional, accuracy ≤ 100 m, self-service off',
+    ],
+    [
+      employee({ maxAccuracyM: 60 }, { self_service: false }),
+      'selfie required, accuracy ≤ 60 m, shift requests only',
+    ],
+    [
+      employee({}, { leaves: false, payslips: false }),
+      'selfie required, accuracy ≤ 50 m, services without leaves, payslips',
+    ],
+    [employee({}, {}, true), 'revoked link (answers 401)'],
+  ])('describes an employee’s settings: %#', (e, variant) => {
+    expect(employeeVariant(e)).toBe(variant);
+  });
+
+  it('names each seeded employee with what they exercise, in the seed’s order', async () => {
+    const text = await startBanner(store, 'http://127.0.0.1:8080');
+    const named = text.match(/^• .*$/gm) ?? [];
+    expect(named.map((line) => line.slice(2, line.indexOf(' (')))).toEqual(
+      seeded.map((e) => e.name_en),
+    );
+    for (const e of store.employees()) {
+      expect(named).toContain(`• ${e.nameEn} (${e.name}), no. ${e.pin} — ${employeeVariant(e)}`);
+    }
   });
 
   it('prints each personal link, with a QR code for the active ones', async () => {
     const text = await startBanner(store, 'http://127.0.0.1:8080');
     expect(text).toContain('Open the app:  http://127.0.0.1:8080/');
-    for (const token of Object.values(TOKENS)) {
+    for (const { token } of seeded) {
       expect(text).toContain(`http://127.0.0.1:8080/me/${token}`);
     }
     // qrcode-terminal's small codes are drawn with half blocks; one per active employee.
-    expect(text.match(/^▄{10,}$/gm)).toHaveLength(6);
+    expect(text.match(/^▄{10,}$/gm)).toHaveLength(seeded.filter((e) => !e.revoked).length);
   });
 
   it('ends with the address to open, below the codes', async () => {
