@@ -1,6 +1,6 @@
 /** @jest-environment node */
 // Start-up settings (flags over variables), the staleness of the web build, and the start text.
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -9,7 +9,7 @@ import { CliError, parseCli } from './cli';
 import { FEATURE_NAMES, type Employee, type FeatureName } from './model';
 import { loadSeedFile } from './seed';
 import { DEFAULT_SEED_FILE } from './server';
-import { MORNING } from './testSupport';
+import { MORNING, SEED } from './testSupport';
 import { isWebBuildStale } from './webBuild';
 
 describe('parseCli', () => {
@@ -155,12 +155,7 @@ describe('isWebBuildStale', () => {
 
 describe('start text', () => {
   const store = loadSeedFile(DEFAULT_SEED_FILE, MORNING);
-  /** The seed file as written, so that the text is held to whatever employees it has. */
-  const seeded = (
-    JSON.parse(readFileSync(DEFAULT_SEED_FILE, 'utf8')) as {
-      employees: { name_en: string; token: string; revoked?: boolean }[];
-    }
-  ).employees;
+  const seeded = SEED.employees;
 
   const everyService = Object.fromEntries(FEATURE_NAMES.map((name) => [name, true])) as Record<
     FeatureName,

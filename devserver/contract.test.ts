@@ -6,6 +6,8 @@ import jpeg from 'jpeg-js';
 import {
   MORNING,
   nodeFetch,
+  SEED,
+  seededEmployee,
   SITE_1,
   SITE_2,
   startTestServer,
@@ -102,17 +104,18 @@ describe('the app’s readers take every answer', () => {
     );
     expect(hr.requests.filter((r) => r.letterUrl !== undefined)).toHaveLength(1);
     expect(hr.requests.every((r) => r.number?.startsWith('HR-'))).toBe(true);
-    expect(hr.letterTypes.map((t) => t.code)).toEqual(['salary', 'employment', 'experience']);
-    expect(hr.loans).toHaveLength(2);
+    const sara = seededEmployee('sara');
+    expect(hr.letterTypes.map((t) => t.code)).toEqual(SEED.company.letter_types.map((t) => t.code));
+    expect(hr.loans).toHaveLength(sara.loans?.length ?? 0);
     expect(hr.payslips.map((p) => p.net)).toEqual([10339.5, 10339.5, 11340]);
     expect(hr.schedule).toHaveLength(7);
     expect(hr.schedule.some((d) => d.off && d.holiday !== undefined)).toBe(true);
     expect(hr.schedule.some((d) => d.night)).toBe(true);
-    expect(hr.shiftOptions).toHaveLength(3);
+    expect(hr.shiftOptions).toHaveLength(SEED.company.shift_options.length);
     expect(hr.colleagues.map((c) => c.pin)).toEqual(['1002', '1004', '1005', '1006']);
     expect(hr.swapInbox).toEqual([expect.objectContaining({ id: 611, fromName: 'خالد الحربي' })]);
-    expect(hr.notifications).toHaveLength(12);
-    expect(hr.unread).toBe(3);
+    expect(hr.notifications).toHaveLength(sara.notifications?.length ?? 0);
+    expect(hr.unread).toBe(sara.notifications?.filter((n) => !n.read).length);
     expect(hr.maxInstallments).toBe(6);
   });
 });

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 // HR calls against the running server: leave and request checks, the balance, cancelling, swap
 // answers, notifications and the service switches.
-import { startTestServer, type TestServer, type Who } from './testSupport';
+import { seededEmployee, startTestServer, type TestServer, type Who } from './testSupport';
 
 let server: TestServer;
 beforeEach(async () => {
@@ -792,8 +792,9 @@ describe('swap answers', () => {
 describe('notifications', () => {
   it('marking read sets unread to 0 and every notification read', async () => {
     const before = await overview();
-    expect(before.unread).toBe(3);
-    expect(before.notifications).toHaveLength(12);
+    const { notifications = [] } = seededEmployee('sara');
+    expect(before.unread).toBe(notifications.filter((n) => !n.read).length);
+    expect(before.notifications).toHaveLength(notifications.length);
     const res = await server.call('sara', 'POST', 'hr/notifications/read');
     expect(res.json).toEqual({ ok: true, unread: 0 });
     const after = await overview();

@@ -1,13 +1,13 @@
 /** @jest-environment node */
 // The API's framing: the token on every call but the version, JSON errors for unknown paths and
 // methods, bounded bodies, and request logs that never hold a token.
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { startBanner } from './banner';
-import { DEFAULT_SEED_FILE, loggablePath } from './server';
-import { nodeFetch, startTestServer, TOKENS, type TestServer } from './testSupport';
+import { loggablePath } from './server';
+import { nodeFetch, SEED, startTestServer, TOKENS, type TestServer } from './testSupport';
 
 let server: TestServer;
 afterEach(async () => {
@@ -220,13 +220,10 @@ describe('the start-up text', () => {
     const text = await startBanner(server.store, server.url);
     const addresses = text.match(/https?:\/\/\S+/g) ?? [];
     // Every employee of the seed file has a link among them, whoever the seed holds.
-    const { employees } = JSON.parse(readFileSync(DEFAULT_SEED_FILE, 'utf8')) as {
-      employees: { token: string }[];
-    };
     expect(addresses).toEqual(
       expect.arrayContaining([
         `${server.url}/`,
-        ...employees.map((e) => `${server.url}/me/${e.token}`),
+        ...SEED.employees.map((e) => `${server.url}/me/${e.token}`),
       ]),
     );
     const answers = await Promise.all(

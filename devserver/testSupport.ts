@@ -1,10 +1,11 @@
 // Shared by the dev server's tests: a server on a test port (see testPorts.ts) with a settable
 // clock, and API calls.
 
+import { readFileSync } from 'node:fs';
 import vm from 'node:vm';
 
 import { TOKENS, type Who } from './seededTokens';
-import { startDevServer, type DevServer, type DevServerOptions } from './server';
+import { DEFAULT_SEED_FILE, startDevServer, type DevServer, type DevServerOptions } from './server';
 import { onTestPort } from './testPorts';
 
 /**
@@ -14,6 +15,35 @@ import { onTestPort } from './testPorts';
 export const nodeFetch = vm.runInThisContext('fetch') as typeof fetch;
 
 export { TOKENS, type Who };
+
+/** An employee of seed.json as written, with the lists the tests count. */
+export interface SeededEmployee {
+  readonly token: string;
+  readonly name_en: string;
+  readonly revoked?: boolean;
+  readonly loans?: readonly unknown[];
+  readonly payslips?: readonly unknown[];
+  readonly notifications?: readonly { readonly read: boolean }[];
+}
+
+/**
+ * seed.json as written. Tests count and name what the seed holds through this, not through
+ * copies of its figures, so that a seed change breaks only the tests about what changed.
+ */
+export const SEED = JSON.parse(readFileSync(DEFAULT_SEED_FILE, 'utf8')) as {
+  readonly company: {
+    readonly shift_options: readonly unknown[];
+    readonly letter_types: readonly { readonly code: string }[];
+  };
+  readonly employees: readonly SeededEmployee[];
+};
+
+/** The seed's record of one of the employees the tests use. */
+export function seededEmployee(who: Who): SeededEmployee {
+  const found = SEED.employees.find((e) => e.token === TOKENS[who]);
+  if (!found) throw new Error(`seed.json has no employee with the token of ${who}`);
+  return found;
+}
 
 /** Sites of the seed. */
 export const SITE_1 = { lat: 24.71135, lng: 46.67442 }; // radius 150 m

@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { LONG_CACHE } from './compression';
-import { nodeFetch, startTestServer, TOKENS, type TestServer } from './testSupport';
+import { nodeFetch, seededEmployee, startTestServer, TOKENS, type TestServer } from './testSupport';
 
 /** One request with the path sent exactly as written (fetch would normalise it). */
 function rawGet(
@@ -249,7 +249,7 @@ describe('with a web build', () => {
       (r) => r.id === 601,
     );
     const payslips = hr.json.payslips as { url: string }[];
-    expect(payslips).toHaveLength(3);
+    expect(payslips).toHaveLength(seededEmployee('sara').payslips?.length ?? 0);
     for (const address of [letter?.letter_url ?? '', ...payslips.map((p) => p.url)]) {
       expect(address.startsWith(`${server.url}/docs/`)).toBe(true);
       const res = await nodeFetch(address);
