@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import {
@@ -10,10 +10,12 @@ import {
   type HomeMessage,
   withLoadFailure,
 } from './homeBanners';
-import { policyLine, REMOVAL_BROWSER_HISTORY, REMOVAL_TEXT } from './homeTexts';
+import { REMOVAL_BROWSER_HISTORY, REMOVAL_TEXT } from './homeTexts';
 import { IdentityCard } from './IdentityCard';
 import { pagesAhead } from './pagesAhead';
+import { PunchButtons } from './PunchButtons';
 import { ServicesCard } from './ServicesCard';
+import { TodayPunches } from './TodayPunches';
 import { usePunch, type PunchScreen } from '../../attendance/usePunch';
 import { opensHub } from '../../model/offeredServices';
 import type { EmployeeProfile } from '../../model/profile';
@@ -26,12 +28,10 @@ import { useServerData } from '../../services/useServerData';
 import { appBarTitle, touchTarget } from '../../ui/AppBar';
 import { AppMenu } from '../../ui/AppMenu';
 import { AppText } from '../../ui/AppText';
-import { FilledButton } from '../../ui/buttons';
 import { colors } from '../../ui/colors';
 import { useConfirm } from '../../ui/ConfirmDialog';
 import { MessageBanner } from '../../ui/MessageBanner';
 import { ActivityIndicator, Appbar } from '../../ui/paper';
-import { PunchRow } from '../../ui/PunchRow';
 import { appTheme } from '../../ui/theme';
 import { useShown } from '../../ui/useShown';
 
@@ -149,7 +149,11 @@ export function HomeScreen({ token, initialProfile, onSignedOut }: HomeScreenPro
     if (isShown()) onSignedOut();
   }
 
-  const openServices = () => navigation.push('Services', { token });
+  const openServices = useCallback(
+    () => navigation.push('Services', { token }),
+    [navigation, token],
+  );
+  const openMenu = useCallback(() => setMenuOpen(true), []);
 
   function choose(value: MenuValue) {
     setMenuOpen(false);
@@ -174,17 +178,7 @@ export function HomeScreen({ token, initialProfile, onSignedOut }: HomeScreenPro
 
   return (
     <View style={styles.page}>
-      <Appbar.Header style={styles.bar} mode="small">
-        <Appbar.Content title="داومو" titleStyle={appBarTitle} style={styles.barTitle} />
-        <Appbar.Action
-          icon="dots-vertical"
-          color={colors.onAppBar}
-          onPress={() => setMenuOpen(true)}
-          testID="menu"
-          accessibilityLabel="القائمة"
-          style={touchTarget}
-        />
-      </Appbar.Header>
+      <HomeAppBar onMenu={openMenu} />
 
       <ScrollView
         contentContainerStyle={styles.list}
@@ -217,32 +211,7 @@ export function HomeScreen({ token, initialProfile, onSignedOut }: HomeScreenPro
 
         {profile &&
           (profile.policy.mobileEnabled ? (
-            <View style={styles.gap}>
-              <View style={styles.punchRow}>
-                <FilledButton
-                  testID="in"
-                  disabled={busy}
-                  onPress={() => startPunch('in')}
-                  style={styles.punchButton}
-                  labelStyle={styles.punchLabel}
-                >
-                  تسجيل حضور
-                </FilledButton>
-                <FilledButton
-                  testID="out"
-                  disabled={busy}
-                  onPress={() => startPunch('out')}
-                  buttonColor={colors.secondary}
-                  style={styles.punchButton}
-                  labelStyle={styles.punchLabel}
-                >
-                  تسجيل انصراف
-                </FilledButton>
-              </View>
-              <AppText style={styles.rules} testID="rules">
-                {policyLine(profile.policy)}
-              </AppText>
-            </View>
+            <PunchButtons policy={profile.policy} busy={busy} onPunch={startPunch} />
           ) : (
             <MessageBanner
               success={false}
@@ -266,18 +235,7 @@ export function HomeScreen({ token, initialProfile, onSignedOut }: HomeScreenPro
           <HomeMessageBanner message={message} onRetry={() => void refresh()} loading={loading} />
         )}
 
-        {profile && (
-          <View>
-            <AppText style={styles.heading}>تسجيلات اليوم</AppText>
-            {profile.todayPunches.length === 0 ? (
-              <AppText style={styles.empty}>لا توجد تسجيلات اليوم بعد.</AppText>
-            ) : (
-              profile.todayPunches.map((entry, index) => (
-                <PunchRow key={index} punch={entry} withIcon />
-              ))
-            )}
-          </View>
-        )}
+        {profile && <TodayPunches punches={profile.todayPunches} />}
 
         <AppText style={styles.footer} testID="footer">
           {`الإصدار ${services.appVersion} · من زيفران`}
@@ -304,27 +262,31 @@ export function HomeScreen({ token, initialProfile, onSignedOut }: HomeScreenPro
   );
 }
 
+/** The top bar: the product's name and the menu button. */
+const HomeAppBar = memo(function HomeAppBar({ onMenu }: { onMenu: () => void }) {
+  return (
+    <Appbar.Header style={styles.bar} mode="small">
+      <Appbar.Content title="داومو" titleStyle={appBarTitle} style={styles.barTitle} />
+      <Appbar.Action
+        icon="dots-vertical"
+        color={colors.onAppBar}
+        onPress={onMenu}
+        testID="menu"
+        accessibilityLabel="القائمة"
+        style={touchTarget}
+      />
+    </Appbar.Header>
+  );
+});
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: appTheme.app.screenBackground },
   bar: { backgroundColor: colors.appBar },
   barTitle: { paddingHorizontal: 12 },
   list: { padding: 16, gap: 14 },
-  gap: { gap: 10 },
   minTarget: { minHeight: 48 },
   loading: { marginVertical: 32 },
-  punchRow: { flexDirection: 'row', gap: 12 },
-  punchButton: { flex: 1 },
-  // Two side by side on a 320-pixel screen: the kit's 24-pixel label margins would cut the words.
-  punchLabel: { marginHorizontal: 8 },
-  rules: { fontSize: 13, lineHeight: 21, color: colors.onSurfaceMuted },
   busyRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   busyText: { fontSize: 14, color: colors.onSurface },
-  heading: {
-    fontSize: 16,
-    fontWeight: '700',
-    color: colors.onSurface,
-    marginBottom: 6,
-  },
-  empty: { fontSize: 14, color: colors.onSurfaceMuted },
   footer: { textAlign: 'center', fontSize: 12, color: colors.onSurfaceMuted, marginTop: 12 },
 });

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { EmployeeProfile } from '../../model/profile';
@@ -6,7 +7,7 @@ import { AppText } from '../../ui/AppText';
 import { colors } from '../../ui/colors';
 
 /** Who is linked: the name, the company, and chips for the number, branch and shift. */
-export function IdentityCard({ profile }: { profile: EmployeeProfile }) {
+export const IdentityCard = memo(function IdentityCard({ profile }: { profile: EmployeeProfile }) {
   const chips = [`الرقم ${profile.pin}`, profile.branch, profile.shiftText].filter(
     (chip): chip is string => chip !== undefined,
   );
@@ -25,7 +26,7 @@ export function IdentityCard({ profile }: { profile: EmployeeProfile }) {
       </View>
     </AppCard>
   );
-}
+});
 
 const styles = StyleSheet.create({
   identity: { padding: 16, gap: 4 },

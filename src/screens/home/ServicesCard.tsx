@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { servicesSubtitle } from './homeTexts';
@@ -9,7 +10,7 @@ import { colors } from '../../ui/colors';
 import { TouchableRipple } from '../../ui/paper';
 
 /** The way to the HR services: "خدماتي" and the services this employee has. */
-export function ServicesCard({
+export const ServicesCard = memo(function ServicesCard({
   features,
   onOpen,
 }: {
@@ -37,7 +38,7 @@ export function ServicesCard({
       </TouchableRipple>
     </AppCard>
   );
-}
+});
 
 const styles = StyleSheet.create({
   servicesRow: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 16, minHeight: 64 },
