@@ -1,6 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Platform, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  ActivityIndicator as StepSpinner,
+  Platform,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
 
 import {
   afterLoad,
@@ -226,7 +233,9 @@ export function HomeScreen({ token, initialProfile, onSignedOut }: HomeScreenPro
 
         {busy && busyLabel !== '' && (
           <View style={styles.busyRow} testID="busy">
-            <ActivityIndicator size={18} color={colors.primary} />
+            {/* The platform's own spinner: Paper's turns by a script on every frame in the browser,
+                taking the page's main thread from the punch it stands for. */}
+            <StepSpinner size={18} color={colors.primary} />
             <AppText style={styles.busyText}>{busyLabel}</AppText>
           </View>
         )}

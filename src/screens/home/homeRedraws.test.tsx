@@ -1,6 +1,8 @@
 // A punch's steps redraw the busy row, and the punch buttons once as they are disabled: the
-// identity card, the services card, today's punches and the top bar are not drawn again.
+// identity card, the services card and today's punches are not drawn again, and no spinner is
+// turned by script frame after frame (Paper's is, in the browser) while the punch waits.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Animated } from 'react-native';
 
 import { HomeScreen } from './HomeScreen';
 import { LocationService } from '../../attendance/LocationService';
@@ -47,7 +49,7 @@ const TOKEN = 'Emp_7Hq2-x9LmN4pQ8rS3tUv';
 const TODAY = { punches: [{ time: '2026-12-19T07:58:00', kind: 'in', source: 'device' }] };
 const STILL = ['identity', 'services-card', 'punch-row'];
 
-it('a punch under way redraws neither the cards nor today’s list, and the buttons once', async () => {
+it('a punch under way redraws neither the cards nor today’s list, the buttons once, and turns no spinner by script', async () => {
   const server = fakeServer();
   server.on('GET /me', () => ({ status: 200, body: profileJson({ today: TODAY }) }));
   let answer: (value: Answer) => void = () => undefined;
@@ -56,6 +58,7 @@ it('a punch under way redraws neither the cards nor today’s list, and the butt
   renderScreen(<HomeScreen token={TOKEN} onSignedOut={jest.fn()} />, services);
   await screen.findByTestId('punch-row');
   const before = new Map(mockDrawn);
+  const loops = jest.spyOn(Animated, 'loop');
   const drawnSince = (ids: string[]) =>
     ids.map((id) => [id, (mockDrawn.get(id) ?? 0) - (before.get(id) ?? 0)]);
 
@@ -68,6 +71,7 @@ it('a punch under way redraws neither the cards nor today’s list, and the butt
     ['in', 1],
     ['out', 1],
   ]);
+  expect(loops).not.toHaveBeenCalled();
 
   // A refused punch ends without a reload: only the buttons are drawn again, enabled.
   await act(async () => answer({ status: 403, body: { ok: false, message: 'خارج النطاق.' } }));
