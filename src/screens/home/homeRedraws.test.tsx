@@ -15,7 +15,7 @@ const mockCount = (id: string | undefined) => {
   if (id !== undefined) mockDrawn.set(id, (mockDrawn.get(id) ?? 0) + 1);
 };
 
-// The cards, the punch buttons, today's rows and the menu button, each counted by its identifier.
+// The cards, the punch buttons and today's rows, each counted by its identifier.
 jest.mock('../../ui/AppCard', () => {
   const actual = jest.requireActual<typeof import('../../ui/AppCard')>('../../ui/AppCard');
   return {
