@@ -51,6 +51,37 @@ it('asks for the version once, as the page loads: the app takes that answer for 
   await context.close();
 });
 
+it("asks for a linked phone's profile once, as the page loads, with the token in its header alone", async () => {
+  const { context, page } = await phonePage(browser);
+  const { token, name } = EMPLOYEES.selfieOff;
+  await linkPhone(page, server, token);
+  await page.close();
+
+  const next = await context.newPage();
+  const profiles: { at: number; authorization: string | undefined }[] = [];
+  const urls: string[] = [];
+  const scriptDone: number[] = [];
+  const started = Date.now();
+  next.on('request', (request) => {
+    urls.push(request.url());
+    if (new URL(request.url()).pathname === '/api/m/v1/me') {
+      profiles.push({ at: Date.now() - started, authorization: request.headers().authorization });
+    }
+  });
+  next.on('requestfinished', (request) => {
+    if (request.resourceType() === 'script') scriptDone.push(Date.now() - started);
+  });
+  await next.goto(server.url);
+  await next.getByTestId('name').filter({ hasText: name }).waitFor();
+  // One request, sent before the app's code had arrived, and taken by the app.
+  expect(profiles).toEqual([{ at: expect.any(Number), authorization: `Bearer ${token}` }]);
+  expect(profiles[0].at).toBeLessThan(Math.min(...scriptDone));
+  expect(urls.filter((url) => url.includes(token))).toEqual([]);
+  expect(await next.evaluate('window.__dawamoEarlyRequests === undefined')).toBe(true);
+  expect(await next.content()).not.toContain(token);
+  await context.close();
+});
+
 it('no page warns that the browser lacks the native animation driver', async () => {
   const { context, page } = await phonePage(browser);
   const warnings: string[] = [];

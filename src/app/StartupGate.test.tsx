@@ -405,6 +405,40 @@ describe('StartupGate', () => {
   );
 
   it.each([
+    { name: 'Home follows', version: { latest: '1.0.0' }, stored: STORED, letsGo: false },
+    {
+      name: 'the outdated page',
+      version: { latest: '2.0.0', min_supported: '2.0.0' },
+      stored: STORED,
+      letsGo: true,
+    },
+    { name: 'no stored token', version: { latest: '1.0.0' }, stored: undefined, letsGo: true },
+    {
+      name: 'a launch link of another token',
+      version: { latest: '1.0.0' },
+      stored: STORED,
+      initialLink: new URL(link(OTHER)),
+      letsGo: true,
+    },
+  ])(
+    "the page's early requests left are let go unless the check loads a profile: $name",
+    async ({ version, stored, initialLink, letsGo }) => {
+      const abort = jest.fn();
+      const early = { url: `${TEST_BASE_URL}/api/m/v1/me`, headers: {}, answer: jest.fn(), abort };
+      const holder = globalThis as { __dawamoEarlyRequests?: unknown };
+      holder.__dawamoEarlyRequests = [early];
+      try {
+        const { services } = setup({ version, stored });
+        await startStartupCheck({ services, linkStream: manualLinkStream(), initialLink });
+        expect(abort).toHaveBeenCalledTimes(letsGo ? 1 : 0);
+        expect(holder.__dawamoEarlyRequests === undefined).toBe(letsGo);
+      } finally {
+        delete holder.__dawamoEarlyRequests;
+      }
+    },
+  );
+
+  it.each([
     { name: 'a store that cannot be read counts as no token', error: new Error('keystore') },
     {
       name: 'a saved link that could not be read and was removed is said on activation',

@@ -4,6 +4,7 @@
 // on its result, or runs the check itself when start-up did not.
 import type { GateEvent } from './gateState';
 import { compareVersions } from '../model/version';
+import { letEarlyRequestsGo } from '../platform/http/earlyRequest';
 import { DiscardedEntry } from '../platform/storage/port';
 import { extractEmployeeToken } from '../screens/activation/employeeLink';
 import type { AppInputs } from '../services/AppContext';
@@ -45,6 +46,7 @@ async function runStartupCheck({ services, initialLink }: AppInputs): Promise<St
   // No answer (any failure) reads as no version information: start-up goes on.
   const version = await services.api.fetchVersion().catch(() => undefined);
   if (version && compareVersions(services.appVersion, version.min_supported) < 0) {
+    letEarlyRequestsGo();
     return { type: 'outdated', version };
   }
   const { storedToken, linkLost } = await readStoredToken(services.tokenStore);
@@ -54,6 +56,9 @@ async function runStartupCheck({ services, initialLink }: AppInputs): Promise<St
   // The Home screen follows: its profile is on its way while it renders.
   if (storedToken !== undefined && (linkToken === undefined || linkToken === storedToken)) {
     startProfileLoad(services, storedToken);
+  } else {
+    // The page may have asked for the stored token's profile: no screen will take it.
+    letEarlyRequestsGo();
   }
   return { type: 'checked', storedToken, linkToken, linkLost };
 }

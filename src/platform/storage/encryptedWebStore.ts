@@ -5,8 +5,8 @@
 import { DiscardedEntry, type KeyValueStore } from './port';
 import type { ChangeChannel } from './tabChannel';
 
-const KEY_RECORD = 'key';
-const VALUE_PREFIX = 'value:';
+export const KEY_RECORD = 'key';
+export const VALUE_PREFIX = 'value:';
 
 export interface RecordStore {
   /** The record, or undefined; rejects with LostRecord when what it held is gone. */

@@ -1,7 +1,7 @@
 import { LostRecord, type RecordStore } from './encryptedWebStore';
 
-const DB_NAME = 'dawamo-secure';
-const STORE = 'entries';
+export const DB_NAME = 'dawamo-secure';
+export const STORE = 'entries';
 
 function promised<T>(request: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
