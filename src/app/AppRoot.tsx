@@ -9,6 +9,7 @@ import { startingSafeAreaMetrics } from '../platform/safeArea/safeAreaMetrics';
 import { hideStartScreen } from '../platform/startScreen/startScreen';
 import type { AppInputs } from '../services/AppContext';
 import { colors } from '../ui/colors';
+import { font } from '../ui/typeScale';
 
 /** Shows the shell over what start-up built, or, when start-up failed, says so. */
 export function showApp(inputs: AppInputs | undefined): void {
@@ -34,5 +35,5 @@ function StartupFailed() {
 
 const styles = StyleSheet.create({
   failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  failedText: { fontSize: 16, lineHeight: 26, textAlign: 'center', color: colors.error },
+  failedText: { ...font.bodyLarge, lineHeight: 26, textAlign: 'center', color: colors.error },
 });

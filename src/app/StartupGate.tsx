@@ -24,6 +24,7 @@ import { FilledButton } from '../ui/buttons';
 import { colors } from '../ui/colors';
 import { MessageBanner } from '../ui/MessageBanner';
 import { ActivityIndicator } from '../ui/paper';
+import { font } from '../ui/typeScale';
 import { useRunOnce } from '../ui/useRunOnce';
 import { useShown } from '../ui/useShown';
 
@@ -154,5 +155,5 @@ const styles = StyleSheet.create({
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   page: { flex: 1 },
   outdated: { padding: 24, gap: 20, alignItems: 'stretch' },
-  elsewhere: { fontSize: 15, lineHeight: 24, color: colors.onSurface },
+  elsewhere: { ...font.bodyMedium, lineHeight: 24, color: colors.onSurface },
 });

@@ -13,6 +13,7 @@ import { BrandHeader } from '../../ui/BrandHeader';
 import { colors } from '../../ui/colors';
 import { MessageBanner } from '../../ui/MessageBanner';
 import { Divider, TouchableRipple } from '../../ui/paper';
+import { bold, font } from '../../ui/typeScale';
 import { useShown } from '../../ui/useShown';
 import { ABOUT_TITLE } from '../pageTitles';
 
@@ -102,7 +103,7 @@ export function AboutScreen({ navigation }: PageProps<'About'>) {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   column: { padding: 20, gap: 20 },
-  about: { fontSize: 15, lineHeight: 27, color: colors.onSurface },
+  about: { ...font.bodyMedium, lineHeight: 27, color: colors.onSurface },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -110,7 +111,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     minHeight: 56,
   },
-  rowTitle: { fontSize: 15, color: colors.onSurface },
+  rowTitle: { ...font.bodyMedium, color: colors.onSurface },
   vendor: {
     alignSelf: 'center',
     minHeight: 48,
@@ -118,5 +119,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'center',
   },
-  vendorText: { fontWeight: '700', color: colors.onSurfaceMuted },
+  vendorText: { ...bold, color: colors.onSurfaceMuted },
 });

@@ -20,6 +20,7 @@ import { colors } from '../../ui/colors';
 import { useConfirm } from '../../ui/ConfirmDialog';
 import { ConsentCheckbox } from '../../ui/ConsentCheckbox';
 import { MessageBanner } from '../../ui/MessageBanner';
+import { font } from '../../ui/typeScale';
 import { useShown } from '../../ui/useShown';
 
 /** Reading the profile again is harmless, so the employee is asked to press again. */
@@ -221,8 +222,8 @@ function originOf(url: string): string {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   column: { padding: 20, gap: 16, alignItems: 'stretch' },
-  greeting: { fontSize: 24, fontWeight: '700', color: colors.onSurface, marginTop: 8 },
-  intro: { fontSize: 15, lineHeight: 26, color: colors.onSurface },
+  greeting: { ...font.headlineSmall, color: colors.onSurface, marginTop: 8 },
+  intro: { ...font.bodyMedium, lineHeight: 26, color: colors.onSurface },
   consentBox: {
     backgroundColor: colors.noticeBox,
     borderColor: colors.noticeBorder,
@@ -233,8 +234,8 @@ const styles = StyleSheet.create({
   },
   privacy: { alignSelf: 'flex-start' },
   minTarget: { minHeight: 48 },
-  heading: { fontSize: 16, fontWeight: '700', color: colors.onSurface, marginTop: 4 },
+  heading: { ...font.titleSmall, color: colors.onSurface, marginTop: 4 },
   link: { backgroundColor: colors.surface },
   linkContent: { writingDirection: 'ltr', textAlign: 'left' },
-  note: { fontSize: 13, lineHeight: 22, color: colors.onSurfaceMuted },
+  note: { ...font.labelMedium, lineHeight: 22, color: colors.onSurfaceMuted },
 });

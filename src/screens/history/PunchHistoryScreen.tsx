@@ -14,6 +14,7 @@ import { FailureBanner } from '../../ui/FailureBanner';
 import { ActivityIndicator } from '../../ui/paper';
 import { pullsToRefresh, wordedForRefresh } from '../../ui/pullToRefresh';
 import { PunchRow } from '../../ui/PunchRow';
+import { bold, font } from '../../ui/typeScale';
 import { HISTORY_TITLE } from '../pageTitles';
 
 export const UNREADABLE_HISTORY = 'تعذر عرض السجل: وصل رد غير مفهوم من الخادم. أعد المحاولة لاحقاً.';
@@ -126,11 +127,11 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   padded: { padding: 16, gap: 12 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  empty: { fontSize: 15, color: colors.onSurfaceMuted },
+  empty: { ...font.bodyMedium, color: colors.onSurfaceMuted },
   list: { paddingHorizontal: 16, paddingBottom: 24 },
   day: {
-    fontSize: 15,
-    fontWeight: '700',
+    ...font.bodyMedium,
+    ...bold,
     color: colors.onSurface,
     marginTop: 18,
     marginBottom: 4,

@@ -40,6 +40,7 @@ import { useConfirm } from '../../ui/ConfirmDialog';
 import { MessageBanner } from '../../ui/MessageBanner';
 import { ActivityIndicator, Appbar } from '../../ui/paper';
 import { appTheme } from '../../ui/theme';
+import { font } from '../../ui/typeScale';
 import { useShown } from '../../ui/useShown';
 
 export interface HomeScreenProps {
@@ -296,6 +297,11 @@ const styles = StyleSheet.create({
   minTarget: { minHeight: 48 },
   loading: { marginVertical: 32 },
   busyRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  busyText: { fontSize: 14, color: colors.onSurface },
-  footer: { textAlign: 'center', fontSize: 12, color: colors.onSurfaceMuted, marginTop: 12 },
+  busyText: { ...font.bodySmall, color: colors.onSurface },
+  footer: {
+    textAlign: 'center',
+    ...font.labelSmall,
+    color: colors.onSurfaceMuted,
+    marginTop: 12,
+  },
 });

@@ -5,6 +5,7 @@ import type { EmployeeProfile } from '../../model/profile';
 import { AppCard } from '../../ui/AppCard';
 import { AppText } from '../../ui/AppText';
 import { colors } from '../../ui/colors';
+import { font } from '../../ui/typeScale';
 
 /** Who is linked: the name, the company, and chips for the number, branch and shift. */
 export const IdentityCard = memo(function IdentityCard({ profile }: { profile: EmployeeProfile }) {
@@ -30,8 +31,8 @@ export const IdentityCard = memo(function IdentityCard({ profile }: { profile: E
 
 const styles = StyleSheet.create({
   identity: { padding: 16, gap: 4 },
-  name: { fontSize: 22, fontWeight: '700', color: colors.onSurface },
-  company: { fontSize: 15, color: colors.onSurfaceMuted },
+  name: { ...font.titleLarge, color: colors.onSurface },
+  company: { ...font.bodyMedium, color: colors.onSurfaceMuted },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 8 },
   chip: {
     backgroundColor: colors.background,
@@ -39,5 +40,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 4,
   },
-  chipText: { fontSize: 13, color: colors.onSurface },
+  chipText: { ...font.labelMedium, color: colors.onSurface },
 });

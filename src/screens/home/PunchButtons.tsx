@@ -7,6 +7,7 @@ import type { AttendancePolicy } from '../../model/profile';
 import { AppText } from '../../ui/AppText';
 import { FilledButton } from '../../ui/buttons';
 import { colors } from '../../ui/colors';
+import { font } from '../../ui/typeScale';
 
 /**
  * The two punch buttons, disabled while a punch runs, and the policy line under them. Drawn again
@@ -57,5 +58,5 @@ const styles = StyleSheet.create({
   punchButton: { flex: 1 },
   // Two side by side on a 320-pixel screen: the kit's 24-pixel label margins would cut the words.
   punchLabel: { marginHorizontal: 8 },
-  rules: { fontSize: 13, lineHeight: 21, color: colors.onSurfaceMuted },
+  rules: { ...font.labelMedium, lineHeight: 21, color: colors.onSurfaceMuted },
 });

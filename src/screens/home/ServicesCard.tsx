@@ -8,6 +8,7 @@ import { AppIcon } from '../../ui/AppIcon';
 import { AppText } from '../../ui/AppText';
 import { colors } from '../../ui/colors';
 import { TouchableRipple } from '../../ui/paper';
+import { font } from '../../ui/typeScale';
 
 /** The way to the HR services: "خدماتي" and the services this employee has. */
 export const ServicesCard = memo(function ServicesCard({
@@ -43,6 +44,6 @@ export const ServicesCard = memo(function ServicesCard({
 const styles = StyleSheet.create({
   servicesRow: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 16, minHeight: 64 },
   servicesTexts: { flex: 1, gap: 2 },
-  servicesTitle: { fontSize: 17, fontWeight: '700', color: colors.onSurface },
-  servicesSubtitle: { fontSize: 13, lineHeight: 20, color: colors.onSurfaceMuted },
+  servicesTitle: { ...font.titleMedium, color: colors.onSurface },
+  servicesSubtitle: { ...font.labelMedium, lineHeight: 20, color: colors.onSurfaceMuted },
 });

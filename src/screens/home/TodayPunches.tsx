@@ -5,6 +5,7 @@ import type { PunchRecord } from '../../model/profile';
 import { AppText } from '../../ui/AppText';
 import { colors } from '../../ui/colors';
 import { PunchRow } from '../../ui/PunchRow';
+import { font } from '../../ui/typeScale';
 
 /** Today's punches under their heading; drawn again only when the list itself is replaced. */
 export const TodayPunches = memo(function TodayPunches({
@@ -25,11 +26,6 @@ export const TodayPunches = memo(function TodayPunches({
 });
 
 const styles = StyleSheet.create({
-  heading: {
-    fontSize: 16,
-    fontWeight: '700',
-    color: colors.onSurface,
-    marginBottom: 6,
-  },
-  empty: { fontSize: 14, color: colors.onSurfaceMuted },
+  heading: { ...font.titleSmall, color: colors.onSurface, marginBottom: 6 },
+  empty: { ...font.bodySmall, color: colors.onSurfaceMuted },
 });

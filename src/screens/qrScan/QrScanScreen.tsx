@@ -11,6 +11,7 @@ import { linkHostOf } from '../../services/settings';
 import { AppBar } from '../../ui/AppBar';
 import { AppText } from '../../ui/AppText';
 import { colors } from '../../ui/colors';
+import { font } from '../../ui/typeScale';
 import { useRunOnce } from '../../ui/useRunOnce';
 import { useShown } from '../../ui/useShown';
 import { QR_SCAN_TITLE } from '../pageTitles';
@@ -94,7 +95,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.cameraPage },
   body: { flex: 1, overflow: 'hidden', backgroundColor: colors.cameraPage },
   failure: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
-  failureText: { color: colors.onCamera, fontSize: 16, lineHeight: 28, textAlign: 'center' },
+  failureText: { color: colors.onCamera, ...font.bodyLarge, lineHeight: 28, textAlign: 'center' },
   hintBox: {
     position: 'absolute',
     start: 20,
@@ -104,5 +105,5 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     backgroundColor: colors.cameraScrim,
   },
-  hintText: { color: colors.onCamera, fontSize: 15, lineHeight: 26, textAlign: 'center' },
+  hintText: { color: colors.onCamera, ...font.bodyMedium, lineHeight: 26, textAlign: 'center' },
 });

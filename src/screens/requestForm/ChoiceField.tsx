@@ -6,6 +6,7 @@ import { AppText, textStyle } from '../../ui/AppText';
 import { bidiText } from '../../ui/bidi';
 import { colors } from '../../ui/colors';
 import { Menu, TouchableRipple } from '../../ui/paper';
+import { font } from '../../ui/typeScale';
 import { useCloseOnBack } from '../../ui/useCloseOnBack';
 
 export interface Choice<T> {
@@ -134,7 +135,7 @@ export function ChoiceField<T extends string | number>({
 
 const styles = StyleSheet.create({
   field: { gap: 6 },
-  label: { fontSize: 14, lineHeight: 22, fontWeight: '600', color: colors.onSurface },
+  label: { ...font.labelLarge, lineHeight: 22, color: colors.onSurface },
   choiceBox: {
     minHeight: 56,
     borderWidth: 1,
@@ -145,9 +146,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
   },
   choiceRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  choiceText: { flex: 1, fontSize: 16, lineHeight: 24, color: colors.onSurface },
+  choiceText: { flex: 1, ...font.bodyLarge, lineHeight: 24, color: colors.onSurface },
   menu: { backgroundColor: colors.surface },
   menuItem: { maxWidth: '100%', minHeight: 48 },
   menuItemContent: { maxWidth: '100%', flex: 1 },
-  menuText: { fontSize: 15 },
+  menuText: font.bodyMedium,
 });

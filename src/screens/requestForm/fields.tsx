@@ -10,6 +10,7 @@ import { AppText } from '../../ui/AppText';
 import { AppTextInput } from '../../ui/AppTextInput';
 import { colors } from '../../ui/colors';
 import { TouchableRipple } from '../../ui/paper';
+import { font } from '../../ui/typeScale';
 
 interface TextFieldProps {
   label: string;
@@ -208,9 +209,9 @@ export function Note({ children, tone = 'grey' }: { children: string; tone?: 'gr
 
 const styles = StyleSheet.create({
   field: { gap: 6 },
-  label: { fontSize: 14, lineHeight: 22, fontWeight: '600', color: colors.onSurface },
+  label: { ...font.labelLarge, lineHeight: 22, color: colors.onSurface },
   inputRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  input: { flex: 1, backgroundColor: colors.surface, fontSize: 16 },
+  input: { flex: 1, backgroundColor: colors.surface, ...font.bodyLarge },
   // On the field's own text, which the kit takes from `contentStyle`: the digits keep their
   // written order and end at the right edge, under the label. Android's field takes `right` as
   // the physical side, as the browser does.
@@ -223,7 +224,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  error: { fontSize: 13, lineHeight: 22, color: colors.error },
-  note: { fontSize: 13, lineHeight: 22, color: colors.onSurfaceMuted },
+  error: { ...font.labelMedium, lineHeight: 22, color: colors.error },
+  note: { ...font.labelMedium, lineHeight: 22, color: colors.onSurfaceMuted },
   amberNote: { color: colors.warning },
 });

@@ -15,6 +15,7 @@ import { AppButton } from '../../ui/buttons';
 import { colors } from '../../ui/colors';
 import { useTheme } from '../../ui/paper';
 import { ar, DatePickerModalContent, registerTranslation, TimePicker } from '../../ui/paperDates';
+import { font } from '../../ui/typeScale';
 import { useCloseOnBack } from '../../ui/useCloseOnBack';
 
 registerTranslation('ar', ar);
@@ -127,7 +128,7 @@ const styles = StyleSheet.create({
   clockCard: { borderRadius: 28, paddingTop: 20, paddingHorizontal: 20, paddingBottom: 8 },
   clockTitle: {
     color: colors.onSurfaceMuted,
-    fontSize: 14,
+    ...font.bodySmall,
     lineHeight: 22,
     marginBottom: 12,
   },

@@ -19,6 +19,7 @@ import { AppText } from '../../ui/AppText';
 import { FilledButton, OutlinedButton } from '../../ui/buttons';
 import { colors } from '../../ui/colors';
 import { ActivityIndicator } from '../../ui/paper';
+import { bold, font } from '../../ui/typeScale';
 import { useRunOnce } from '../../ui/useRunOnce';
 import { useShown } from '../../ui/useShown';
 import { SELFIE_TITLE } from '../pageTitles';
@@ -317,20 +318,20 @@ const styles = StyleSheet.create({
   hidden: { position: 'absolute', width: 1, height: 1, opacity: 0, overflow: 'hidden' },
   fill: { flex: 1 },
   errorBox: { alignItems: 'center', gap: 16, paddingHorizontal: 8 },
-  errorText: { color: colors.onCamera, fontSize: 16, lineHeight: 26, textAlign: 'center' },
+  errorText: { color: colors.onCamera, ...font.bodyLarge, lineHeight: 26, textAlign: 'center' },
   settings: { alignSelf: 'center', borderColor: colors.onCamera, paddingHorizontal: 8 },
   bottom: { paddingHorizontal: 16, paddingTop: 8, gap: 12 },
   back: { borderColor: colors.onCamera },
   captureError: {
     color: colors.onCamera,
-    fontSize: 15,
-    fontWeight: '700',
+    ...font.bodyMedium,
+    ...bold,
     lineHeight: 24,
     textAlign: 'center',
   },
   instruction: {
     color: colors.onCameraMuted,
-    fontSize: 14,
+    ...font.bodySmall,
     lineHeight: 22,
     textAlign: 'center',
   },

@@ -9,6 +9,7 @@ import { AppText } from '../../ui/AppText';
 import { colors } from '../../ui/colors';
 import { TouchableRipple } from '../../ui/paper';
 import { appTheme } from '../../ui/theme';
+import { font } from '../../ui/typeScale';
 // From the light table of titles and buttons, which start-up has already loaded (the form's page
 // frame reads it): the kinds' forms (requestKinds.ts) stay in the composer's chunk, not shared with
 // the hub's, or the build would hoist them into start-up.
@@ -88,5 +89,5 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
   },
   content: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  label: { flexShrink: 1, fontSize: 14, lineHeight: 22, fontWeight: '600' },
+  label: { flexShrink: 1, ...font.labelLarge, lineHeight: 22 },
 });

@@ -6,6 +6,7 @@ import type { ScheduleDay } from '../../model/hr';
 import { AppText } from '../../ui/AppText';
 import { ltr } from '../../ui/bidi';
 import { colors } from '../../ui/colors';
+import { bold, font } from '../../ui/typeScale';
 
 /** The narrowest a tile gets: its longest day title and a night shift's hours still fit. */
 export const TILE_MIN_WIDTH = 104;
@@ -60,7 +61,7 @@ function ScheduleTile({ day, width }: { day: ScheduleDay; width: number }) {
 const styles = StyleSheet.create({
   tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: GAP },
   tile: { minHeight: 84, borderRadius: 12, padding: 8, gap: 2 },
-  day: { fontWeight: '700', fontSize: 13, lineHeight: 20, color: colors.onSurface },
-  name: { fontSize: 12, lineHeight: 18, color: colors.onSurface },
-  hours: { fontSize: 12, lineHeight: 18, color: colors.onTileMuted },
+  day: { ...font.labelMedium, ...bold, lineHeight: 20, color: colors.onSurface },
+  name: { ...font.labelSmall, lineHeight: 18, color: colors.onSurface },
+  hours: { ...font.labelSmall, lineHeight: 18, color: colors.onTileMuted },
 });

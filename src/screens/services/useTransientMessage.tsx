@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { AppText } from '../../ui/AppText';
 import { Snackbar, useTheme } from '../../ui/paper';
+import { font } from '../../ui/typeScale';
 
 /** How long a message at the bottom of a screen stays. */
 export const TRANSIENT_MS = 4000;
@@ -52,5 +53,5 @@ export function useTransientMessage(): {
 
 const styles = StyleSheet.create({
   bar: { borderRadius: 12 },
-  text: { fontSize: 15, lineHeight: 24 },
+  text: { ...font.bodyMedium, lineHeight: 24 },
 });

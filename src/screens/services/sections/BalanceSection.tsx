@@ -12,6 +12,7 @@ import type { AnnualBalance } from '../../../model/hr';
 import { AppCard } from '../../../ui/AppCard';
 import { AppText } from '../../../ui/AppText';
 import { colors } from '../../../ui/colors';
+import { font } from '../../../ui/typeScale';
 import { balanceLine } from '../hubTexts';
 
 /** The annual leave balance: the days available, large, any overdraft, and how they add up. */
@@ -37,7 +38,7 @@ export const BalanceSection = memo(function BalanceSection({
 
 const styles = StyleSheet.create({
   balanceRow: { flexDirection: 'row', alignItems: 'baseline', gap: 8 },
-  balanceNumber: { fontSize: 40, lineHeight: 56, fontWeight: '700', color: colors.primary },
-  balanceUnit: { fontSize: 16, lineHeight: 26, color: colors.onSurface },
-  overdrawn: { fontSize: 14, lineHeight: 22, color: colors.warning },
+  balanceNumber: { ...font.display, lineHeight: 56, color: colors.primary },
+  balanceUnit: { ...font.bodyLarge, lineHeight: 26, color: colors.onSurface },
+  overdrawn: { ...font.bodySmall, lineHeight: 22, color: colors.warning },
 });

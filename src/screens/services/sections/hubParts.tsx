@@ -8,6 +8,7 @@ import { AppText } from '../../../ui/AppText';
 import { AppButton } from '../../../ui/buttons';
 import { colors } from '../../../ui/colors';
 import { TouchableRipple } from '../../../ui/paper';
+import { bold, font } from '../../../ui/typeScale';
 import type { FormKind } from '../../requestForm/requestRules';
 import { CANCEL_LABEL } from '../hubTexts';
 
@@ -105,19 +106,18 @@ export const hubStyles = StyleSheet.create({
   card: { padding: 14, gap: 8 },
   section: { gap: 10 },
   sectionTitle: {
-    fontWeight: '700',
-    fontSize: 17,
+    ...font.titleMedium,
     lineHeight: 28,
     color: colors.onSurface,
   },
-  muted: { color: colors.onSurfaceMuted, fontSize: 14, lineHeight: 22 },
-  strong: { fontWeight: '700', fontSize: 15, lineHeight: 24, color: colors.onSurface },
-  grey: { color: colors.onSurfaceMuted, fontSize: 14, lineHeight: 22 },
+  muted: { ...font.bodySmall, lineHeight: 22, color: colors.onSurfaceMuted },
+  strong: { ...font.bodyMedium, ...bold, lineHeight: 24, color: colors.onSurface },
+  grey: { ...font.bodySmall, lineHeight: 22, color: colors.onSurfaceMuted },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14 },
   divided: { borderTopWidth: 1, borderTopColor: colors.outline },
   rowTexts: { flex: 1, gap: 2 },
   target: { minHeight: 48 },
   linkAction: { minHeight: 48, justifyContent: 'center', borderRadius: 20, paddingHorizontal: 12 },
   linkRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  linkLabel: { color: colors.primary, fontWeight: '600', fontSize: 14, lineHeight: 22 },
+  linkLabel: { ...font.labelLarge, lineHeight: 22, color: colors.primary },
 });
