@@ -35,6 +35,9 @@ const testFiles = ['**/*.test.ts', '**/*.test.tsx', 'src/testing/**', 'e2e/**'];
 /** A colour written out: #RGB up to #RRGGBBAA, rgb(…) or rgba(…). */
 const COLOUR_LITERAL = String.raw`/#[0-9a-f]{3,8}\b|rgba?\(/i`;
 
+/** A text size or weight written out, under its name or a quoted one. */
+const TYPE_LITERAL = String.raw`Property:matches([key.name=/^font(Size|Weight)$/], [key.value=/^font(Size|Weight)$/])[value.type='Literal']`;
+
 /** Paper comes through ui/paper.js, the subset the app uses (see there). */
 const paperOnlyThroughSubset = {
   paths: [
@@ -154,8 +157,9 @@ module.exports = defineConfig([
     },
   },
   {
-    // Colours come from the role palette of ui/colors.ts (directly or through the theme): a colour
-    // written anywhere else is a second source of the same look, or a hue without a role.
+    // Colours come from the role palette of ui/colors.ts (directly or through the theme), sizes and
+    // weights of text from the roles of ui/typeScale.ts: a look written anywhere else is a second
+    // source of it, or one without a role.
     files: ['src/**/*.{ts,tsx,js}'],
     ignores: [...testFiles, 'src/ui/**'],
     rules: {
@@ -168,6 +172,10 @@ module.exports = defineConfig([
         {
           selector: `TemplateElement[value.raw=${COLOUR_LITERAL}]`,
           message: 'Take the colour from a role of ui/colors.ts.',
+        },
+        {
+          selector: TYPE_LITERAL,
+          message: 'Take the size and weight of text from a role of ui/typeScale.ts.',
         },
       ],
     },

@@ -1,6 +1,6 @@
-// The app's type scale: the screens take every size and weight of text from a role here. A role
-// says how big and how heavy; the line height is left to AppText, which fits it to the size,
-// unless a screen spaces its lines wider.
+// The app's type scale: outside ui/ every size and weight of text comes from a role here (lint
+// refuses one written out). A role says how big and how heavy; the line height is left to
+// AppText, which fits it to the size, unless a screen spaces its lines wider.
 import type { TextStyle } from 'react-native';
 
 /** Bold, for a word or a line that stands out within its role. */
