@@ -1,0 +1,118 @@
+// The project's stand-ins for library files and its deep imports of them, one entry each: what it
+// replaces, what it was measured to gain, the exact versions it was checked against and when it can
+// go. workarounds.test.ts fails when an installed version is not the one recorded here: check the
+// workaround still holds (and still pays) against the new version, then record that version.
+
+export type Workaround = {
+  /** The project's file, or the function in it, that does the work. */
+  readonly name: string;
+  /** The library's file or behaviour it stands in for. */
+  readonly replaces: string;
+  /** What it gains, with the figure and where it was measured; "not measured" when none was. */
+  readonly gains: string;
+  /** Package name → the exact version the workaround was last checked against. */
+  readonly checkedAgainst: Readonly<Record<string, string>>;
+  /** The condition under which it can be removed. */
+  readonly removeWhen: string;
+};
+
+export const WORKAROUNDS: readonly Workaround[] = [
+  {
+    name: 'scripts/moduleAliases.js (moduleAliases)',
+    replaces:
+      "react-native-paper's index, for every importer (the date pickers too); Paper's fallback " +
+      "icon module (the full MaterialCommunityIcons font and glyph map); each package's own copy " +
+      'of `color`',
+    gains: 'not measured (no figure was recorded for the aliases themselves)',
+    checkedAgainst: {
+      'react-native-paper': '5.15.4',
+      'react-native-paper-dates': '0.24.0',
+      '@expo/vector-icons': '15.1.1',
+      color: '4.2.3',
+    },
+    removeWhen:
+      "a bundle built without the aliases is no larger than with them (bench), and Paper's " +
+      'fallback icon no longer brings the whole icon font',
+  },
+  {
+    name: 'scripts/bareImports.js',
+    replaces:
+      "Expo's tree shaker's judgement of a bare `import './x'`, counted once per module, which " +
+      "drops React Native's `import '../Utilities/BackHandler'` in renderApplication",
+    gains:
+      'correctness: Android keeps its default hardware-back handler with shaking on (1,107 ' +
+      'modules unshaken, 988 shaken, bench/README.md)',
+    checkedAgainst: { '@expo/metro-config': '56.0.20', 'react-native': '0.85.3' },
+    removeWhen:
+      "Expo's shaker counts specifiers per import, and `npm run test:android` finds no bare " +
+      'import missing with the marking taken out of metro.config.js',
+  },
+  {
+    name: 'src/ui/paper.js',
+    replaces:
+      "react-native-paper's index, which holds every component and keeps its Avatar, Drawer, " +
+      'List and MD2Colors namespaces whole',
+    gains: 'not measured (no figure was recorded)',
+    checkedAgainst: { 'react-native-paper': '5.15.4' },
+    removeWhen: "a bundle importing Paper's index is no larger than with the subset (bench)",
+  },
+  {
+    name: 'src/ui/paperDates.js',
+    replaces:
+      "react-native-paper-dates' index, which also carries its modal pickers, its date field " +
+      'and some thirty translations',
+    gains: 'not measured (no figure was recorded)',
+    checkedAgainst: { 'react-native-paper-dates': '0.24.0' },
+    removeWhen: "a bundle importing the package's index is no larger than with this module (bench)",
+  },
+  {
+    name: 'src/ui/paperColorsV2.js',
+    replaces:
+      "react-native-paper's Material Design 2 palette (src/styles/themes/v2/colors.tsx, some " +
+      '250 colours) by the nine its components take',
+    gains: 'not measured (no figure was recorded)',
+    checkedAgainst: { 'react-native-paper': '5.15.4' },
+    removeWhen:
+      "Paper's components stop taking the v2 palette, or the bundle keeps only the colours taken " +
+      'without the stand-in (bench)',
+  },
+  {
+    name: 'src/ui/leftOutAnimatedList.tsx',
+    replaces:
+      "react-native-web's Animated.FlatList and Animated.SectionList in the web bundle, which " +
+      'nothing uses and which brought the list virtualisation into every start-up',
+    gains: 'not measured in bytes (no figure was recorded)',
+    checkedAgainst: { 'react-native-web': '0.21.4' },
+    removeWhen:
+      "react-native-web's Animated loads the two lists only when they are used, or the app uses " +
+      'one of them',
+  },
+  {
+    name: 'src/ui/leftOutHeader.tsx',
+    replaces:
+      "React Navigation's stack header and its back button in the web bundle, which no page " +
+      'shows and which the stack view imports',
+    gains:
+      '3.8 KB less start-up JavaScript, brotli (2 KB for the header, 1.8 KB for its back button)',
+    checkedAgainst: {
+      '@react-navigation/elements': '2.9.47',
+      '@react-navigation/native-stack': '7.21.2',
+    },
+    removeWhen:
+      'the stack view loads its header only when a page shows it, or a page shows the ' +
+      "navigator's header",
+  },
+  {
+    name: 'src/screens/requestForm/ChoiceField.tsx (webMenuAnchor)',
+    replaces:
+      "react-native-paper's Menu placement on a right-to-left web page, which writes the " +
+      "measured left edge as `right` and slides the menu's copy out to the left",
+    gains:
+      'correctness: while a drop-down opens the page no longer overflows sideways (553 px of ' +
+      'document on a 390 px screen without it)',
+    checkedAgainst: { 'react-native-paper': '5.15.4', 'react-native-web': '0.21.4' },
+    removeWhen:
+      'with the mirrored point taken out, opening a drop-down on the web at 390 px leaves the ' +
+      'document 390 px wide and the menu under its box',
+  },
+];
