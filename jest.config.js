@@ -32,7 +32,7 @@ module.exports = {
           'babel-jest',
           {
             caller: { name: 'metro', bundler: 'metro', platform: 'android' },
-            presets: ['expo/internal/babel-preset'],
+            presets: ['babel-preset-expo'],
           },
         ],
       },
