@@ -11,10 +11,10 @@ import {
 } from './moduleAliases';
 
 const ROOT = path.resolve(__dirname, '..');
-const RNW_ANIMATED = path.join(
-  ROOT,
-  'node_modules/react-native-web/dist/vendor/react-native/Animated',
-);
+/** Where `pkg` is installed as the project resolves it (through any linked node_modules). */
+const packageDir = (pkg: string) =>
+  path.dirname(require.resolve(`${pkg}/package.json`, { paths: [ROOT] }));
+const RNW_ANIMATED = path.join(packageDir('react-native-web'), 'dist/vendor/react-native/Animated');
 const LEFT_OUT = path.join(ROOT, 'src/ui/leftOutAnimatedList.tsx');
 
 type Resolution = { type: string; filePath?: string };
@@ -53,7 +53,7 @@ describe("the app's Metro resolver", () => {
     }
   });
 
-  const HEADER = path.join(ROOT, 'node_modules/@react-navigation/elements/lib/module/Header');
+  const HEADER = path.join(packageDir('@react-navigation/elements'), 'lib/module/Header');
   it.each([
     ['Header', 'web', path.join(ROOT, 'src/ui/leftOutHeader.tsx')],
     ['HeaderBackButton', 'web', path.join(ROOT, 'src/ui/leftOutHeader.tsx')],
@@ -70,10 +70,7 @@ describe("the app's Metro resolver", () => {
   });
 
   it.each(['android', 'web'])("answers Paper's MD2 palette on %s with the stand-in", (platform) => {
-    const palette = path.join(
-      ROOT,
-      'node_modules/react-native-paper/src/styles/themes/v2/colors.tsx',
-    );
+    const palette = path.join(packageDir('react-native-paper'), 'src/styles/themes/v2/colors.tsx');
     expect(resolve('./colors', platform, palette).resolution).toEqual({
       type: 'sourceFile',
       filePath: path.join(ROOT, 'src/ui/paperColorsV2.js'),
@@ -82,7 +79,7 @@ describe("the app's Metro resolver", () => {
   });
 
   it('sends react-native-paper to the subset from anywhere but the subset itself', () => {
-    const paperIndex = path.join(ROOT, 'node_modules/react-native-paper/src/index.tsx');
+    const paperIndex = path.join(packageDir('react-native-paper'), 'src/index.tsx');
     const dates = 'node_modules/react-native-paper-dates/src/Date/Month.tsx';
     expect(resolve('react-native-paper', 'android', paperIndex, dates)).toEqual({
       resolution: { type: 'sourceFile', filePath: path.join(ROOT, 'src/ui/paper.js') },
@@ -96,7 +93,7 @@ describe("the app's Metro resolver", () => {
 
   it('gives every importer of color the one copy', () => {
     const copy = moduleAliases(ROOT).get('color');
-    expect(copy).toBe(path.join(ROOT, 'node_modules/color/index.js'));
+    expect(copy).toBe(path.join(packageDir('color'), 'index.js'));
     const paperColor = path.join(
       ROOT,
       'node_modules/react-native-paper/node_modules/color/index.js',
