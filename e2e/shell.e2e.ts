@@ -58,24 +58,31 @@ it("asks for a linked phone's profile once, as the page loads, with the token in
   await page.close();
 
   const next = await context.newPage();
-  const profiles: { at: number; authorization: string | undefined }[] = [];
+  const profiles: { authorization: string | undefined }[] = [];
   const urls: string[] = [];
-  const scriptDone: number[] = [];
-  const started = Date.now();
+  // Who sent each profile request: the scripts on the stack when it left. Over the loopback the
+  // app's bundle (kept by the service worker) may arrive before the page has read and decrypted the
+  // token, so the order of arrival proves nothing; the sender does.
+  const senders: string[][] = [];
+  const cdp = await context.newCDPSession(next);
+  await cdp.send('Network.enable');
+  cdp.on('Network.requestWillBeSent', ({ request, initiator }) => {
+    if (new URL(request.url).pathname !== '/api/m/v1/me') return;
+    senders.push((initiator.stack?.callFrames ?? []).map((frame) => new URL(frame.url).pathname));
+  });
   next.on('request', (request) => {
     urls.push(request.url());
     if (new URL(request.url()).pathname === '/api/m/v1/me') {
-      profiles.push({ at: Date.now() - started, authorization: request.headers().authorization });
+      profiles.push({ authorization: request.headers().authorization });
     }
-  });
-  next.on('requestfinished', (request) => {
-    if (request.resourceType() === 'script') scriptDone.push(Date.now() - started);
   });
   await next.goto(server.url);
   await next.getByTestId('name').filter({ hasText: name }).waitFor();
-  // One request, sent before the app's code had arrived, and taken by the app.
-  expect(profiles).toEqual([{ at: expect.any(Number), authorization: `Bearer ${token}` }]);
-  expect(profiles[0].at).toBeLessThan(Math.min(...scriptDone));
+  // One request, sent by the page's own script (not the app's bundle), and taken by the app.
+  expect(profiles).toEqual([{ authorization: `Bearer ${token}` }]);
+  expect(senders).toHaveLength(1);
+  expect(senders[0]).toContain('/');
+  expect(senders[0].filter((path) => path.startsWith('/_expo/'))).toEqual([]);
   expect(urls.filter((url) => url.includes(token))).toEqual([]);
   expect(await next.evaluate('window.__dawamoEarlyRequests === undefined')).toBe(true);
   expect(await next.content()).not.toContain(token);
