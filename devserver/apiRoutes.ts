@@ -19,7 +19,7 @@ import {
 } from './hrActions';
 import { sendJson } from './http';
 import { acceptedMessage, judgePunch, readPunchBody } from './punch';
-import { ownPaths, type RequestKind } from './requestKinds';
+import { ownPaths, type RequestKind } from './requestReaders';
 import { countText, DAYS } from './text';
 import { API_PATHS, type ApiPath } from '../src/model/wire';
 

@@ -12,7 +12,7 @@ import {
   requestKind,
   type RequestDraft,
   type RequestKind,
-} from './requestKinds';
+} from './requestReaders';
 import type { DevStore } from './store';
 import { localDay } from './time';
 import { offersService, opensHub, type Service } from '../src/model/offeredServices';

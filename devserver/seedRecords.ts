@@ -14,7 +14,7 @@ import type {
   ScheduleDay,
   Status,
 } from './model';
-import { readRequestBody } from './requestKinds';
+import { readRequestBody } from './requestReaders';
 import { SeedError, type JsonObject, type SeedValue } from './seedValue';
 import { newDocumentId } from './store';
 import { addDays, instantAt, monthBefore } from './time';

@@ -4,7 +4,7 @@
 import * as attendance from './endpoints/attendance';
 import * as hrReads from './endpoints/hrReads';
 import * as hrWrites from './endpoints/hrWrites';
-import type { RequestFields, RequestKind } from './endpoints/requestKinds';
+import type { RequestFields, RequestKind } from './endpoints/requestCalls';
 import type { PunchResult } from './failures';
 import { ServerCalls, type TokenCheck } from './serverCalls';
 import { REQUEST_TIMEOUT_MS, Transport } from './transport';
@@ -18,7 +18,7 @@ export { decodeBody } from './decodeBody';
 export { RemovedTokenError, type TokenCheck } from './serverCalls';
 export { HISTORY_DAYS, type PunchData } from './endpoints/attendance';
 export type { LeaveData, RequestBody } from './endpoints/hrWrites';
-export type { FormKind, RequestFields, RequestKind } from './endpoints/requestKinds';
+export type { FormKind, RequestFields, RequestKind } from './endpoints/requestCalls';
 export type { ApiResponse, PunchResult } from './failures';
 export { MAX_BODY_BYTES, MAX_REDIRECTS, REQUEST_TIMEOUT_MS } from './transport';
 export type {

@@ -2,7 +2,7 @@
 import { field, type JsonValue, textForm } from '../../model/rules';
 import { API_PATHS, withId } from '../../model/wire';
 import { ApiException, checkCancelStatus, checkHrStatus, checkSwapStatus } from '../failures';
-import { callOf, type RequestFields, type RequestKind } from './requestKinds';
+import { callOf, type RequestFields, type RequestKind } from './requestCalls';
 import { idText, type ServerCalls } from '../serverCalls';
 
 export interface LeaveData {

@@ -1,7 +1,7 @@
 // The composer's page. The screen, with the kinds' forms, and its date and time pickers load on
 // first use (RequestFormWithPickers.tsx), so they stay out of the bundle the app starts with. The
 // frame shows the kind's title while they load: it reads it from the light table of kindCards.ts,
-// which start-up has anyway, never from the kinds' forms (requestKinds.ts), which would pull them
+// which start-up has anyway, never from the kinds' forms (formsByKind.ts), which would pull them
 // all into start-up.
 import type { ComponentType } from 'react';
 

@@ -1,9 +1,9 @@
 import { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { KINDS, type RequestForm } from './formsByKind';
 import { KIND_CARDS } from './kindCards';
 import type { Edit } from './kinds/kindScreen';
-import { KINDS, type RequestForm } from './requestKinds';
 import { checkForm, confirmationText, initialForm, requestBody } from './requestRules';
 import { ApiException, ApiOfflineException, RefusedAnswerException } from '../../api/failures';
 import { useServices } from '../../services/AppContext';

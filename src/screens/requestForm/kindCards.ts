@@ -1,6 +1,6 @@
 // What the app shows of each kind of request before its form opens: the hub's new-request button
 // and the composer's title, which the page frame shows while the form loads. This table loads with
-// the app; the kinds' forms (their fields, checks and bodies, in ./requestKinds.ts) load only when
+// the app; the kinds' forms (their fields, checks and bodies, in ./formsByKind.ts) load only when
 // a form is opened. Keep the two apart: anything this module imports at run time joins the
 // bundle the app starts with, so it imports types only.
 import type { FormKind } from '../../api/ApiClient';

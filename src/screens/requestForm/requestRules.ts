@@ -1,7 +1,7 @@
 // The request composer's pure side, over the table of kinds: the form's starting values, the checks
 // run before sending, the body sent and the confirmation text. The screen holds the edit buffers
 // and calls these.
-import { KINDS, type RequestForm } from './requestKinds';
+import { KINDS, type RequestForm } from './formsByKind';
 import type { FormKind, RequestBody } from '../../api/ApiClient';
 import type { HrOverview } from '../../model/hr';
 
@@ -9,7 +9,7 @@ export type { FormKind } from '../../api/ApiClient';
 export { MESSAGES } from './kinds/checks';
 export { SENT } from './kinds/kindScreen';
 export { SWAP_SENT } from './kinds/roster';
-export { initialForm, type RequestForm } from './requestKinds';
+export { initialForm, type RequestForm } from './formsByKind';
 
 /** The first failed check's message, or undefined when every check of the kind passed. */
 export function checkForm(

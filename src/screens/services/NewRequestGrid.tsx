@@ -11,7 +11,7 @@ import { TouchableRipple } from '../../ui/paper';
 import { appTheme } from '../../ui/theme';
 import { font } from '../../ui/typeScale';
 // From the light table of titles and buttons, which start-up has already loaded (the form's page
-// frame reads it): the kinds' forms (requestKinds.ts) stay in the composer's chunk, not shared with
+// frame reads it): the kinds' forms (formsByKind.ts) stay in the composer's chunk, not shared with
 // the hub's, or the build would hoist them into start-up.
 import { FORM_KINDS, KIND_CARDS } from '../requestForm/kindCards';
 

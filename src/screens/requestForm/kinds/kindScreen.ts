@@ -1,6 +1,6 @@
 // What the composer knows of one kind of request: its part of the form with its fields, its checks,
 // its body and its confirmation. Each kind fills one `KindScreen` in its own module; the table in
-// ../requestKinds.ts lists them by `FormKind`. The kind's hub button and title are not here but in
+// ../formsByKind.ts lists them by `FormKind`. The kind's hub button and title are not here but in
 // ../kindCards.ts, which loads with the app: these modules load only when a form is opened.
 import type { ComponentType } from 'react';
 

@@ -1,3 +1,4 @@
+import { initialForm, KINDS } from './formsByKind';
 import {
   FORM_KINDS,
   KIND_CARDS,
@@ -6,7 +7,6 @@ import {
   type KindCardTable,
 } from './kindCards';
 import { SENT, type KindScreen } from './kinds/kindScreen';
-import { initialForm, KINDS } from './requestKinds';
 import type { FormKind, RequestFields } from '../../api/ApiClient';
 import { readHrOverview } from '../../model/hr';
 
