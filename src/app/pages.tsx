@@ -1,10 +1,10 @@
 import type { FramePage } from './AppFrame';
 import { AboutScreen } from '../screens/about/AboutScreen';
 import { PunchHistoryScreen } from '../screens/history/PunchHistoryScreen';
+import { hubScreen, ServicesPage } from '../screens/hub/ServicesPage';
 import { QrScanScreen } from '../screens/qrScan/QrScanScreen';
 import { formScreen, RequestFormPage } from '../screens/requestForm/RequestFormPage';
 import { SelfieCaptureScreen } from '../screens/selfie/SelfieCaptureScreen';
-import { hubScreen, ServicesPage } from '../screens/services/ServicesPage';
 
 /**
  * The pages pushed over the gate, each opened by name. Android has one bundle: the hub's and the

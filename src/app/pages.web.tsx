@@ -6,11 +6,11 @@ import type { ComponentType } from 'react';
 
 import type { FramePage } from './AppFrame';
 import { loadCameraPages } from './cameraKit';
+import { lazyPage } from '../screens/hub/lazyPage';
+import { lazyScreen } from '../screens/hub/lazyScreen';
+import { hubScreen, ServicesPage } from '../screens/hub/ServicesPage';
 import { ABOUT_TITLE, HISTORY_TITLE, QR_SCAN_TITLE, SELFIE_TITLE } from '../screens/pageTitles';
 import { formScreen, RequestFormPage } from '../screens/requestForm/RequestFormPage';
-import { lazyPage } from '../screens/services/lazyPage';
-import { lazyScreen } from '../screens/services/lazyScreen';
-import { hubScreen, ServicesPage } from '../screens/services/ServicesPage';
 import type { PageParams, PageProps } from '../services/navigationTypes';
 import { useSettleOnLeave } from '../services/pageResults';
 

@@ -5,7 +5,7 @@ import path from 'node:path';
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { HomeScreen } from './home/HomeScreen';
-import { ServicesScreen } from './services/ServicesScreen';
+import { ServicesScreen } from './hub/ServicesScreen';
 import { hrOverviewAnswer, profileAnswer } from '../../devserver/answers';
 import { loadSeedFile } from '../../devserver/seed';
 import { fakeServer, TEST_BASE_URL } from '../testing/fakeServer';

@@ -6,10 +6,10 @@ import { useEffect } from 'react';
 
 import { fakeServer, type Answer, type FakeServer, type Route } from './fakeServer';
 import { renderScreen, testServices } from './renderScreen';
+import { ServicesScreen } from '../screens/hub/ServicesScreen';
 import { PickerContext, type Pickers } from '../screens/requestForm/pickerContext';
 import { framedFormPage } from '../screens/requestForm/RequestFormPage';
 import { RequestFormScreen } from '../screens/requestForm/RequestFormScreen';
-import { ServicesScreen } from '../screens/services/ServicesScreen';
 import type { AppServices } from '../services/AppServices';
 import type { PageNavigation, PageProps } from '../services/navigationTypes';
 import { AppButton } from '../ui/buttons';

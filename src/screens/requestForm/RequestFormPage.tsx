@@ -8,8 +8,8 @@ import type { ComponentType } from 'react';
 import { KIND_CARDS } from './kindCards';
 import type { PageProps } from '../../services/navigationTypes';
 import { useSettleOnLeave } from '../../services/pageResults';
-import { LazyPageFrame } from '../services/LazyPageFrame';
-import { lazyScreen, useOpenedScreen, type LazyScreen } from '../services/lazyScreen';
+import { LazyPageFrame } from '../hub/LazyPageFrame';
+import { lazyScreen, useOpenedScreen, type LazyScreen } from '../hub/lazyScreen';
 
 type FormProps = PageProps<'RequestForm'>;
 
