@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { KINDS, type RequestForm } from './formsByKind';
 import { KIND_CARDS } from './kindCards';
-import type { Edit } from './kinds/kindScreen';
+import type { Edit } from './kinds/kindForm';
 import { checkForm, confirmationText, initialForm, requestBody } from './requestRules';
 import { ApiException, ApiOfflineException, RefusedAnswerException } from '../../api/failures';
 import { useServices } from '../../services/AppContext';

@@ -6,7 +6,7 @@ import {
   type KindCard,
   type KindCardTable,
 } from './kindCards';
-import { SENT, type KindScreen } from './kinds/kindScreen';
+import { SENT, type KindForm } from './kinds/kindForm';
 import type { FormKind, RequestFields } from '../../api/ApiClient';
 import { readHrOverview } from '../../model/hr';
 
@@ -41,7 +41,7 @@ describe('the table of kinds', () => {
 // Held by the type check: a kind left out of either table, or an entry missing a part, does not
 // compile (each line below must stay an error).
 const text = { reason: '' };
-const bare: KindScreen<typeof text, RequestFields> = {
+const bare: KindForm<typeof text, RequestFields> = {
   initial: () => text,
   Fields: () => null,
   checks: [],
@@ -50,7 +50,7 @@ const bare: KindScreen<typeof text, RequestFields> = {
 };
 const { checks: _checks, ...withoutChecks } = bare;
 // @ts-expect-error a kind without its checks
-export const noChecks: KindScreen<typeof text, RequestFields> = withoutChecks;
+export const noChecks: KindForm<typeof text, RequestFields> = withoutChecks;
 const { roster: _roster, ...withoutRoster } = KINDS;
 // @ts-expect-error a table without one of the kinds
 export const partial: { readonly [K in FormKind]: unknown } = withoutRoster;

@@ -6,7 +6,7 @@
 import { FORM_KINDS } from './kindCards';
 import { advance } from './kinds/advance';
 import { correction } from './kinds/correction';
-import type { KindScreen } from './kinds/kindScreen';
+import type { KindForm } from './kinds/kindForm';
 import { leave } from './kinds/leave';
 import { letter } from './kinds/letter';
 import { roster } from './kinds/roster';
@@ -23,7 +23,7 @@ export const KINDS = {
   correction,
   letter,
   // The form's type of each entry is its own; the table checks only the rest of its shape.
-} as const satisfies { readonly [K in FormKind]: KindScreen<any, BodyOf<K>> };
+} as const satisfies { readonly [K in FormKind]: KindForm<any, BodyOf<K>> };
 
 type FormOf<K extends FormKind> = ReturnType<(typeof KINDS)[K]['initial']>;
 

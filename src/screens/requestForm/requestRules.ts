@@ -7,7 +7,7 @@ import type { HrOverview } from '../../model/hr';
 
 export type { FormKind } from '../../api/ApiClient';
 export { MESSAGES } from './kinds/checks';
-export { SENT } from './kinds/kindScreen';
+export { SENT } from './kinds/kindForm';
 export { SWAP_SENT } from './kinds/roster';
 export { initialForm, type RequestForm } from './formsByKind';
 

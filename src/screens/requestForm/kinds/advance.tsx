@@ -3,7 +3,7 @@ import type { RequestFields } from '../../../api/ApiClient';
 import { typedValue } from '../../../model/typedDigits';
 import { Note, ReasonField, TextField } from '../fields';
 import { decimalValue, hasLetters, MESSAGES, wholeValue } from './checks';
-import { type FieldsProps, type KindScreen, SENT } from './kindScreen';
+import { type FieldsProps, type KindForm, SENT } from './kindForm';
 
 export interface AdvanceForm {
   readonly amount: string;
@@ -42,7 +42,7 @@ function AdvanceFields({ form, overview, edit }: FieldsProps<AdvanceForm>) {
   );
 }
 
-export const advance: KindScreen<AdvanceForm, RequestFields> = {
+export const advance: KindForm<AdvanceForm, RequestFields> = {
   initial: () => ({ amount: '', installments: '1', reason: '' }),
   Fields: AdvanceFields,
   checks: [

@@ -1,5 +1,5 @@
 // What the kinds' checks share: the patterns typed texts are matched against, and the messages.
-import type { Check } from './kindScreen';
+import type { Check } from './kindForm';
 import { dayCountText } from '../../../model/format';
 import { typedValue } from '../../../model/typedDigits';
 import { daysInMonth, isCalendarDay, isoDay, type TypedDay, typedDay } from '../typedDay';

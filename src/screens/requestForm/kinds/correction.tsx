@@ -5,7 +5,7 @@ import type { RequestFields } from '../../../api/ApiClient';
 import { typedValue } from '../../../model/typedDigits';
 import { DateField, ReasonField, TimeField } from '../fields';
 import { calendarCheck, dayValue, isDay, isTime, MESSAGES } from './checks';
-import { type FieldsProps, type KindScreen, SENT } from './kindScreen';
+import { type FieldsProps, type KindForm, SENT } from './kindForm';
 
 export interface CorrectionForm {
   readonly day: string;
@@ -49,7 +49,7 @@ function badTime(text: string): boolean {
   return typedValue(text) !== '' && !isTime(text);
 }
 
-export const correction: KindScreen<CorrectionForm, RequestFields> = {
+export const correction: KindForm<CorrectionForm, RequestFields> = {
   initial: () => ({ day: '', timeIn: '', timeOut: '', reason: '' }),
   Fields: CorrectionFields,
   checks: [

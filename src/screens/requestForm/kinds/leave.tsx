@@ -5,7 +5,7 @@ import type { HrOverview } from '../../../model/hr';
 import { ChoiceField } from '../ChoiceField';
 import { DateField, Note, ReasonField } from '../fields';
 import { calendarCheck, dayValue, isDay, MESSAGES } from './checks';
-import { type FieldsProps, type KindScreen, SENT } from './kindScreen';
+import { type FieldsProps, type KindForm, SENT } from './kindForm';
 
 export interface LeaveForm {
   readonly leaveTypeId: number | undefined;
@@ -64,7 +64,7 @@ function LeaveFields({ form, overview, edit }: FieldsProps<LeaveForm>) {
   );
 }
 
-export const leave: KindScreen<LeaveForm, LeaveData> = {
+export const leave: KindForm<LeaveForm, LeaveData> = {
   initial: (overview) => ({
     leaveTypeId: initialLeaveType(overview),
     start: '',

@@ -4,7 +4,7 @@ import { EMPLOYMENT_LETTER, type HrOverview } from '../../../model/hr';
 import { ChoiceField } from '../ChoiceField';
 import { Note, ReasonField, TextField } from '../fields';
 import { MESSAGES } from './checks';
-import { type FieldsProps, type KindScreen, SENT } from './kindScreen';
+import { type FieldsProps, type KindForm, SENT } from './kindForm';
 
 export interface LetterForm {
   readonly letterType: string;
@@ -49,7 +49,7 @@ function LetterFields({ form, overview, edit }: FieldsProps<LetterForm>) {
   );
 }
 
-export const letter: KindScreen<LetterForm, RequestFields> = {
+export const letter: KindForm<LetterForm, RequestFields> = {
   initial: (overview) => ({
     letterType: initialLetterType(overview),
     addressee: DEFAULT_ADDRESSEE,

@@ -3,7 +3,7 @@ import type { RequestFields } from '../../../api/ApiClient';
 import { ChoiceField, type Choice } from '../ChoiceField';
 import { DateField, Note, ReasonField } from '../fields';
 import { calendarCheck, dayValue, isDay, MESSAGES } from './checks';
-import { type FieldsProps, type KindScreen, SENT } from './kindScreen';
+import { type FieldsProps, type KindForm, SENT } from './kindForm';
 
 /** The three kinds of schedule change, in the order they are offered. */
 export type RosterType = 'off' | 'shift' | 'swap';
@@ -87,7 +87,7 @@ function idText(id: number | undefined, what: string): string {
   return String(id);
 }
 
-export const roster: KindScreen<RosterForm, RequestFields> = {
+export const roster: KindForm<RosterForm, RequestFields> = {
   initial: () => ({
     rosterType: 'off',
     day: '',

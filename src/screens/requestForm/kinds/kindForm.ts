@@ -1,7 +1,7 @@
 // What the composer knows of one kind of request: its part of the form with its fields, its checks,
-// its body and its confirmation. Each kind fills one `KindScreen` in its own module; the table in
-// ../formsByKind.ts lists them by `FormKind`. The kind's hub button and title are not here but in
-// ../kindCards.ts, which loads with the app: these modules load only when a form is opened.
+// its body and its confirmation. Each kind fills one `KindForm` in its own module; the table
+// in ../formsByKind.ts lists them by `FormKind`. The kind's hub button and title are not here but
+// in ../kindCards.ts, which loads with the app: these modules load only when a form is opened.
 import type { ComponentType } from 'react';
 
 import type { HrOverview } from '../../../model/hr';
@@ -32,7 +32,7 @@ export interface FieldsProps<Form> {
  * its fields edit. A member several kinds share (the reason, the day) starts at the same value in
  * each.
  */
-export interface KindScreen<Form, Body> {
+export interface KindForm<Form, Body> {
   /** The kind's members at their starting values, some taken from the overview. */
   initial(overview: HrOverview): Form;
   /** The fields, in the form's order. */
