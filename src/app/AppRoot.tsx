@@ -3,7 +3,7 @@ import { useLayoutEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppShell } from './AppShell';
-import { showInRoot } from './rootSlot';
+import { showInRoot } from './rootComponent';
 import { runAnimationsInJavaScript } from '../platform/animation/animationDriver';
 import { startingSafeAreaMetrics } from '../platform/safeArea/safeAreaMetrics';
 import { hideStartScreen } from '../platform/startScreen/startScreen';

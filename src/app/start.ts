@@ -1,8 +1,8 @@
 import '../platform/runtime/runtime';
 
 import { barcodeScanner, createImageCodec, frontCamera } from './cameraKit';
-import { loadInterface } from './interfaceCode';
-import { registerRootSlot } from './rootSlot';
+import { loadInterface } from './loadInterface';
+import { registerRoot } from './rootComponent';
 import { runStartup, type StartupPlatform } from './startup';
 import { startStartupCheck } from './startupCheck';
 import { REQUEST_TIMEOUT_MS } from '../api/ApiClient';
@@ -59,7 +59,7 @@ function waitAtMost(work: Promise<unknown>, ms: number): Promise<unknown> {
  * store travel meanwhile. So nothing imported here reaches the UI kits.
  */
 export async function start(): Promise<void> {
-  registerRootSlot();
+  registerRoot();
   const askedEarly = pageAskedEarly();
   installFonts();
   keepFilesForOffline();

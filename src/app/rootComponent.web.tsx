@@ -5,7 +5,7 @@ import type { ReactElement } from 'react';
 
 import type { Twin } from '../platform/twin';
 
-export function registerRootSlot(): void {}
+export function registerRoot(): void {}
 
 /** Shows `element` as the app's root. */
 export function showInRoot(element: ReactElement): void {
@@ -15,4 +15,4 @@ export function showInRoot(element: ReactElement): void {
 }
 
 /** Held to the exports of the Android twin (see twin.ts). */
-export type WebTwin = Twin<typeof import('./rootSlot'), typeof import('./rootSlot.web')>;
+export type WebTwin = Twin<typeof import('./rootComponent'), typeof import('./rootComponent.web')>;

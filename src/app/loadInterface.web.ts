@@ -26,4 +26,4 @@ export async function loadInterface(): Promise<typeof import('./AppRoot')> {
 }
 
 /** Held to the exports of the Android twin (see twin.ts). */
-export type WebTwin = Twin<typeof import('./interfaceCode'), typeof import('./interfaceCode.web')>;
+export type WebTwin = Twin<typeof import('./loadInterface'), typeof import('./loadInterface.web')>;

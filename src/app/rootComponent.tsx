@@ -7,7 +7,7 @@ import { useEffect, useState, type ReactElement } from 'react';
 let shown: ReactElement | undefined;
 let show: ((element: ReactElement) => void) | undefined;
 
-function RootSlot() {
+function EmptyUntilShown() {
   const [element, setElement] = useState(shown);
   useEffect(() => {
     show = setElement;
@@ -19,8 +19,8 @@ function RootSlot() {
   return element ?? null;
 }
 
-export function registerRootSlot(): void {
-  registerRootComponent(RootSlot);
+export function registerRoot(): void {
+  registerRootComponent(EmptyUntilShown);
 }
 
 /** Shows `element` as the app's root. */

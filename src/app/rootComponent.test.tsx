@@ -2,13 +2,13 @@ import { act, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { AppRegistry, Text } from 'react-native';
 
-import { registerRootSlot, showInRoot } from './rootSlot';
+import { registerRoot, showInRoot } from './rootComponent';
 
 it('registers the root while the bundle runs, and shows in it what start-up hands over later', () => {
   const register = jest.spyOn(AppRegistry, 'registerComponent');
   // The phone starts the registered root as soon as the bundle has run: the registration cannot
   // wait for start-up's first answers.
-  registerRootSlot();
+  registerRoot();
   expect(register).toHaveBeenCalledWith('main', expect.any(Function));
   const Root = register.mock.calls[0][1]() as ComponentType;
   register.mockRestore();
