@@ -2,10 +2,12 @@
 // The seed file: relative dates resolved at load time, and mistakes named by their path.
 import { readFileSync } from 'node:fs';
 
+import { switchesOf } from './model';
 import { buildStore } from './seed';
 import { TOKENS } from './seededTokens';
 import { DEFAULT_SEED_FILE } from './server';
 import { MORNING } from './testSupport';
+import { offersService, SERVICES, type Service } from '../src/model/offeredServices';
 
 type Json = Record<string, any>;
 
@@ -36,6 +38,18 @@ describe('loading', () => {
     expect(early.punchesOf(khalid.id).map((p) => p.time.toISOString().slice(0, 10))).not.toContain(
       '2026-03-04',
     );
+  });
+
+  // The tests that walk the seed (the Home screen's services card against the hub, the readers of
+  // every answer) see a service at work only if someone has it.
+  it('offers every service to at least one employee whose link works', () => {
+    const employees = buildStore(seed(), MORNING)
+      .employees()
+      .filter((e) => !e.revoked);
+    const unseen = (Object.keys(SERVICES) as Service[]).filter(
+      (service) => !employees.some((e) => offersService(switchesOf(e.features), service)),
+    );
+    expect(unseen).toEqual([]);
   });
 
   it('seeds exactly the employees whose tokens the tests link with', () => {
