@@ -2,6 +2,7 @@
 // HR calls against the running server: leave and request checks, the balance, cancelling, swap
 // answers, notifications and the service switches.
 import { seededEmployee, startTestServer, type TestServer, type Who } from './testSupport';
+import { REQUEST_KINDS, type RequestKind, sharesRequestPath } from '../src/model/wire';
 
 let server: TestServer;
 beforeEach(async () => {
@@ -692,6 +693,37 @@ describe('the texts an employee writes', () => {
           ? ((await overview()).leaves as Item[]).find((l) => l.id === id)?.reason
           : ((await overview('abdullah')).swap_inbox as Item[]).find((s) => s.id === id)?.summary;
     expect(shown).toBe(c.shows);
+  });
+  // Whatever member of whatever kind hides an invisible character, the server refuses the body or
+  // keeps it without the character: a kind's free texts must be named as such, or an override in
+  // one would be stored and shown as sent.
+  const SAMPLES: { readonly [K in RequestKind]: Readonly<Record<string, string>> } = {
+    advance: { amount: '900', installments: '2', reason: 'علاج' },
+    correction: { day: '2026-03-02', in: '08:00', out: '16:00', reason: 'نسيت البصمة' },
+    letter: { letter_type: 'salary', addressee: 'السفارة', note: 'للتأشيرة' },
+    roster: { type: 'swap', day: '2026-03-09', peer_id: '106', reason: 'موعد' },
+  };
+  const hidden = (Object.keys(SAMPLES) as RequestKind[]).flatMap((kind) =>
+    Object.keys(SAMPLES[kind]).map((member) => ({ kind, member })),
+  );
+
+  it.each(hidden)('$kind with an override inside "$member"', async ({ kind, member }) => {
+    const sample = SAMPLES[kind];
+    const value = sample[member];
+    const half = Math.ceil(value.length / 2);
+    const body = {
+      ...(sharesRequestPath(kind) ? { kind } : {}),
+      ...sample,
+      [member]: `${value.slice(0, half)}\u202e\u2066${value.slice(half)}`,
+    };
+    const res = await server.call('sara', 'POST', REQUEST_KINDS[kind].path.slice(1), body);
+    if (res.status !== 200) {
+      expect(res.status).toBe(422);
+      return;
+    }
+    const stored = server.store.request(res.json.id as number);
+    expect(stored).toBeDefined();
+    expect(JSON.stringify(stored)).not.toMatch(/[\u202e\u2066]/);
   });
 });
 
