@@ -5,6 +5,7 @@ import {
   decodeBody,
   type HttpClient,
   type HttpRequestInit,
+  type FormKind,
   type HttpResponse,
   MAX_BODY_BYTES,
   type PunchData,
@@ -237,7 +238,31 @@ const OPERATIONS: Operation[] = [
   ],
 ];
 
+/**
+ * Where each kind of request is posted, written out as the endpoint catalogue has it, and whether
+ * its body opens with a "kind" member. A kind without its row fails the type check.
+ */
+const KIND_PATHS: { readonly [K in FormKind]: readonly [path: string, tagged: boolean] } = {
+  leave: ['/api/m/v1/hr/leave', false],
+  advance: ['/api/m/v1/hr/request', true],
+  correction: ['/api/m/v1/hr/request', true],
+  letter: ['/api/m/v1/hr/request', true],
+  roster: ['/api/m/v1/hr/request', true],
+};
+
 describe('request framing', () => {
+  it.each(Object.entries(KIND_PATHS))('a request of kind %s', async (kind, [path, tagged]) => {
+    const { api, calls } = answering(200, '{"ok":true}');
+    await api.submitKind(
+      'tk',
+      kind === 'leave'
+        ? { kind, leave: { leaveTypeId: 3, start: '2026-01-05', end: '2026-01-05' } }
+        : { kind: kind as Exclude<FormKind, 'leave'>, fields: { day: '2026-01-05' } },
+    );
+    expect(calls.map((call) => call.url)).toEqual([BASE + path]);
+    expect(bodyText(calls[0])?.startsWith(`{"kind":"${kind}",`)).toBe(tagged);
+  });
+
   it.each(OPERATIONS)('%s', async (_, call, method, path, headerNames, body) => {
     const { api, calls } = answering(200, '{"ok":true}');
     await call(api).catch((error: unknown) => {
