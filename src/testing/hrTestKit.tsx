@@ -6,6 +6,7 @@ import { useEffect } from 'react';
 
 import { fakeServer, type Answer, type FakeServer, type Route } from './fakeServer';
 import { renderScreen, testServices } from './renderScreen';
+import type { SwitchJsonName } from '../model/wire';
 import { ServicesScreen } from '../screens/hub/ServicesScreen';
 import { PickerContext, type Pickers } from '../screens/requestForm/pickerContext';
 import { framedFormPage } from '../screens/requestForm/RequestFormPage';
@@ -52,6 +53,7 @@ const RequestFormPage = framedFormPage({
 
 export const TOKEN = 'Emp_7Hq2-x9LmN4pQ8rS3tUv';
 
+/** Every switch on: a switch added to the wire vocabulary fails the type check here until it is. */
 export const ALL_FEATURES = {
   self_service: true,
   leaves: true,
@@ -60,7 +62,7 @@ export const ALL_FEATURES = {
   correction: true,
   payslips: true,
   shift_requests: true,
-};
+} as const satisfies Readonly<Record<SwitchJsonName, true>>;
 
 /** An overview with every section filled; `overrides` replace top-level keys. */
 export function hrJson(overrides: Record<string, unknown> = {}) {
