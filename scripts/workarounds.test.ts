@@ -36,6 +36,7 @@ describe('the ledger of library workarounds', () => {
       expect(existsSync(path.join(ROOT, w.name.split(' ')[0]))).toBe(true);
       expect(Object.keys(w.checkedAgainst).length).toBeGreaterThan(0);
       for (const text of [w.replaces, w.gains, w.removeWhen]) expect(text.trim()).not.toBe('');
+      expect([w.name, w.gains]).not.toEqual([w.name, expect.stringMatching(/not measured/i)]);
     }
   });
 });

@@ -2,13 +2,20 @@
 // replaces, what it was measured to gain, the exact versions it was checked against and when it can
 // go. workarounds.test.ts fails when an installed version is not the one recorded here: check the
 // workaround still holds (and still pays) against the new version, then record that version.
+//
+// The byte figures compare two builds of the same tree, with and without the workaround: the
+// JavaScript that index.html loads as the dev server sends it (brotli quality 11, as
+// bench/startupJs.ts counts it) from `npm run build:web`, and the Hermes bundle of
+// `npm run test:android`'s export. The start-up bundle of two builds is the same to the byte; two
+// Hermes bundles differ by about 100 B. With every workaround in, start-up is 196,398 B and the
+// Hermes bundle 2,574,813 B.
 
 export type Workaround = {
   /** The project's file, or the function in it, that does the work. */
   readonly name: string;
   /** The library's file or behaviour it stands in for. */
   readonly replaces: string;
-  /** What it gains, with the figure and where it was measured; "not measured" when none was. */
+  /** What it gains: the measured figure (see above), or the behaviour it mends and its test. */
   readonly gains: string;
   /** Package name → the exact version the workaround was last checked against. */
   readonly checkedAgainst: Readonly<Record<string, string>>;
@@ -23,7 +30,11 @@ export const WORKAROUNDS: readonly Workaround[] = [
       "react-native-paper's index, for every importer (the date pickers too); Paper's fallback " +
       "icon module (the full MaterialCommunityIcons font and glyph map); each package's own copy " +
       'of `color`',
-    gains: 'not measured (no figure was recorded for the aliases themselves)',
+    gains:
+      'icon fallback: 49,422 B less start-up JavaScript (brotli; 245,820 B without it) and a ' +
+      'Hermes bundle 200,543 B smaller; Paper for every importer: the request form chunk 26,512 B ' +
+      'smaller (brotli; 62,848 B without it), the Hermes bundle 34,451 B; one `color`: the form ' +
+      'chunk 7,605 B smaller (brotli), the Hermes bundle 61,285 B',
     checkedAgainst: {
       'react-native-paper': '5.15.4',
       'react-native-paper-dates': '0.24.0',
@@ -52,7 +63,9 @@ export const WORKAROUNDS: readonly Workaround[] = [
     replaces:
       "react-native-paper's index, which holds every component and keeps its Avatar, Drawer, " +
       'List and MD2Colors namespaces whole',
-    gains: 'not measured (no figure was recorded)',
+    gains:
+      '27,655 B less start-up JavaScript (brotli; 224,053 B importing the index) and a Hermes ' +
+      'bundle 33,918 B smaller',
     checkedAgainst: { 'react-native-paper': '5.15.4' },
     removeWhen: "a bundle importing Paper's index is no larger than with the subset (bench)",
   },
@@ -61,7 +74,9 @@ export const WORKAROUNDS: readonly Workaround[] = [
     replaces:
       "react-native-paper-dates' index, which also carries its modal pickers, its date field " +
       'and some thirty translations',
-    gains: 'not measured (no figure was recorded)',
+    gains:
+      'the request form chunk 159 B smaller (brotli; 36,495 B importing the index), the ' +
+      'Hermes bundle 1,186 B: the shaker drops the unused pickers and translations by itself',
     checkedAgainst: { 'react-native-paper-dates': '0.24.0' },
     removeWhen: "a bundle importing the package's index is no larger than with this module (bench)",
   },
@@ -70,7 +85,9 @@ export const WORKAROUNDS: readonly Workaround[] = [
     replaces:
       "react-native-paper's Material Design 2 palette (src/styles/themes/v2/colors.tsx, some " +
       '250 colours) by the nine its components take',
-    gains: 'not measured (no figure was recorded)',
+    gains:
+      '2,137 B less start-up JavaScript (brotli; 198,535 B with the whole palette) and a Hermes ' +
+      'bundle 23,331 B smaller',
     checkedAgainst: { 'react-native-paper': '5.15.4' },
     removeWhen:
       "Paper's components stop taking the v2 palette, or the bundle keeps only the colours taken " +
@@ -81,7 +98,9 @@ export const WORKAROUNDS: readonly Workaround[] = [
     replaces:
       "react-native-web's Animated.FlatList and Animated.SectionList in the web bundle, which " +
       'nothing uses and which brought the list virtualisation into every start-up',
-    gains: 'not measured in bytes (no figure was recorded)',
+    gains:
+      '13,022 B less start-up JavaScript (brotli; 209,420 B without it): the list virtualisation ' +
+      'comes with the request form chunk instead (24,395 B without the stand-in, 36,336 B with it)',
     checkedAgainst: { 'react-native-web': '0.21.4' },
     removeWhen:
       "react-native-web's Animated loads the two lists only when they are used, or the app uses " +
@@ -92,8 +111,7 @@ export const WORKAROUNDS: readonly Workaround[] = [
     replaces:
       "React Navigation's stack header and its back button in the web bundle, which no page " +
       'shows and which the stack view imports',
-    gains:
-      '3.8 KB less start-up JavaScript, brotli (2 KB for the header, 1.8 KB for its back button)',
+    gains: '4,113 B less start-up JavaScript (brotli; 200,511 B without it)',
     checkedAgainst: {
       '@react-navigation/elements': '2.9.47',
       '@react-navigation/native-stack': '7.21.2',
