@@ -3,6 +3,27 @@
 // bundles carry.
 const path = require('node:path');
 
+/**
+ * Packages the app does not depend on itself, → the dependency of the app's that brings them. A
+ * linked node_modules (pnpm, workspaces) holds only the app's own dependencies, so these are found
+ * from there, as their importers find them.
+ */
+const BROUGHT_BY = {
+  '@react-navigation/elements': '@react-navigation/native-stack',
+  color: '@react-navigation/native-stack',
+};
+
+/** Where `request` leads as the package that brings it resolves it (the app, for its own). */
+function resolveFor(root, pkg, request = pkg) {
+  const importer = BROUGHT_BY[pkg] === undefined ? root : packageDir(root, BROUGHT_BY[pkg]);
+  return require.resolve(request, { paths: [importer] });
+}
+
+/** The folder `pkg` is installed in, as its importer finds it (through links, its real path). */
+function packageDir(root, pkg) {
+  return path.dirname(resolveFor(root, pkg, `${pkg}/package.json`));
+}
+
 /** Module name → the file it resolves to, for the project at `root` (Metro and jest). */
 function moduleAliases(root) {
   const appIcons = path.join(root, 'src/ui/paperIconFont.tsx');
@@ -15,8 +36,8 @@ function moduleAliases(root) {
     // The app's subset of Paper, for the date pickers too: Paper's index holds every component.
     ['react-native-paper', path.join(root, 'src/ui/paper.js')],
     // One copy of `color` for Paper (3.x), the date pickers (5.x) and React Navigation (4.x): the
-    // three have the same methods and the same conversions.
-    ['color', require.resolve('color', { paths: [root] })],
+    // three have the same methods and the same conversions. React Navigation's is the one.
+    ['color', resolveFor(root, 'color')],
   ]);
 }
 
@@ -27,7 +48,7 @@ function moduleAliases(root) {
  */
 function webStandIns(root) {
   const animated = path.join(
-    path.dirname(require.resolve('react-native-web/package.json', { paths: [root] })),
+    packageDir(root, 'react-native-web'),
     'dist/vendor/react-native/Animated/components',
   );
   const leftOut = path.join(root, 'src/ui/leftOutAnimatedList.tsx');
@@ -42,7 +63,7 @@ function webStandIns(root) {
  * the nine colours its components take (src/ui/paperColorsV2.js).
  */
 function standIns(root) {
-  const paper = path.dirname(require.resolve('react-native-paper/package.json', { paths: [root] }));
+  const paper = packageDir(root, 'react-native-paper');
   return new Map([
     [
       path.join(paper, 'src/styles/themes/v2/colors.tsx'),
@@ -57,9 +78,7 @@ function standIns(root) {
  * their search bar, buttons and icons, by a component that fails when rendered.
  */
 function webNavigationStandIns(root) {
-  const elements = path.dirname(
-    require.resolve('@react-navigation/elements/package.json', { paths: [root] }),
-  );
+  const elements = packageDir(root, '@react-navigation/elements');
   const leftOut = path.join(root, 'src/ui/leftOutHeader.tsx');
   return new Map([
     [path.join(elements, 'lib/module/Header/Header.js'), leftOut],
@@ -85,4 +104,11 @@ function resolverFor(root) {
   };
 }
 
-module.exports = { moduleAliases, resolverFor, standIns, webNavigationStandIns, webStandIns };
+module.exports = {
+  moduleAliases,
+  packageDir,
+  resolverFor,
+  standIns,
+  webNavigationStandIns,
+  webStandIns,
+};

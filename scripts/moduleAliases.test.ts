@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import {
   moduleAliases,
+  packageDir as packageDirFor,
   resolverFor,
   standIns,
   webNavigationStandIns,
@@ -11,9 +12,8 @@ import {
 } from './moduleAliases';
 
 const ROOT = path.resolve(__dirname, '..');
-/** Where `pkg` is installed as the project resolves it (through any linked node_modules). */
-const packageDir = (pkg: string) =>
-  path.dirname(require.resolve(`${pkg}/package.json`, { paths: [ROOT] }));
+/** Where `pkg` is installed as its importer resolves it (through any linked node_modules). */
+const packageDir = (pkg: string): string => packageDirFor(ROOT, pkg);
 const RNW_ANIMATED = path.join(packageDir('react-native-web'), 'dist/vendor/react-native/Animated');
 const LEFT_OUT = path.join(ROOT, 'src/ui/leftOutAnimatedList.tsx');
 

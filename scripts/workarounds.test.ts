@@ -4,13 +4,14 @@
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { packageDir } from './moduleAliases';
 import { WORKAROUNDS } from './workarounds';
 
 const ROOT = path.resolve(__dirname, '..');
 
-/** The version of `pkg` that the project at `root` resolves. */
+/** The version of `pkg` that the project at `root` resolves (as its importer finds it). */
 function installedVersion(pkg: string, root: string): string {
-  const file = require.resolve(`${pkg}/package.json`, { paths: [root] });
+  const file = path.join(packageDir(root, pkg), 'package.json');
   return (JSON.parse(readFileSync(file, 'utf8')) as { version: string }).version;
 }
 
