@@ -79,7 +79,7 @@ describe('the resolver under a linked node_modules', () => {
       resolveRequest: () => ({ type: 'sourceFile', filePath: header }),
     };
     expect(resolve(context, './Header/Header.js', 'web').filePath).toBe(
-      path.join(root, 'src/ui/leftOutHeader.tsx'),
+      path.join(root, 'src/ui/stackHeaderStandIn.tsx'),
     );
     const lists = [...webStandIns(root).keys()];
     expect(lists.every((file) => file.startsWith(stored('react-native-web')))).toBe(true);

@@ -51,10 +51,10 @@ function webStandIns(root) {
     packageDir(root, 'react-native-web'),
     'dist/vendor/react-native/Animated/components',
   );
-  const leftOut = path.join(root, 'src/ui/leftOutAnimatedList.tsx');
+  const standIn = path.join(root, 'src/ui/animatedListStandIn.tsx');
   return new Map([
-    [path.join(animated, 'AnimatedFlatList.js'), leftOut],
-    [path.join(animated, 'AnimatedSectionList.js'), leftOut],
+    [path.join(animated, 'AnimatedFlatList.js'), standIn],
+    [path.join(animated, 'AnimatedSectionList.js'), standIn],
   ]);
 }
 
@@ -79,10 +79,10 @@ function standIns(root) {
  */
 function webNavigationStandIns(root) {
   const elements = packageDir(root, '@react-navigation/elements');
-  const leftOut = path.join(root, 'src/ui/leftOutHeader.tsx');
+  const standIn = path.join(root, 'src/ui/stackHeaderStandIn.tsx');
   return new Map([
-    [path.join(elements, 'lib/module/Header/Header.js'), leftOut],
-    [path.join(elements, 'lib/module/Header/HeaderBackButton.js'), leftOut],
+    [path.join(elements, 'lib/module/Header/Header.js'), standIn],
+    [path.join(elements, 'lib/module/Header/HeaderBackButton.js'), standIn],
   ]);
 }
 

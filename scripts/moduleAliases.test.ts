@@ -15,7 +15,7 @@ const ROOT = path.resolve(__dirname, '..');
 /** Where `pkg` is installed as its importer resolves it (through any linked node_modules). */
 const packageDir = (pkg: string): string => packageDirFor(ROOT, pkg);
 const RNW_ANIMATED = path.join(packageDir('react-native-web'), 'dist/vendor/react-native/Animated');
-const LEFT_OUT = path.join(ROOT, 'src/ui/leftOutAnimatedList.tsx');
+const LIST_STAND_IN = path.join(ROOT, 'src/ui/animatedListStandIn.tsx');
 
 type Resolution = { type: string; filePath?: string };
 
@@ -33,8 +33,8 @@ function resolve(moduleName: string, platform: string, resolved: string, origin 
 
 describe("the app's Metro resolver", () => {
   it.each([
-    ['AnimatedFlatList', 'web', LEFT_OUT],
-    ['AnimatedSectionList', 'web', LEFT_OUT],
+    ['AnimatedFlatList', 'web', LIST_STAND_IN],
+    ['AnimatedSectionList', 'web', LIST_STAND_IN],
     ['AnimatedFlatList', 'android', path.join(RNW_ANIMATED, 'components/AnimatedFlatList.js')],
     ['AnimatedScrollView', 'web', path.join(RNW_ANIMATED, 'components/AnimatedScrollView.js')],
   ])('answers %s on %s with %s', (name, platform, expected) => {
@@ -55,8 +55,8 @@ describe("the app's Metro resolver", () => {
 
   const HEADER = path.join(packageDir('@react-navigation/elements'), 'lib/module/Header');
   it.each([
-    ['Header', 'web', path.join(ROOT, 'src/ui/leftOutHeader.tsx')],
-    ['HeaderBackButton', 'web', path.join(ROOT, 'src/ui/leftOutHeader.tsx')],
+    ['Header', 'web', path.join(ROOT, 'src/ui/stackHeaderStandIn.tsx')],
+    ['HeaderBackButton', 'web', path.join(ROOT, 'src/ui/stackHeaderStandIn.tsx')],
     ['Header', 'android', path.join(HEADER, 'Header.js')],
     ['HeaderBackButton', 'android', path.join(HEADER, 'HeaderBackButton.js')],
   ])("answers React Navigation's %s on %s with %s", (name, platform, expected) => {

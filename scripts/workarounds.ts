@@ -94,7 +94,7 @@ export const WORKAROUNDS: readonly Workaround[] = [
       'without the stand-in (bench)',
   },
   {
-    name: 'src/ui/leftOutAnimatedList.tsx',
+    name: 'src/ui/animatedListStandIn.tsx',
     replaces:
       "react-native-web's Animated.FlatList and Animated.SectionList in the web bundle, which " +
       'nothing uses and which brought the list virtualisation into every start-up',
@@ -107,7 +107,7 @@ export const WORKAROUNDS: readonly Workaround[] = [
       'one of them',
   },
   {
-    name: 'src/ui/leftOutHeader.tsx',
+    name: 'src/ui/stackHeaderStandIn.tsx',
     replaces:
       "React Navigation's stack header and its back button in the web bundle, which no page " +
       'shows and which the stack view imports',

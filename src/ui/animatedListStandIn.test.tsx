@@ -1,8 +1,8 @@
 import { render } from '@testing-library/react-native';
 
-import LeftOutAnimatedList, { LEFT_OUT_LIST } from './leftOutAnimatedList';
+import AnimatedListStandIn, { ANIMATED_LIST_UNAVAILABLE } from './animatedListStandIn';
 
 it('fails when rendered, saying what was left out and where', () => {
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  expect(() => render(<LeftOutAnimatedList />)).toThrow(LEFT_OUT_LIST);
+  expect(() => render(<AnimatedListStandIn />)).toThrow(ANIMATED_LIST_UNAVAILABLE);
 });

@@ -4,12 +4,12 @@
 // says why, rather than showing nothing.
 import { forwardRef } from 'react';
 
-export const LEFT_OUT_LIST =
+export const ANIMATED_LIST_UNAVAILABLE =
   'Animated.FlatList and Animated.SectionList are left out of the web bundle ' +
   '(scripts/moduleAliases.js): use a FlatList, or take them off that list.';
 
-const LeftOutAnimatedList = forwardRef<unknown, object>(function LeftOutAnimatedList() {
-  throw new Error(LEFT_OUT_LIST);
+const AnimatedListStandIn = forwardRef<unknown, object>(function AnimatedListStandIn() {
+  throw new Error(ANIMATED_LIST_UNAVAILABLE);
 });
 
-export default LeftOutAnimatedList;
+export default AnimatedListStandIn;
