@@ -30,7 +30,7 @@ export async function submitRequest(
   fields: RequestFields,
 ): Promise<void> {
   const call = callOf(kind);
-  const entries: [string, JsonValue][] = call.tagged ? [['kind', kind]] : [];
+  const entries: [string, JsonValue][] = call.bodyNamesKind ? [['kind', kind]] : [];
   for (const [key, value] of Object.entries(fields)) {
     if (key !== 'kind') entries.push([key, value]);
   }

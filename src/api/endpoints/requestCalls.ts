@@ -20,14 +20,14 @@ interface KindCall {
   /** The path under the API's root. */
   readonly path: ApiPath;
   /** The body opens with a "kind" member naming the kind (the kinds that share a path). */
-  readonly tagged: boolean;
+  readonly bodyNamesKind: boolean;
 }
 
-/** The call of a kind; a kind the app does not know goes, tagged, to the shared path. */
+/** The call of a kind; a kind the app does not know goes to the shared path, its body naming it. */
 export function callOf(kind: string): KindCall {
   if (!Object.hasOwn(REQUEST_KINDS, kind) || kind === 'leave') {
-    return { path: API_PATHS.request, tagged: true };
+    return { path: API_PATHS.request, bodyNamesKind: true };
   }
   const known = kind as RequestKind;
-  return { path: REQUEST_KINDS[known].path, tagged: sharesRequestPath(known) };
+  return { path: REQUEST_KINDS[known].path, bodyNamesKind: sharesRequestPath(known) };
 }
