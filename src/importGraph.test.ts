@@ -17,13 +17,16 @@ function sourceFiles(folder: string): string[] {
   });
 }
 
-/** Each file's imports of the project's own files, resolved as TypeScript resolves them. */
+/**
+ * Each file's imports of the project's own files, resolved as TypeScript resolves them (a native
+ * file first, as tsconfig.json's moduleSuffixes say).
+ */
 function importGraph(files: readonly string[], read: (file: string) => string) {
   const known = new Set(files);
   const resolve = (from: string, specifier: string) => {
     if (!specifier.startsWith('.')) return undefined;
     const base = path.resolve(path.dirname(from), specifier);
-    return ['', '.ts', '.tsx', '/index.ts', '/index.tsx']
+    return ['', '.native.ts', '.native.tsx', '.ts', '.tsx', '/index.ts', '/index.tsx']
       .map((ending) => base + ending)
       .find((candidate) => known.has(candidate));
   };
@@ -70,15 +73,16 @@ function cycles(graph: Map<string, Set<string>>): string[][] {
 }
 
 describe('import graph', () => {
-  it('finds a pair that import each other, through a type import too', () => {
+  it('finds a pair that import each other, through a type import and a native file too', () => {
     const sources: Record<string, string> = {
-      '/p/camera.tsx': "import { create } from './androidCamera';\nexport type Camera = {};",
+      '/p/camera.native.tsx': "import { create } from './androidCamera';\nexport type Camera = {};",
+      '/p/camera.web.tsx': 'export type Camera = {};',
       '/p/androidCamera.tsx':
         "import type {\n  Camera,\n} from './camera';\nexport const create = 1;",
       '/p/port.ts': "import type { X } from '../elsewhere';",
     };
     const graph = importGraph(Object.keys(sources), (file) => sources[file]);
-    expect(cycles(graph)).toEqual([['/p/androidCamera.tsx', '/p/camera.tsx']]);
+    expect(cycles(graph)).toEqual([['/p/androidCamera.tsx', '/p/camera.native.tsx']]);
   });
 
   it('has no cycle in the project', () => {

@@ -43,7 +43,7 @@ export function runAnimationsInJavaScript(
   marked[ADAPTED] = true;
 }
 
-/** Held to the exports of the Android twin (see twin.ts). */
+/** Held to the exports of the native twin (see twin.ts). */
 export type WebTwin = Twin<
   typeof import('./animationDriver'),
   typeof import('./animationDriver.web')

@@ -22,5 +22,5 @@ export function osVersionText(): string {
   return nav.userAgentData?.platform || nav.platform || '';
 }
 
-/** Held to the exports of the Android twin (see twin.ts). */
+/** Held to the exports of the native twin (see twin.ts). */
 export type WebTwin = Twin<typeof import('./appInfo'), typeof import('./appInfo.web')>;

@@ -97,7 +97,7 @@ export const barcodeScanner: BarcodeScanner = {
   View: ScannerView,
 };
 
-/** Held to the exports of the Android twin (see twin.ts). */
+/** Held to the exports of the native twin (see twin.ts). */
 export type WebTwin = Twin<
   typeof import('./barcodeScanner'),
   typeof import('./barcodeScanner.web')

@@ -1,5 +1,5 @@
 // What the scanner screen asks of the platform's barcode scanner. The adapters beside it
-// (barcodeScanner.ts for Android, barcodeScanner.web.ts for the browser) implement it over
+// (barcodeScanner.native.ts for the phone, barcodeScanner.web.ts for the browser) implement it over
 // expo-camera; screen tests hand in a fake.
 import type { ComponentType } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';

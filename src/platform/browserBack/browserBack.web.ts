@@ -108,5 +108,5 @@ export function closeOnEscape(close: () => void): () => void {
   };
 }
 
-/** Held to the exports of the Android twin (see twin.ts). */
+/** Held to the exports of the native twin (see twin.ts). */
 export type WebTwin = Twin<typeof import('./browserBack'), typeof import('./browserBack.web')>;

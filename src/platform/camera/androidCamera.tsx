@@ -1,6 +1,6 @@
 /**
  * The front camera on Android, over expo-camera's CameraView, with the native pieces handed in
- * (the app's are in camera.tsx; tests hand in fakes that behave as the Kotlin view does).
+ * (the app's are in camera.native.tsx; tests hand in fakes that behave as the Kotlin view does).
  *
  * - Whether the phone has a front camera is asked before anything else (expo-camera cannot list
  *   the cameras, and its view reports a missing lens as the same mount error as any other).

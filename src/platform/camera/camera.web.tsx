@@ -143,5 +143,5 @@ export const frontCamera: FrontCamera = {
   View: FrontCameraView,
 };
 
-/** Held to the exports of the Android twin (see twin.ts). */
+/** Held to the exports of the native twin (see twin.ts). */
 export type WebTwin = Twin<typeof import('./camera'), typeof import('./camera.web')>;

@@ -1,4 +1,4 @@
-// What the selfie screen asks of the platform's front camera. camera.tsx (Android, over
+// What the selfie screen asks of the platform's front camera. camera.native.tsx (the phone, over
 // androidCamera.tsx) and camera.web.tsx (the browser) implement it; screen tests hand in a fake.
 import type { ComponentType, Ref } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';

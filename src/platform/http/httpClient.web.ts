@@ -68,5 +68,5 @@ async function redirectBehind(url: string, request: RequestInit, failure: unknow
   throw failure;
 }
 
-/** Held to the exports of the Android twin (see twin.ts). */
+/** Held to the exports of the native twin (see twin.ts). */
 export type WebTwin = Twin<typeof import('./httpClient'), typeof import('./httpClient.web')>;

@@ -1,6 +1,6 @@
 /**
  * The image codec on Android, over expo-image-manipulator, with the native pieces handed in (the
- * app's are in imageCodec.ts; tests and the benchmark hand in fakes that behave the same way).
+ * app's are in imageCodec.native.ts; tests and the benchmark hand in fakes that behave the same way).
  *
  * - A picture in a file (the camera's) is loaded natively from its file: URI, so its bytes never
  *   reach the JavaScript thread. Decoding goes through Glide (expo-image-loader), which applies

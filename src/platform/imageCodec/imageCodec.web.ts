@@ -16,5 +16,5 @@ export function createImageCodec(): ImageCodec {
   return shared;
 }
 
-/** Held to the exports of the Android twin (see twin.ts). */
+/** Held to the exports of the native twin (see twin.ts). */
 export type WebTwin = Twin<typeof import('./imageCodec'), typeof import('./imageCodec.web')>;

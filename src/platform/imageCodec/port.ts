@@ -1,4 +1,4 @@
-// The image codec the selfie compression works with: the Android adapter, the web worker and the
+// The image codec the selfie compression works with: the native adapter, the web worker and the
 // pure JavaScript codec of the tests each implement it.
 import type { SearchPlan } from './encodingSearch';
 

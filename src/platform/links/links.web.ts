@@ -58,5 +58,5 @@ export function createLinkReceiver(): LinkReceiver {
   };
 }
 
-/** Held to the exports of the Android twin (see twin.ts). */
+/** Held to the exports of the native twin (see twin.ts). */
 export type WebTwin = Twin<typeof import('./links'), typeof import('./links.web')>;

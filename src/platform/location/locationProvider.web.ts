@@ -151,7 +151,7 @@ export function createLocationProvider(): LocationProvider {
   };
 }
 
-/** Held to the exports of the Android twin (see twin.ts). */
+/** Held to the exports of the native twin (see twin.ts). */
 export type WebTwin = Twin<
   typeof import('./locationProvider'),
   typeof import('./locationProvider.web')

@@ -47,7 +47,7 @@ export class LocationProviderError extends Error {
 }
 
 /**
- * The platform's location facility (locationProvider.ts and its web twin). A platform failure it
+ * The platform's location facility (locationProvider.native.ts and its web twin). A platform failure it
  * recognises is thrown as a `LocationProviderError`; the service turns anything else it throws
  * into its general failure, so no failure ends a punch in silence.
  */

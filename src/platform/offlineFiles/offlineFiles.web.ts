@@ -47,5 +47,5 @@ export function keepFilesForOffline(): void {
   else window.addEventListener('load', register, { once: true });
 }
 
-/** Held to the exports of the Android twin (see twin.ts). */
+/** Held to the exports of the native twin (see twin.ts). */
 export type WebTwin = Twin<typeof import('./offlineFiles'), typeof import('./offlineFiles.web')>;

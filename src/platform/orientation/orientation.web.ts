@@ -11,5 +11,5 @@ export async function lockPortrait(): Promise<void> {
   }
 }
 
-/** Held to the exports of the Android twin (see twin.ts). */
+/** Held to the exports of the native twin (see twin.ts). */
 export type WebTwin = Twin<typeof import('./orientation'), typeof import('./orientation.web')>;

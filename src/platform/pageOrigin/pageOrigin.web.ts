@@ -5,5 +5,5 @@ export function pageOrigin(): string | undefined {
   return typeof window !== 'undefined' ? window.location.origin : undefined;
 }
 
-/** Held to the exports of the Android twin (see twin.ts). */
+/** Held to the exports of the native twin (see twin.ts). */
 export type WebTwin = Twin<typeof import('./pageOrigin'), typeof import('./pageOrigin.web')>;

@@ -76,5 +76,5 @@ function swapKitLeftAlignment(): void {
 
 swapKitLeftAlignment();
 
-/** Held to the exports of the Android twin (see twin.ts). */
+/** Held to the exports of the native twin (see twin.ts). */
 export type WebTwin = Twin<typeof import('./rtl'), typeof import('./rtl.web')>;

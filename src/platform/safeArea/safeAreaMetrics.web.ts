@@ -22,7 +22,7 @@ export function startingSafeAreaMetrics(): Metrics | undefined {
   return { insets: { top, right, bottom, left }, frame: { x: 0, y: 0, width, height } };
 }
 
-/** Held to the exports of the Android twin (see twin.ts). */
+/** Held to the exports of the native twin (see twin.ts). */
 export type WebTwin = Twin<
   typeof import('./safeAreaMetrics'),
   typeof import('./safeAreaMetrics.web')

@@ -12,5 +12,5 @@ export function hideStartScreen(): void {
   document.getElementById(START_SCREEN_ID)?.remove();
 }
 
-/** Held to the exports of the Android twin (see twin.ts). */
+/** Held to the exports of the native twin (see twin.ts). */
 export type WebTwin = Twin<typeof import('./startScreen'), typeof import('./startScreen.web')>;

@@ -7,5 +7,5 @@ export function createKeyValueStore() {
   return createEncryptedStore(indexedDbRecords(), globalThis.crypto, tabChannel());
 }
 
-/** Held to the exports of the Android twin (see twin.ts). */
+/** Held to the exports of the native twin (see twin.ts). */
 export type WebTwin = Twin<typeof import('./keyValueStore'), typeof import('./keyValueStore.web')>;

@@ -10,5 +10,5 @@ export async function openExternalUrl(text: string): Promise<void> {
   window.open(url.toString(), '_blank', 'noopener,noreferrer');
 }
 
-/** Held to the exports of the Android twin (see twin.ts). */
+/** Held to the exports of the native twin (see twin.ts). */
 export type WebTwin = Twin<typeof import('./urlOpener'), typeof import('./urlOpener.web')>;
