@@ -19,13 +19,13 @@ import { performance } from 'node:perf_hooks';
 
 import { compressSelfie, SELFIE_MAX_BYTES } from '../src/attendance/compressSelfie';
 import { base64Encode } from '../src/platform/base64/base64';
-import { capturePicture, type CameraViewHandle } from '../src/platform/camera/androidCamera';
+import { capturePicture, type CameraViewHandle } from '../src/platform/camera/nativeCamera';
 import {
-  createAndroidImageCodec,
+  createNativeImageCodec,
   type ManipulatorContext,
   type NativeImage,
   type NativeImaging,
-} from '../src/platform/imageCodec/androidImageCodec';
+} from '../src/platform/imageCodec/nativeImageCodec';
 
 type Input = {
   readonly cameraFile: string;
@@ -90,7 +90,7 @@ function fakeNative(): NativeImaging {
 
 /** One capture the way the app now does it. */
 async function capture(): Promise<number> {
-  const codec = createAndroidImageCodec(fakeNative());
+  const codec = createNativeImageCodec(fakeNative());
   const file = await capturePicture(camera, () => undefined);
   const jpeg = await compressSelfie(file, { codec });
   file.discard();
@@ -126,7 +126,7 @@ async function main(): Promise<void> {
   const jitless = process.execArgv.includes('--jitless');
   const cameraBytes = readFileSync(input.cameraFile);
   // Which encoding the search keeps, for the former path's last conversion.
-  const probe = createAndroidImageCodec(fakeNative());
+  const probe = createNativeImageCodec(fakeNative());
   const chosen = await compressSelfie({ uri: 'file://' + input.cameraFile }, { codec: probe });
   if (chosen === undefined) throw new Error('no selfie came out');
   const former = formerCapture(

@@ -75,14 +75,14 @@ function cycles(graph: Map<string, Set<string>>): string[][] {
 describe('import graph', () => {
   it('finds a pair that import each other, through a type import and a native file too', () => {
     const sources: Record<string, string> = {
-      '/p/camera.native.tsx': "import { create } from './androidCamera';\nexport type Camera = {};",
+      '/p/camera.native.tsx': "import { create } from './nativeCamera';\nexport type Camera = {};",
       '/p/camera.web.tsx': 'export type Camera = {};',
-      '/p/androidCamera.tsx':
+      '/p/nativeCamera.tsx':
         "import type {\n  Camera,\n} from './camera';\nexport const create = 1;",
       '/p/port.ts': "import type { X } from '../elsewhere';",
     };
     const graph = importGraph(Object.keys(sources), (file) => sources[file]);
-    expect(cycles(graph)).toEqual([['/p/androidCamera.tsx', '/p/camera.native.tsx']]);
+    expect(cycles(graph)).toEqual([['/p/camera.native.tsx', '/p/nativeCamera.tsx']]);
   });
 
   it('has no cycle in the project', () => {

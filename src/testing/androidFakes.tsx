@@ -19,12 +19,12 @@ import type {
   CameraViewHandle,
   CameraViewProps,
   NativeCamera,
-} from '../platform/camera/androidCamera';
+} from '../platform/camera/nativeCamera';
 import type {
   ManipulatorContext,
   NativeImage,
   NativeImaging,
-} from '../platform/imageCodec/androidImageCodec';
+} from '../platform/imageCodec/nativeImageCodec';
 import type { NativeLocation } from '../platform/location/locationProvider';
 
 /** The app's cache folder as the fakes write to it: URI → bytes. */

@@ -1,17 +1,17 @@
 /**
  * The front camera on Android: expo-camera's CameraView, and this app's small native module
  * (modules/camera-lenses) that lists which way the phone's cameras face. How the camera behaves
- * is in androidCamera.tsx.
+ * is in nativeCamera.tsx.
  */
 import { requireOptionalNativeModule } from 'expo';
 import { Camera, CameraView } from 'expo-camera';
 import type { ComponentType } from 'react';
 
-import { createFrontCamera, type CameraViewProps } from './androidCamera';
+import { createFrontCamera, type CameraViewProps } from './nativeCamera';
 import type { FrontCamera } from './port';
 import { deleteTempFile } from '../tempFiles/tempFiles';
 
-export { CAMERA_ACCESS_DENIED } from './androidCamera';
+export { CAMERA_ACCESS_DENIED } from './nativeCamera';
 
 type CameraLenses = { facingsAsync(): Promise<string[]> };
 

@@ -1,5 +1,5 @@
 // What the selfie screen asks of the platform's front camera. camera.native.tsx (the phone, over
-// androidCamera.tsx) and camera.web.tsx (the browser) implement it; screen tests hand in a fake.
+// nativeCamera.tsx) and camera.web.tsx (the browser) implement it; screen tests hand in a fake.
 import type { ComponentType, Ref } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 

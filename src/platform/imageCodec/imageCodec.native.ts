@@ -1,12 +1,12 @@
 /**
  * The image codec on Android: expo-image-manipulator decodes, scales and encodes natively on a
  * background thread, and expo-file-system hands back the chosen encoding's bytes; the JavaScript
- * thread only waits (see androidImageCodec.ts).
+ * thread only waits (see nativeImageCodec.ts).
  */
 import { File } from 'expo-file-system';
 import { ImageManipulator, type ImageRef } from 'expo-image-manipulator';
 
-import { createAndroidImageCodec, type NativeImaging } from './androidImageCodec';
+import { createNativeImageCodec, type NativeImaging } from './nativeImageCodec';
 import type { ImageCodec } from './port';
 import { deleteTempFile } from '../tempFiles/tempFiles';
 
@@ -22,5 +22,5 @@ const imaging: NativeImaging = {
 };
 
 export function createImageCodec(): ImageCodec {
-  return createAndroidImageCodec(imaging);
+  return createNativeImageCodec(imaging);
 }

@@ -1,4 +1,4 @@
-import { compressFor, createAndroidImageCodec } from './androidImageCodec';
+import { compressFor, createNativeImageCodec } from './nativeImageCodec';
 import { compressSelfie } from '../../attendance/compressSelfie';
 import { fakeImaging, type FakeFiles } from '../../testing/androidFakes';
 import { testJpeg } from '../../testing/testPictures';
@@ -13,7 +13,7 @@ describe('Android image codec', () => {
   it('a camera file that needs several tries: each encoding measured by its file, only the chosen one read, every file deleted', async () => {
     const files: FakeFiles = new Map([['file:///cache/Camera/1.jpg', testJpeg(1600, 1200)]]);
     const imaging = fakeImaging(files);
-    const codec = createAndroidImageCodec(imaging);
+    const codec = createNativeImageCodec(imaging);
     const sizes = new Map<string, number>();
     const measure = imaging.fileSize;
     imaging.fileSize = (uri) => {
@@ -46,7 +46,7 @@ describe('Android image codec', () => {
       picture.set(base);
       expect(picture.length % 3).toBe(extra);
       const imaging = fakeImaging(new Map());
-      const jpeg = await compressSelfie(picture, { codec: createAndroidImageCodec(imaging) });
+      const jpeg = await compressSelfie(picture, { codec: createNativeImageCodec(imaging) });
       expect(jpeg).toBeDefined();
       expect(imaging.sources[0]).toBe(
         'data:image/jpeg;base64,' + Buffer.from(picture).toString('base64'),
@@ -61,7 +61,7 @@ describe('Android image codec', () => {
     const files: FakeFiles = new Map([
       ['file:///cache/Camera/text.jpg', new Uint8Array([1, 2, 3])],
     ]);
-    const codec = createAndroidImageCodec(fakeImaging(files));
+    const codec = createNativeImageCodec(fakeImaging(files));
     await expect(compressSelfie({ uri }, { codec })).resolves.toBeUndefined();
     expect([...files.keys()]).toEqual(['file:///cache/Camera/text.jpg']);
   });

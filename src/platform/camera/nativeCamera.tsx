@@ -1,6 +1,7 @@
 /**
- * The front camera on Android, over expo-camera's CameraView, with the native pieces handed in
- * (the app's are in camera.native.tsx; tests hand in fakes that behave as the Kotlin view does).
+ * The phone's front camera (Android and iOS), over expo-camera's CameraView, with the native
+ * pieces handed in (the app's are in camera.native.tsx; tests hand in fakes that behave as the
+ * Kotlin view does). The notes describe it on Android (CameraX):
  *
  * - Whether the phone has a front camera is asked before anything else (expo-camera cannot list
  *   the cameras, and its view reports a missing lens as the same mount error as any other).

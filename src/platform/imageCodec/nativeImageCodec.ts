@@ -1,6 +1,7 @@
 /**
- * The image codec on Android, over expo-image-manipulator, with the native pieces handed in (the
- * app's are in imageCodec.native.ts; tests and the benchmark hand in fakes that behave the same way).
+ * The phone's image codec (Android and iOS), over expo-image-manipulator, with the native pieces
+ * handed in (the app's are in imageCodec.native.ts; tests and the benchmark hand in fakes that
+ * behave the same way). The notes describe it on Android:
  *
  * - A picture in a file (the camera's) is loaded natively from its file: URI, so its bytes never
  *   reach the JavaScript thread. Decoding goes through Glide (expo-image-loader), which applies
@@ -125,7 +126,7 @@ function dataUri(bytes: Uint8Array): string {
   return 'data:image/jpeg;base64,' + base64Encode(bytes);
 }
 
-export function createAndroidImageCodec(native: NativeImaging): ImageCodec {
+export function createNativeImageCodec(native: NativeImaging): ImageCodec {
   async function decodeSource(source: string): Promise<NativeImage | undefined> {
     try {
       return await render(native, source);

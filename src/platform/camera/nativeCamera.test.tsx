@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { choosePictureSize, createFrontCamera, PICTURE_OPTIONS } from './androidCamera';
+import { choosePictureSize, createFrontCamera, PICTURE_OPTIONS } from './nativeCamera';
 import {
   NO_FRONT_CAMERA,
   SELFIE_TITLE,
@@ -12,7 +12,7 @@ import { fakeServer } from '../../testing/fakeServer';
 import { renderScreen, testServices } from '../../testing/renderScreen';
 import { SelfieOpener } from '../../testing/selfieOpener';
 import { decodeJpeg, testJpeg } from '../../testing/testPictures';
-import { createAndroidImageCodec } from '../imageCodec/androidImageCodec';
+import { createNativeImageCodec } from '../imageCodec/nativeImageCodec';
 
 // What phones report through getAvailablePictureSizesAsync (CameraX's JPEG output sizes).
 const FRONT_12MP = [
@@ -80,7 +80,7 @@ function androidSelfiePage(options: { sizes?: string[]; front?: boolean | undefi
   });
   const imaging = fakeImaging(files);
   const camera = createFrontCamera(native);
-  const codec = createAndroidImageCodec(imaging);
+  const codec = createNativeImageCodec(imaging);
   const results: (Uint8Array | undefined)[] = [];
   const Selfie = (props: PageProps<'Selfie'>) => <SelfieCaptureScreen {...props} />;
   renderScreen(
