@@ -49,10 +49,6 @@ const paperOnlyThroughSubset = {
   ],
   patterns: [
     {
-      group: ['react-native-paper-dates', 'react-native-paper-dates/*'],
-      message: 'Import the date pickers from ui/paperDates.js (add the part there if it is new).',
-    },
-    {
       group: ['react-native-paper/*'],
       message:
         'Import Paper from ui/paper.js (add the component there and in paper.d.ts if it is new).',
@@ -104,12 +100,7 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.{ts,tsx,js}', 'index.ts'],
-    ignores: [
-      'src/ui/paper.js',
-      'src/ui/paper.d.ts',
-      'src/ui/paperDates.js',
-      'src/ui/paperDates.d.ts',
-    ],
+    ignores: ['src/ui/paper.js', 'src/ui/paper.d.ts'],
     rules: { 'no-restricted-imports': ['error', paperOnlyThroughSubset] },
   },
   {
@@ -128,8 +119,6 @@ module.exports = defineConfig([
       // Re-exports Paper's components, those three among them.
       'src/ui/paper.js',
       'src/ui/paper.d.ts',
-      'src/ui/paperDates.js',
-      'src/ui/paperDates.d.ts',
     ],
     rules: {
       'no-restricted-imports': [

@@ -6,9 +6,10 @@
 // The byte figures compare two builds of the same tree, with and without the workaround: the
 // JavaScript that index.html loads as the dev server sends it (brotli quality 11, as
 // bench/startupJs.ts counts it) from `npm run build:web`, and the Hermes bundle of
-// `npm run test:android`'s export. The start-up bundle of two builds is the same to the byte; two
-// Hermes bundles differ by about 100 B. With every workaround in, start-up is 196,398 B and the
-// Hermes bundle 2,574,813 B.
+// `npm run test:android`'s export. Two builds of one tree give the same start-up bytes, but a
+// change that only renames a chunk (its content hash, which the start-up code names) moves that
+// figure by up to 230 B; two Hermes bundles of one tree differ by about 100 B. A gain within those
+// is noise. With every workaround in, start-up is 196,398 B and the Hermes bundle 2,574,813 B.
 
 export type Workaround = {
   /** The project's file, or the function in it, that does the work. */
@@ -68,17 +69,6 @@ export const WORKAROUNDS: readonly Workaround[] = [
       'bundle 33,918 B smaller',
     checkedAgainst: { 'react-native-paper': '5.15.4' },
     removeWhen: "a bundle importing Paper's index is no larger than with the subset (bench)",
-  },
-  {
-    name: 'src/ui/paperDates.js',
-    replaces:
-      "react-native-paper-dates' index, which also carries its modal pickers, its date field " +
-      'and some thirty translations',
-    gains:
-      'the request form chunk 159 B smaller (brotli; 36,495 B importing the index), the ' +
-      'Hermes bundle 1,186 B: the shaker drops the unused pickers and translations by itself',
-    checkedAgainst: { 'react-native-paper-dates': '0.24.0' },
-    removeWhen: "a bundle importing the package's index is no larger than with this module (bench)",
   },
   {
     name: 'src/ui/paperColorsV2.js',

@@ -6,6 +6,12 @@
 // and right margins, which in a right-to-left layout put the minutes before the hours.
 import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import {
+  ar,
+  DatePickerModalContent,
+  registerTranslation,
+  TimePicker,
+} from 'react-native-paper-dates';
 
 import type { ClockPickerProps, DayPickerProps, Pickers } from './pickerContext';
 import { DIAL_START, initialPickerDay, pickableRange, timeText } from './pickerDays';
@@ -14,7 +20,6 @@ import { AppText } from '../../ui/AppText';
 import { AppButton } from '../../ui/buttons';
 import { colors } from '../../ui/colors';
 import { useTheme } from '../../ui/paper';
-import { ar, DatePickerModalContent, registerTranslation, TimePicker } from '../../ui/paperDates';
 import { font } from '../../ui/typeScale';
 import { useCloseOnBack } from '../../ui/useCloseOnBack';
 
