@@ -242,7 +242,7 @@ const OPERATIONS: Operation[] = [
  * Where each kind of request is posted, written out as the endpoint catalogue has it, and whether
  * its body opens with a "kind" member. A kind without its row fails the type check.
  */
-const KIND_PATHS: { readonly [K in FormKind]: readonly [path: string, tagged: boolean] } = {
+const KIND_PATHS: { readonly [K in FormKind]: readonly [path: string, namesKind: boolean] } = {
   leave: ['/api/m/v1/hr/leave', false],
   advance: ['/api/m/v1/hr/request', true],
   correction: ['/api/m/v1/hr/request', true],
@@ -251,7 +251,7 @@ const KIND_PATHS: { readonly [K in FormKind]: readonly [path: string, tagged: bo
 };
 
 describe('request framing', () => {
-  it.each(Object.entries(KIND_PATHS))('a request of kind %s', async (kind, [path, tagged]) => {
+  it.each(Object.entries(KIND_PATHS))('a request of kind %s', async (kind, [path, namesKind]) => {
     const { api, calls } = answering(200, '{"ok":true}');
     await api.submitKind(
       'tk',
@@ -260,7 +260,7 @@ describe('request framing', () => {
         : { kind: kind as Exclude<FormKind, 'leave'>, fields: { day: '2026-01-05' } },
     );
     expect(calls.map((call) => call.url)).toEqual([BASE + path]);
-    expect(bodyText(calls[0])?.startsWith(`{"kind":"${kind}",`)).toBe(tagged);
+    expect(bodyText(calls[0])?.startsWith(`{"kind":"${kind}",`)).toBe(namesKind);
   });
 
   it.each(OPERATIONS)('%s', async (_, call, method, path, headerNames, body) => {
