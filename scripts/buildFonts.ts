@@ -4,7 +4,8 @@
 //   MaterialCommunityIcons; as TTF for Android (assets/fonts/AppIcons.ttf, see app.json) and
 //   WOFF2 for the web, with src/ui/iconGlyphs.ts mapping each name to its code point.
 // - IBM Plex Sans Arabic 400, 500 and 700 for the web: WOFF2 holding the Arabic and Latin
-//   ranges the app shows (Android keeps the package's TTF files).
+//   ranges the app shows, the Latin letters in a file of their own (TEXT_FILES; Android keeps
+//   the package's TTF files).
 //
 // The web files go to public/fonts/ under names that carry their content's hash (the dev server
 // gives such names a year's cache life), and public/index.html gets their @font-face rules (as
@@ -27,7 +28,8 @@ import {
   PLEX,
   PLEX_FACES,
   TEXT_FAMILY,
-  TEXT_RANGES,
+  TEXT_FILES,
+  unicodeRange,
   WEB_FONT_DIR,
 } from './fontFiles';
 import { ICON_FONT_FAMILY, ICON_NAMES } from '../src/ui/iconNames';
@@ -80,20 +82,20 @@ async function main(): Promise<void> {
   mkdirSync(WEB_FONT_DIR, { recursive: true });
   const iconUrl = writeHashed('app-icons', iconWoff2);
 
-  const text = rangeText(TEXT_RANGES);
-  const faces: { weight: number; url: string; preload: boolean }[] = [];
+  const faces: { weight: number; url: string; range: string; preload: boolean }[] = [];
   // (PLEX_FACES says which are preloaded, and why.)
   for (const face of PLEX_FACES) {
-    const woff2 = await subsetFont(readFileSync(path.join(PLEX, face.file)), text, {
-      targetFormat: 'woff2',
-    });
-    faces.push({
-      weight: face.weight,
-      url: writeHashed(`plex-arabic-${face.weight}`, woff2),
-      preload: face.preload,
-    });
+    const font = readFileSync(path.join(PLEX, face.file));
+    for (const file of TEXT_FILES) {
+      const woff2 = await subsetFont(font, rangeText(file.ranges), { targetFormat: 'woff2' });
+      faces.push({
+        weight: face.weight,
+        url: writeHashed(`${file.stem}-${face.weight}`, woff2),
+        range: unicodeRange(file.ranges),
+        preload: face.preload,
+      });
+    }
   }
-
   const entries = Object.entries(glyphs)
     .map(([name, cp]) => `  '${name}': 0x${cp.toString(16)},`)
     .join('\n');
@@ -107,9 +109,9 @@ async function main(): Promise<void> {
 
   const preload = (url: string) =>
     `    <link rel="preload" href="${url}" as="font" type="font/woff2" crossorigin />\n`;
-  const rule = (family: string, url: string, weight: number) =>
+  const rule = (family: string, url: string, weight: number, range: string) =>
     `@font-face { font-family: '${family}'; src: url('${url}') format('woff2'); ` +
-    `font-weight: ${weight}; font-display: swap; }\n`;
+    `font-weight: ${weight}; font-display: swap; unicode-range: ${range}; }\n`;
   const block =
     faces
       .filter((f) => f.preload)
@@ -117,7 +119,7 @@ async function main(): Promise<void> {
       .join('') +
     preload(iconUrl) +
     fontFacesHtml(
-      faces.map((f) => rule(TEXT_FAMILY, f.url, f.weight)).join('') +
+      faces.map((f) => rule(TEXT_FAMILY, f.url, f.weight, f.range)).join('') +
         `@font-face { font-family: '${ICON_FONT_FAMILY}'; src: url('${iconUrl}') format('woff2'); font-display: block; }\n`,
     );
   writeFileSync(INDEX_HTML, withFontBlock(readFileSync(INDEX_HTML, 'utf8'), block));

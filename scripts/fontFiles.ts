@@ -32,18 +32,55 @@ export const PLEX_FACES = [
 ] as const;
 
 /**
- * What the web text fonts keep: Basic Latin and Latin-1 (digits, Latin words, « »), Arabic
- * with its Arabic-Indic and Extended Arabic-Indic digits, general punctuation (dashes, quotes,
- * the direction marks and isolates), arrows and mathematical operators (← and ≤ in the app's
- * lines), and the dotted circle the shaper draws under a lone mark. Characters the font lacks
- * altogether (emoji, ☾) come from the system's fonts either way.
+ * What the web text fonts keep, in two files per weight, each declared with its `unicode-range` so
+ * that a page loads a file only when it shows one of its characters:
+ *
+ * - `plex-arabic`: Arabic with its Arabic-Indic and Extended Arabic-Indic digits, and whatever
+ *   Arabic lines carry beside it: the space, the ASCII digits and punctuation, Latin-1's signs
+ *   (no-break space, « », ×), general punctuation (dashes, quotes, the direction marks and
+ *   isolates), arrows and mathematical operators (← and ≤ in the app's lines), and the dotted
+ *   circle the shaper draws under a lone mark;
+ * - `plex-latin`: the Latin letters (Basic Latin and Latin-1's), which a start in Arabic seldom
+ *   shows: about a fifth of each weight's bytes, left off a page that draws none.
+ *
+ * Characters the font lacks altogether (emoji, ☾) come from the system's fonts either way.
  */
-export const TEXT_RANGES: readonly (readonly [number, number])[] = [
-  [0x0020, 0x007e],
-  [0x00a0, 0x00ff],
-  [0x0600, 0x06ff],
-  [0x2000, 0x206f],
-  [0x2190, 0x21ff],
-  [0x2200, 0x22ff],
-  [0x25cc, 0x25cc],
+export const TEXT_FILES: readonly {
+  readonly stem: string;
+  readonly ranges: readonly (readonly [number, number])[];
+}[] = [
+  {
+    stem: 'plex-arabic',
+    ranges: [
+      [0x0020, 0x0040],
+      [0x005b, 0x0060],
+      [0x007b, 0x007e],
+      [0x00a0, 0x00bf],
+      [0x00d7, 0x00d7],
+      [0x00f7, 0x00f7],
+      [0x0600, 0x06ff],
+      [0x2000, 0x206f],
+      [0x2190, 0x21ff],
+      [0x2200, 0x22ff],
+      [0x25cc, 0x25cc],
+    ],
+  },
+  {
+    stem: 'plex-latin',
+    ranges: [
+      [0x0041, 0x005a],
+      [0x0061, 0x007a],
+      [0x00c0, 0x00d6],
+      [0x00d8, 0x00f6],
+      [0x00f8, 0x00ff],
+    ],
+  },
 ];
+
+/** A CSS `unicode-range` value of `ranges`. */
+export function unicodeRange(ranges: readonly (readonly [number, number])[]): string {
+  const hex = (cp: number) => cp.toString(16).toUpperCase();
+  return ranges
+    .map(([from, to]) => (from === to ? `U+${hex(from)}` : `U+${hex(from)}-${hex(to)}`))
+    .join(', ');
+}

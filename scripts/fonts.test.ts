@@ -24,6 +24,16 @@ const ROOT = path.resolve(__dirname, '..');
 const PUBLIC = path.join(ROOT, 'public');
 const html = readFileSync(path.join(PUBLIC, 'index.html'), 'utf8');
 
+/** Whether a code point is in a CSS `unicode-range` value (every one when there is none). */
+function coverageOf(range: string | undefined): (cp: number) => boolean {
+  if (range === undefined) return () => true;
+  const spans = range.split(',').map((part) => {
+    const [from, to] = part.trim().replace(/^U\+/i, '').split('-');
+    return [parseInt(from, 16), parseInt(to ?? from, 16)] as const;
+  });
+  return (cp) => spans.some(([from, to]) => cp >= from && cp <= to);
+}
+
 function open(file: string): Fontkit.Font {
   const font = fontkit.create(readFileSync(file));
   if ('fonts' in font) throw new Error(`${file} is a font collection`);
@@ -37,6 +47,8 @@ const faces = [...html.matchAll(/@font-face\s*\{([^}]*)\}/g)].map((m) => {
     family: /font-family:\s*["']([^"']+)["']/.exec(rule)?.[1],
     weight: Number(/font-weight:\s*(\d+)/.exec(rule)?.[1] ?? 400),
     url: /url\(["']([^"']+)["']\)/.exec(rule)?.[1] ?? '',
+    /** The code points its `unicode-range` takes; every one when it has none. */
+    covers: coverageOf(/unicode-range:\s*([^;]+)/.exec(rule)?.[1]),
   };
 });
 const preloads = [...html.matchAll(/<link\b[^>]*rel="preload"[^>]*>/g)].map((m) => ({
@@ -206,26 +218,47 @@ describe('the web text fonts', () => {
   })();
 
   it('declares PlexArabic in every weight the theme uses', () => {
-    expect(plex.map((f) => f.weight).sort()).toEqual(PLEX_FACES.map((f) => f.weight).sort());
+    expect([...new Set(plex.map((f) => f.weight))].sort()).toEqual(
+      PLEX_FACES.map((f) => f.weight).sort(),
+    );
   });
 
   it.each(PLEX_FACES.map((f) => [f.weight, f.file] as const))(
-    'weight %i keeps every character of the app’s texts that the full font has',
+    'weight %i keeps every character of the app’s texts that the full font has, in the file its range takes it from',
     (weight, file) => {
-      const face = plex.find((f) => f.weight === weight)!;
-      const subset = open(fileOf(face.url));
+      const ofWeight = plex
+        .filter((f) => f.weight === weight)
+        .map((f) => ({ ...f, font: open(fileOf(f.url)) }));
+      // The browser takes a character from the face whose range covers it: one only, or which
+      // one would be the browser's choice.
+      const drawn = (cp: number) => {
+        const covering = ofWeight.filter((f) => f.covers(cp));
+        return covering.length === 1 && covering[0].font.hasGlyphForCodePoint(cp);
+      };
       const whole = open(
         path.join(ROOT, 'node_modules/@expo-google-fonts/ibm-plex-sans-arabic', file),
       );
       const lost = appCharacters
-        .filter((cp) => whole.hasGlyphForCodePoint(cp) && !subset.hasGlyphForCodePoint(cp))
+        .filter((cp) => whole.hasGlyphForCodePoint(cp) && !drawn(cp))
         .map((cp) => `U+${cp.toString(16).toUpperCase()} ${String.fromCodePoint(cp)}`);
       expect(lost).toEqual([]);
       // Arabic letters that no source spells (employees' names come from the server) stay too.
       for (const cp of [0x067e, 0x0686, 0x06a9, 0x06af, 0x0660, 0x06f9]) {
-        expect(subset.hasGlyphForCodePoint(cp)).toBe(whole.hasGlyphForCodePoint(cp));
+        expect(drawn(cp)).toBe(whole.hasGlyphForCodePoint(cp));
       }
-      expect(subset.numGlyphs).toBeLessThan(whole.numGlyphs);
+      for (const face of ofWeight) expect(face.font.numGlyphs).toBeLessThan(whole.numGlyphs);
+    },
+  );
+
+  it.each(PLEX_FACES.map((f) => f.weight))(
+    'weight %i draws an Arabic line with digits and signs from one file, without the Latin letters',
+    (weight) => {
+      const ofWeight = plex.filter((f) => f.weight === weight);
+      const line = 'دقة الموقع المطلوبة ≤ 35 م · الساعة 08:00–16:00 «صباحي»، ٣٥\u2066\u2069';
+      const used = ofWeight.filter((f) => [...line].some((c) => f.covers(c.codePointAt(0)!)));
+      expect(used.map((f) => f.url)).toHaveLength(1);
+      const latin = [...'AZaz\u00e9\u00c9'].map((c) => c.codePointAt(0)!);
+      expect(latin.filter((cp) => used[0].covers(cp))).toEqual([]);
     },
   );
 
@@ -242,8 +275,9 @@ describe('the web text fonts', () => {
     }
     const preloaded = new Set(preloads.map((p) => p.href));
     for (const face of PLEX_FACES) {
-      const url = plex.find((f) => f.weight === face.weight)!.url;
-      expect([face.weight, preloaded.has(url)]).toEqual([face.weight, face.preload]);
+      for (const { url } of plex.filter((f) => f.weight === face.weight)) {
+        expect([face.weight, preloaded.has(url)]).toEqual([face.weight, face.preload]);
+      }
     }
     expect(preloaded.has(faces.find((f) => f.family === ICON_FONT_FAMILY)!.url)).toBe(true);
   });
