@@ -33,6 +33,8 @@ export const GOALS = {
   selfiePreviewRatio: 2.5,
   /** Later openings and the back, ours / the reference's later push or back. */
   laterTapRatio: 1.3,
+  /** A key typed into the loaded form's text field, ours / one typed into the reference's. */
+  typingRatio: 1.3,
   /** The hub's first opening with the large seed / with the standard seed. */
   seededHubRatio: 1.3,
   /** The longest task of the hub's first opening with the large seed. */

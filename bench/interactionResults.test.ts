@@ -14,10 +14,12 @@ function run(extra: InteractionFigures['runs'] = {}): InteractionFigures {
       ref_first_push: taps(100, 120, 110),
       ref_later_push: taps(40, 50, 45),
       ref_back: taps(20, 30, 25),
+      ref_typing: taps(16, 17, 18, 20, 21, 22),
       hub_first: taps(300, 330, 360),
       hub_later: taps(90, 80, 100),
       back: taps(25, 25, 25),
       punch: taps(150, 90, 120),
+      typing: taps(30, 31, 36, 40, 41, 42),
       ...extra,
     },
     heap: { ours: { beforeBytes: 1, afterBytes: 2 }, nav: { beforeBytes: 3, afterBytes: 4 } },
@@ -29,6 +31,7 @@ describe('interactionResults', () => {
     ['hub_first', 'ref_first_push', 3],
     ['hub_later', 'ref_later_push', 2],
     ['back', 'ref_back', 1],
+    ['typing', 'ref_typing', 2],
     ['punch', undefined, undefined],
   ];
   it.each(rows)('%s is measured against %s (ratio %s)', (key, against, ratio) => {

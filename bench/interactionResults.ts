@@ -18,9 +18,11 @@ export type InteractionKey =
   | 'selfie_preview'
   | 'punch'
   | 'hub_seeded_first'
+  | 'typing'
   | 'ref_first_push'
   | 'ref_back'
-  | 'ref_later_push';
+  | 'ref_later_push'
+  | 'ref_typing';
 
 export type HeapFigures = { readonly beforeBytes: number; readonly afterBytes: number };
 
@@ -50,8 +52,9 @@ export type ReferenceTapKey = Extract<InteractionKey, `ref_${string}`>;
 /**
  * What each of the app's taps is measured against: a first opening (its page's code loaded on
  * first use) against the reference's first push, a later one against its later push, a back
- * against its back; the seeded hub against the hub's first opening with the standard seed. The
- * punch is timed on its own.
+ * against its back; the seeded hub against the hub's first opening with the standard seed; a key
+ * typed into the form's field against one typed into the reference's. The punch is timed on its
+ * own.
  */
 export const AGAINST: Readonly<Record<AppTapKey, InteractionKey | undefined>> = {
   hub_first: 'ref_first_push',
@@ -65,6 +68,7 @@ export const AGAINST: Readonly<Record<AppTapKey, InteractionKey | undefined>> = 
   about_later: 'ref_later_push',
   back: 'ref_back',
   hub_seeded_first: 'hub_first',
+  typing: 'ref_typing',
   punch: undefined,
 };
 
@@ -97,7 +101,7 @@ export function interactionResults(figures: InteractionFigures): InteractionResu
     return r === undefined || r.length === 0 ? undefined : median(r.map((t) => t.ms));
   };
   const reference: InteractionResults['reference'] = {};
-  for (const key of ['ref_first_push', 'ref_back', 'ref_later_push'] as const) {
+  for (const key of ['ref_first_push', 'ref_back', 'ref_later_push', 'ref_typing'] as const) {
     const r = runs[key];
     if (r !== undefined && r.length > 0) reference[key] = stats(r);
   }

@@ -5,12 +5,14 @@
  *
  * - the app (the selfie-off employee, linked once; each round a new page, so every page's code
  *   is loaded afresh): the first and a later opening of the hub, a form (the leave request, from
- *   the hub), the history and About, and the back from About;
+ *   the hub), the history and About, the back from About, and typing into the loaded form's
+ *   reason field;
  * - the selfie page (the required-selfie employee at work): "open the camera" to the live preview;
  * - a punch (a fresh dev server answering at once and a fresh context each round, as the server
  *   refuses a second arrival in a row): "in" to the server's success banner;
  * - the hub's first opening on a dev server started with another seed file, when one is given;
- * - the reference: its first push of the second screen, the back, and a later push.
+ * - the reference: its first push of the second screen, the back, a later push, and typing into
+ *   that screen's text field.
  *
  * Then the JS heap (after a garbage collection) of each app before and after 20 pushes and pops.
  */
@@ -26,7 +28,7 @@ import {
   type InteractionFigures,
   type InteractionKey,
 } from './interactionResults';
-import { timeTap, settle, TAP_RECORDER, type TapTarget, type TapTime } from './tapTimer';
+import { timeKey, timeTap, settle, TAP_RECORDER, type TapTarget, type TapTime } from './tapTimer';
 import { DEFAULT_SEED_FILE } from '../devserver/server';
 import { phonePage, startServer, type DevServer } from '../e2e/browser';
 import { EMPLOYEES, linkPhone } from '../e2e/flows';
@@ -107,6 +109,23 @@ async function fromMenu(page: Page, entry: string, target: TapTarget): Promise<T
 
 type Recorder = (key: InteractionKey, time: TapTime) => void;
 
+/** The keys typed into a text field each round, one at a time, each timed. */
+const TYPED = ['1', '2', '3'] as const;
+
+/** Focuses the field `id` of a loaded page, then types TYPED into it, timing each key. */
+async function typeInto(page: Page, id: string, key: InteractionKey, record: Recorder) {
+  const selector = `[data-testid="${id}"]`;
+  await page.locator(selector).click();
+  await settle(page);
+  const before = await page.locator(selector).inputValue();
+  let typed = before;
+  for (const character of TYPED) {
+    typed += character;
+    record(key, await timeKey(page, character, { selector, value: typed }));
+    await settle(page);
+  }
+}
+
 /** One round in the app: every page opened a first and a later time. */
 async function appRound(rig: Rig, record: Recorder): Promise<void> {
   const { page } = await openPage(rig);
@@ -115,6 +134,7 @@ async function appRound(rig: Rig, record: Recorder): Promise<void> {
     record('form_first', await tap(page, 'new-leave', FORM));
     await tap(page, 'back', gone(FORM));
     record('form_later', await tap(page, 'new-leave', FORM));
+    await typeInto(page, 'f-reason', 'typing', record);
     await tap(page, 'back', gone(FORM));
     await tap(page, 'back', gone(HUB));
     record('hub_later', await tap(page, 'services', HUB));
@@ -139,6 +159,7 @@ async function referenceRound(rig: Rig, record: Recorder): Promise<void> {
     record('ref_first_push', await tap(page, 'open', SECOND));
     record('ref_back', await tap(page, 'back', gone(SECOND)));
     record('ref_later_push', await tap(page, 'open', SECOND));
+    await typeInto(page, 'field', 'ref_typing', record);
   } finally {
     await page.close();
   }

@@ -103,7 +103,7 @@ export type Comparison = {
   readonly lighthouse: Record<AppKey, LighthouseFigures>;
 };
 
-function bytesEntry(figures: StartFigures): Record<string, number> {
+export function bytesEntry(figures: StartFigures): Record<string, number> {
   return { total: figures.bytesTotal, ...figures.bytesByKind };
 }
 
@@ -138,7 +138,7 @@ function pair(ours: number, baseline: number, nav: number): Pair {
 }
 
 /** `{ localhost, mobile }` of one figure of one kind of start. */
-function byProfile(
+export function byProfile(
   starts: Comparison['starts'],
   kind: StartKind,
   figure: (f: StartFigures) => number,

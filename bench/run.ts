@@ -26,6 +26,7 @@ import { formatDetails } from './details';
 import { interactions } from './interactions';
 import { jpegSize } from './jpegInfo';
 import { lighthouseRuns } from './lighthouse';
+import { formatParts, partResults, partsFromEnv, type PartFigures } from './parts';
 import { makePicture, PICTURES } from './pictures';
 import { results, type Comparison, type CompressRow } from './results';
 import { sharpCompress } from './sharpCompress';
@@ -49,6 +50,8 @@ const LIGHTHOUSE_RUNS = runsFromEnv('BENCH_LIGHTHOUSE_RUNS', 5);
 const ANDROID_SELFIE_RUNS = runsFromEnv('BENCH_ANDROID_SELFIE_RUNS', 7);
 /** A dev server seed file for the hub's seeded row (a large one); the row is left out without. */
 const HUB_SEED = process.env.BENCH_HUB_SEED || undefined;
+/** Only these parts, on fresh web builds (see parts.ts); the whole bench when not set. */
+const PARTS = partsFromEnv(process.env.BENCH_PARTS);
 
 const ROOT = path.resolve(__dirname, '..');
 const WORK = path.join(__dirname, 'work');
@@ -107,6 +110,10 @@ async function main(cleanup: Cleanup): Promise<void> {
     baseline: await startupJs(BASELINE_DIST),
     nav: await startupJs(NAV_DIST),
   };
+  if (PARTS !== undefined) {
+    await runParts(PARTS, scripts, cleanup);
+    return;
+  }
 
   step('building the Android bundles (expo export -p android) of the app and the reference apps');
   const android: Comparison['android'] = {
@@ -262,6 +269,43 @@ async function main(cleanup: Cleanup): Promise<void> {
       `Chromium ${machine.chromium}, libvips ${machine.libvips}.\n` +
       `Wrote bench/results.json (and bench/work/details.json).\n`,
   );
+}
+
+/** The parts named by BENCH_PARTS alone, on the web builds just made. */
+async function runParts(
+  parts: ReadonlySet<string>,
+  startupJsFigures: PartFigures['startupJs'],
+  cleanup: Cleanup,
+): Promise<void> {
+  step(`starting Chromium (only ${[...parts].join(', ')})`);
+  const browser = await launchBrowser();
+  const closeBrowser = cleanup.track('Chromium', () => browser.close());
+  const figures: PartFigures = { startupJs: startupJsFigures };
+  if (parts.has('starts')) {
+    const targets = startTargets(DIST, BASELINE_DIST, NAV_DIST);
+    step(`cold and warm starts, localhost (${START_ROUNDS} rounds)`);
+    const localhost = await startRuns(browser, targets, START_ROUNDS, 'localhost', cleanup);
+    step(`cold and warm starts, mobile (${START_ROUNDS} rounds)`);
+    const mobile = await startRuns(browser, targets, START_ROUNDS, 'mobile', cleanup);
+    Object.assign(figures, { starts: { localhost, mobile } });
+  }
+  if (parts.has('taps')) {
+    step(`taps at 4x CPU (${TAP_ROUNDS} rounds)`);
+    const taps = await interactions(
+      browser,
+      { ours: DIST, nav: NAV_DIST },
+      TAP_ROUNDS,
+      cleanup,
+      HUB_SEED,
+    );
+    Object.assign(figures, { taps });
+  }
+  await closeBrowser();
+  const figuresOut = partResults(figures);
+  await writeFile(path.join(WORK, 'parts.json'), JSON.stringify(figuresOut, null, 2) + '\n');
+  const rounds = parts.has('starts') ? START_ROUNDS : TAP_ROUNDS;
+  process.stdout.write('\n' + formatParts(figuresOut, rounds) + '\n');
+  process.stdout.write('\nWrote bench/work/parts.json (bench/results.json unchanged).\n');
 }
 
 const cleanup = new Cleanup();

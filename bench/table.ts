@@ -34,7 +34,7 @@ export type RunCounts = {
 };
 
 /** A start figure (ours / blank app; ours / nav app) with a ratio goal, or report only. */
-function startRow(label: string, p: Pair, goal?: number): string[] {
+export function startRow(label: string, p: Pair, goal?: number): string[] {
   return goal === undefined
     ? [label, side(p), 'report only', '-']
     : [label, side(p), `ratio ≤ ${goal}`, met(p.ratio <= goal)];
@@ -53,10 +53,11 @@ const TAP_GOALS: Partial<Record<AppTapKey, { ratio?: number; ms?: number }>> = {
   about_later: { ratio: GOALS.laterTapRatio },
   back: { ratio: GOALS.laterTapRatio },
   hub_seeded_first: { ratio: GOALS.seededHubRatio },
+  typing: { ratio: GOALS.typingRatio },
   punch: { ms: GOALS.punchMs },
 };
 
-function tapRows(t: InteractionResults, rounds: number): string[][] {
+export function tapRows(t: InteractionResults, rounds: number): string[][] {
   const rows: string[][] = [];
   const spread = (s: { min_ms: number; median_ms: number; max_ms: number }) =>
     `${ms(s.median_ms)} (${s.min_ms.toFixed(0)}–${s.max_ms.toFixed(0)})`;

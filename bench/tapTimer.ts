@@ -13,6 +13,8 @@ export type TapTarget = {
   readonly selector: string;
   /** Only an element whose text holds this counts. */
   readonly text?: string;
+  /** Only a text field whose value holds this counts (typing). */
+  readonly value?: string;
   /** Wait until no such element shows (a back). */
   readonly gone?: boolean;
 };
@@ -38,6 +40,7 @@ export const TAP_RECORDER = `
     const shows = (t) => {
       for (const el of document.querySelectorAll(t.selector)) {
         if (t.text !== null && !(el.textContent || '').includes(t.text)) continue;
+        if (t.value !== null && !(typeof el.value === 'string' && el.value.includes(t.value))) continue;
         const r = el.getBoundingClientRect();
         if (r.width < 2 || r.height < 2) continue;
         if (r.bottom <= 0 || r.right <= 0 || r.top >= innerHeight || r.left >= innerWidth) continue;
@@ -46,21 +49,23 @@ export const TAP_RECORDER = `
       return false;
     };
     const holds = (t) => shows(t) !== t.gone;
-    window.__benchArm = (selector, text, gone) => {
-      const t = { selector, text, gone, tapAt: null, shownAt: null };
+    window.__benchArm = (selector, text, value, gone, event) => {
+      const t = { selector, text, value, gone, event, tapAt: null, shownAt: null };
       if (holds(t)) throw new Error('the tap\\'s target holds before the tap: ' + selector);
       window.__benchTap = t;
     };
-    addEventListener('pointerup', (e) => {
+    const started = (e) => {
       const t = window.__benchTap;
-      if (!t || t.tapAt !== null) return;
+      if (!t || t.event !== e.type || t.tapAt !== null) return;
       t.tapAt = e.timeStamp;
       const frame = () => {
         if (holds(t)) t.shownAt = performance.now();
         else requestAnimationFrame(frame);
       };
       requestAnimationFrame(frame);
-    }, true);
+    };
+    addEventListener('pointerup', started, true);
+    addEventListener('keydown', started, true);
   })();
 `;
 
@@ -70,14 +75,33 @@ const READ_TAP = `(() => {
   return { ms: t.shownAt - t.tapAt, longestTaskMs: Math.max(0, ...during.map((x) => x.duration)) };
 })()`;
 
-/** Taps `tap` and times it to `target` in the page (see TAP_RECORDER). */
-export async function timeTap(page: Page, tap: Locator, target: TapTarget): Promise<TapTime> {
+/** Arms the recorder for `target`, runs `act`, and reads the time once the page has it. */
+async function timed(
+  page: Page,
+  event: 'pointerup' | 'keydown',
+  target: TapTarget,
+  act: () => Promise<void>,
+): Promise<TapTime> {
+  const args = [target.selector, target.text ?? null, target.value ?? null, target.gone === true];
   await page.evaluate(
-    `window.__benchArm(${JSON.stringify(target.selector)}, ${JSON.stringify(target.text ?? null)}, ${target.gone === true})`,
+    `window.__benchArm(${args.map((a) => JSON.stringify(a)).join(', ')}, ${JSON.stringify(event)})`,
   );
-  await tap.click();
+  await act();
   await pollPage(page, 'window.__benchTap.tapAt !== null && window.__benchTap.shownAt !== null');
   return (await page.evaluate(READ_TAP)) as TapTime;
+}
+
+/** Taps `tap` and times it to `target` in the page (see TAP_RECORDER). */
+export function timeTap(page: Page, tap: Locator, target: TapTarget): Promise<TapTime> {
+  return timed(page, 'pointerup', target, () => tap.click());
+}
+
+/**
+ * Presses `key` in the focused text field and times it, from the `keydown` to the first frame in
+ * which `target` (that field, its value holding the typed text) shows it.
+ */
+export function timeKey(page: Page, key: string, target: TapTarget): Promise<TapTime> {
+  return timed(page, 'keydown', target, () => page.keyboard.press(key));
 }
 
 /**
