@@ -321,13 +321,18 @@ describe("the server's own pages", () => {
       const html = (await rawGet(pages.port, p)).body.toString('utf8');
       expect(html).toMatch(/body \{ font-family: "PlexArabic",/);
       const faces = [...html.matchAll(/@font-face\s*\{([^}]*)\}/g)].map((m) => m[1]);
+      // Each weight in two files: the Arabic one and the Latin letters', each for its range.
       expect(faces.map((face) => /font-weight:\s*(\d+)/.exec(face)?.[1])).toEqual([
         '400',
+        '400',
         '500',
+        '500',
+        '700',
         '700',
       ]);
       for (const face of faces) {
         expect(face).toMatch(/font-family:\s*'PlexArabic'/);
+        expect(face).toMatch(/unicode-range:\s*U\+/);
         const url = /url\('([^']+)'\)/.exec(face)![1];
         const font = await rawGet(pages.port, url);
         expect([font.status, font.type]).toEqual([200, 'font/woff2']);
