@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 
 import { bidiText } from './bidi';
@@ -24,7 +24,7 @@ export const appBarTitle = StyleSheet.create({
 export const touchTarget = { width: 48, height: 48, margin: 4 } as const;
 
 /** The dark app bar with a white title at the start side and an optional back control. */
-export function AppBar({
+export const AppBar = memo(function AppBar({
   title,
   onBack,
   children,
@@ -54,4 +54,4 @@ export function AppBar({
       {children}
     </Appbar.Header>
   );
-}
+});

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { memo, useRef, useState } from 'react';
 import { Dimensions, I18nManager, Platform, StyleSheet, View } from 'react-native';
 
 import { AppIcon } from '../../ui/AppIcon';
@@ -42,7 +42,7 @@ function webMenuAnchor(box: Box, windowWidth: number): { x: number; y: number } 
 const mirroredWeb = Platform.OS === 'web' && I18nManager.getConstants().isRTL;
 
 /** A drop-down: the box shows the selected entry; each entry's text is cut when too long. */
-export function ChoiceField<T extends string | number>({
+function ChoiceFieldOf<T extends string | number>({
   label,
   choices,
   selected,
@@ -132,6 +132,9 @@ export function ChoiceField<T extends string | number>({
     </View>
   );
 }
+
+/** Drawn again only when its own props change (the form's setters are stable). */
+export const ChoiceField = memo(ChoiceFieldOf) as typeof ChoiceFieldOf;
 
 const styles = StyleSheet.create({
   field: { gap: 6 },

@@ -1,9 +1,9 @@
 import { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { KINDS, type RequestForm } from './formsByKind';
+import { KINDS } from './formsByKind';
 import { KIND_CARDS } from './kindCards';
-import type { Edit } from './kinds/kindForm';
+import { memberSetters } from './kinds/kindForm';
 import { checkForm, confirmationText, initialForm, requestBody } from './requestRules';
 import { ApiException, ApiOfflineException, RefusedAnswerException } from '../../api/failures';
 import { useServices } from '../../services/AppContext';
@@ -36,9 +36,7 @@ export function RequestFormScreen({ navigation, route }: PageProps<'RequestForm'
     setBusyState(on);
   }, []);
 
-  const edit = useCallback<Edit<RequestForm>>((key, value) => {
-    setForm((current) => ({ ...current, [key]: value }));
-  }, []);
+  const [set] = useState(() => memberSetters(form, setForm));
 
   async function send() {
     if (busyRef.current) return;
@@ -76,13 +74,14 @@ export function RequestFormScreen({ navigation, route }: PageProps<'RequestForm'
     }
   }
 
+  const goBack = useCallback(() => navigation.goBack(), [navigation]);
   const { title } = KIND_CARDS[kind];
   const { Fields } = KINDS[kind];
   return (
     <View style={styles.page}>
-      <AppBar title={title} onBack={() => navigation.goBack()} />
+      <AppBar title={title} onBack={goBack} />
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-        <Fields form={form} overview={overview} edit={edit} />
+        <Fields form={form} overview={overview} set={set} />
         {error !== undefined && <MessageBanner message={error} success={false} />}
         <FilledButton
           testID="f-submit"

@@ -1,6 +1,6 @@
 // The composer's field kinds. The label sits above the box and the picker button follows the box
 // in the row, so both take the right-to-left layout on every platform.
-import { useState, type ComponentProps } from 'react';
+import { memo, useState, type ComponentProps } from 'react';
 import { type KeyboardTypeOptions, Platform, StyleSheet, View } from 'react-native';
 
 import { usePickers } from './pickerContext';
@@ -33,7 +33,7 @@ interface TextFieldProps {
   style?: ComponentProps<typeof View>['style'];
 }
 
-export function TextField({
+export const TextField = memo(function TextField({
   label,
   value,
   onChange,
@@ -85,7 +85,7 @@ export function TextField({
       )}
     </View>
   );
-}
+});
 
 // The hints of the empty date and time fields. Written in words and dashes, never as a day or a
 // time: grey digits would read as a value already filled in. The date's says which part comes
@@ -102,7 +102,7 @@ const DATE_KEYBOARD: KeyboardTypeOptions =
 const TIME_KEYBOARD: KeyboardTypeOptions =
   Platform.OS === 'android' ? 'default' : 'numbers-and-punctuation';
 
-export function DateField({
+export const DateField = memo(function DateField({
   label,
   value,
   onChange,
@@ -142,9 +142,9 @@ export function DateField({
       />
     </>
   );
-}
+});
 
-export function TimeField({
+export const TimeField = memo(function TimeField({
   label,
   value,
   onChange,
@@ -186,9 +186,9 @@ export function TimeField({
       />
     </>
   );
-}
+});
 
-export function ReasonField({
+export const ReasonField = memo(function ReasonField({
   label,
   value,
   onChange,
@@ -200,12 +200,18 @@ export function ReasonField({
   return (
     <TextField label={label} value={value} onChange={onChange} testID="f-reason" maxLength={300} />
   );
-}
+});
 
 /** A smaller note under a field: grey for information, amber for something to act on. */
-export function Note({ children, tone = 'grey' }: { children: string; tone?: 'grey' | 'amber' }) {
+export const Note = memo(function Note({
+  children,
+  tone = 'grey',
+}: {
+  children: string;
+  tone?: 'grey' | 'amber';
+}) {
   return <AppText style={[styles.note, tone === 'amber' && styles.amberNote]}>{children}</AppText>;
-}
+});
 
 const styles = StyleSheet.create({
   field: { gap: 6 },

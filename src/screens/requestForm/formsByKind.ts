@@ -23,7 +23,13 @@ export const KINDS = {
   correction,
   letter,
   // The form's type of each entry is its own; the table checks only the rest of its shape.
-} as const satisfies { readonly [K in FormKind]: KindForm<any, BodyOf<K>> };
+} as const satisfies { readonly [K in FormKind]: AnyKindForm<BodyOf<K>> };
+
+/**
+ * A kind's entry as the table checks it: its form's type left open. Each kind's module types its
+ * own fields, which take that form's setters.
+ */
+type AnyKindForm<Body> = Omit<KindForm<any, Body>, 'Fields'>;
 
 type FormOf<K extends FormKind> = ReturnType<(typeof KINDS)[K]['initial']>;
 

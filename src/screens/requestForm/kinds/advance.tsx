@@ -11,14 +11,14 @@ export interface AdvanceForm {
   readonly reason: string;
 }
 
-function AdvanceFields({ form, overview, edit }: FieldsProps<AdvanceForm>) {
+function AdvanceFields({ form, overview, set }: FieldsProps<AdvanceForm>) {
   return (
     <>
       <TextField
         label="المبلغ (ريال)"
         testID="f-amount"
         value={form.amount}
-        onChange={(text) => edit('amount', text)}
+        onChange={set.amount}
         keyboardType="decimal-pad"
         ltr
         // Told at once: a letter can never be part of the amount.
@@ -28,15 +28,11 @@ function AdvanceFields({ form, overview, edit }: FieldsProps<AdvanceForm>) {
         label={`عدد الأقساط (حتى ${overview.maxInstallments})`}
         testID="f-inst"
         value={form.installments}
-        onChange={(text) => edit('installments', text)}
+        onChange={set.installments}
         keyboardType="number-pad"
         ltr
       />
-      <ReasonField
-        label="السبب (اختياري)"
-        value={form.reason}
-        onChange={(text) => edit('reason', text)}
-      />
+      <ReasonField label="السبب (اختياري)" value={form.reason} onChange={set.reason} />
       <Note>عند الاعتماد تُخصم الأقساط تلقائياً من رواتبك الشهرية.</Note>
     </>
   );

@@ -14,32 +14,27 @@ export interface CorrectionForm {
   readonly reason: string;
 }
 
-function CorrectionFields({ form, edit }: FieldsProps<CorrectionForm>) {
+function CorrectionFields({ form, set }: FieldsProps<CorrectionForm>) {
   return (
     <>
-      <DateField
-        label="اليوم"
-        testID="f-day"
-        value={form.day}
-        onChange={(text) => edit('day', text)}
-      />
+      <DateField label="اليوم" testID="f-day" value={form.day} onChange={set.day} />
       <View style={styles.pair}>
         <TimeField
           label="وقت الدخول"
           testID="f-in"
           value={form.timeIn}
-          onChange={(text) => edit('timeIn', text)}
+          onChange={set.timeIn}
           style={styles.half}
         />
         <TimeField
           label="وقت الخروج"
           testID="f-out"
           value={form.timeOut}
-          onChange={(text) => edit('timeOut', text)}
+          onChange={set.timeOut}
           style={styles.half}
         />
       </View>
-      <ReasonField label="السبب" value={form.reason} onChange={(text) => edit('reason', text)} />
+      <ReasonField label="السبب" value={form.reason} onChange={set.reason} />
     </>
   );
 }

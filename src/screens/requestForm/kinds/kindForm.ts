@@ -15,16 +15,28 @@ export type Check<Form> = readonly [
   message: string | ((form: Form, overview: HrOverview) => string),
 ];
 
-/** Sets one member of the form. (A list of key and value pairs, so that a setter of a larger form
- * serves a kind whose form is part of it.) */
-export type Edit<Form> = (
-  ...change: { [Key in keyof Form]-?: [key: Key, value: Form[Key]] }[keyof Form]
-) => void;
+/**
+ * A setter for each member of the form, made once for the screen: a field whose value did not
+ * change is then not drawn again while another one is typed into.
+ */
+export type MemberSetters<Form> = { readonly [Key in keyof Form]-?: (value: Form[Key]) => void };
+
+/** The setters of the members of `form`, writing through `setForm`. */
+export function memberSetters<Form extends object>(
+  form: Form,
+  setForm: (change: (current: Form) => Form) => void,
+): MemberSetters<Form> {
+  const setterOf = (key: keyof Form) => (value: unknown) =>
+    setForm((current) => ({ ...current, [key]: value }));
+  return Object.fromEntries(
+    Object.keys(form).map((key) => [key, setterOf(key as keyof Form)]),
+  ) as MemberSetters<Form>;
+}
 
 export interface FieldsProps<Form> {
   readonly form: Form;
   readonly overview: HrOverview;
-  readonly edit: Edit<Form>;
+  readonly set: MemberSetters<Form>;
 }
 
 /**

@@ -1,4 +1,6 @@
 // A leave: its type, its first and last day and an optional reason, sent on its own path.
+import { useMemo } from 'react';
+
 import type { LeaveData } from '../../../api/ApiClient';
 import { balanceNote, overdrawnText } from '../../../model/format';
 import type { HrOverview } from '../../../model/hr';
@@ -20,7 +22,11 @@ function initialLeaveType(overview: HrOverview): number | undefined {
   return (annual ?? overview.leaveTypes[0])?.id;
 }
 
-function LeaveFields({ form, overview, edit }: FieldsProps<LeaveForm>) {
+function LeaveFields({ form, overview, set }: FieldsProps<LeaveForm>) {
+  const choices = useMemo(
+    () => overview.leaveTypes.map((type) => ({ value: type.id, text: type.name })),
+    [overview],
+  );
   const selected = overview.leaveTypes.find((type) => type.id === form.leaveTypeId);
   const balance = overview.annualBalance;
   return (
@@ -33,9 +39,9 @@ function LeaveFields({ form, overview, edit }: FieldsProps<LeaveForm>) {
       <ChoiceField
         label="نوع الإجازة"
         testID="f-type"
-        choices={overview.leaveTypes.map((type) => ({ value: type.id, text: type.name }))}
+        choices={choices}
         selected={form.leaveTypeId}
-        onSelect={(id) => edit('leaveTypeId', id)}
+        onSelect={set.leaveTypeId}
       />
       {selected?.requiresDoc && (
         <Note tone="amber">
@@ -43,23 +49,9 @@ function LeaveFields({ form, overview, edit }: FieldsProps<LeaveForm>) {
           البشرية.
         </Note>
       )}
-      <DateField
-        label="من تاريخ"
-        testID="f-start"
-        value={form.start}
-        onChange={(text) => edit('start', text)}
-      />
-      <DateField
-        label="إلى تاريخ"
-        testID="f-end"
-        value={form.end}
-        onChange={(text) => edit('end', text)}
-      />
-      <ReasonField
-        label="السبب (اختياري)"
-        value={form.reason}
-        onChange={(text) => edit('reason', text)}
-      />
+      <DateField label="من تاريخ" testID="f-start" value={form.start} onChange={set.start} />
+      <DateField label="إلى تاريخ" testID="f-end" value={form.end} onChange={set.end} />
+      <ReasonField label="السبب (اختياري)" value={form.reason} onChange={set.reason} />
     </>
   );
 }

@@ -1,4 +1,6 @@
 // A letter from HR: its type, its addressee and an optional note.
+import { useMemo } from 'react';
+
 import type { RequestFields } from '../../../api/ApiClient';
 import { EMPLOYMENT_LETTER, type HrOverview } from '../../../model/hr';
 import { ChoiceField } from '../ChoiceField';
@@ -22,28 +24,28 @@ function initialLetterType(overview: HrOverview): string {
   return codes[0];
 }
 
-function LetterFields({ form, overview, edit }: FieldsProps<LetterForm>) {
+function LetterFields({ form, overview, set }: FieldsProps<LetterForm>) {
+  const choices = useMemo(
+    () => overview.letterTypes.map((type) => ({ value: type.code, text: type.name })),
+    [overview],
+  );
   return (
     <>
       <ChoiceField
         label="نوع الخطاب"
         testID="f-letter"
-        choices={overview.letterTypes.map((type) => ({ value: type.code, text: type.name }))}
+        choices={choices}
         selected={form.letterType}
-        onSelect={(code) => edit('letterType', code)}
+        onSelect={set.letterType}
       />
       <TextField
         label="الجهة الموجّه إليها"
         testID="f-addressee"
         value={form.addressee}
-        onChange={(text) => edit('addressee', text)}
+        onChange={set.addressee}
         maxLength={120}
       />
-      <ReasonField
-        label="ملاحظة (اختياري)"
-        value={form.reason}
-        onChange={(text) => edit('reason', text)}
-      />
+      <ReasonField label="ملاحظة (اختياري)" value={form.reason} onChange={set.reason} />
       <Note>بعد الاعتماد يظهر زر «تنزيل PDF» في «طلباتي الأخرى».</Note>
     </>
   );

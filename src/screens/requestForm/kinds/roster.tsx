@@ -1,4 +1,6 @@
 // A change to the employee's schedule: a day off, another shift, or a swap with a colleague.
+import { useMemo } from 'react';
+
 import type { RequestFields } from '../../../api/ApiClient';
 import { ChoiceField, type Choice } from '../ChoiceField';
 import { DateField, Note, ReasonField } from '../fields';
@@ -24,7 +26,23 @@ const ROSTER_TYPES: readonly Choice<RosterType>[] = [
   { value: 'swap', text: 'تبديل مع زميل' },
 ];
 
-function RosterFields({ form, overview, edit }: FieldsProps<RosterForm>) {
+function RosterFields({ form, overview, set }: FieldsProps<RosterForm>) {
+  const shiftChoices = useMemo(
+    () =>
+      overview.shiftOptions.map((option) => ({
+        value: option.id,
+        text: `${option.name} ${option.start}\u2013${option.end}`,
+      })),
+    [overview],
+  );
+  const peerChoices = useMemo(
+    () =>
+      overview.colleagues.map((colleague) => ({
+        value: colleague.id,
+        text: `${colleague.name} (${colleague.pin})`,
+      })),
+    [overview],
+  );
   return (
     <>
       <ChoiceField
@@ -32,24 +50,16 @@ function RosterFields({ form, overview, edit }: FieldsProps<RosterForm>) {
         testID="f-rtype"
         choices={ROSTER_TYPES}
         selected={form.rosterType}
-        onSelect={(type) => edit('rosterType', type)}
+        onSelect={set.rosterType}
       />
-      <DateField
-        label="اليوم"
-        testID="f-day"
-        value={form.day}
-        onChange={(text) => edit('day', text)}
-      />
+      <DateField label="اليوم" testID="f-day" value={form.day} onChange={set.day} />
       {form.rosterType === 'shift' && (
         <ChoiceField
           label="الوردية المطلوبة"
           testID="f-shift"
-          choices={overview.shiftOptions.map((option) => ({
-            value: option.id,
-            text: `${option.name} ${option.start}\u2013${option.end}`,
-          }))}
+          choices={shiftChoices}
           selected={form.shiftId}
-          onSelect={(id) => edit('shiftId', id)}
+          onSelect={set.shiftId}
         />
       )}
       {form.rosterType === 'swap' && (
@@ -58,12 +68,9 @@ function RosterFields({ form, overview, edit }: FieldsProps<RosterForm>) {
             <ChoiceField
               label="الزميل"
               testID="f-peer"
-              choices={overview.colleagues.map((colleague) => ({
-                value: colleague.id,
-                text: `${colleague.name} (${colleague.pin})`,
-              }))}
+              choices={peerChoices}
               selected={form.peerId}
-              onSelect={(id) => edit('peerId', id)}
+              onSelect={set.peerId}
             />
           ) : (
             <Note tone="amber">لا يوجد زملاء متاحون للتبديل في فرعك.</Note>
@@ -73,11 +80,7 @@ function RosterFields({ form, overview, edit }: FieldsProps<RosterForm>) {
           </Note>
         </>
       )}
-      <ReasonField
-        label="السبب (اختياري)"
-        value={form.reason}
-        onChange={(text) => edit('reason', text)}
-      />
+      <ReasonField label="السبب (اختياري)" value={form.reason} onChange={set.reason} />
     </>
   );
 }
