@@ -5,6 +5,7 @@ import {
   type Theme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { type ComponentType, useEffect, useMemo } from 'react';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
@@ -12,6 +13,7 @@ import { bindBrowserBack } from '../platform/browserBack/browserBack';
 import { AppContext, type AppInputs } from '../services/AppContext';
 import type { PageName, PageParams } from '../services/navigationTypes';
 import { PagePreloads, type PreloadPages } from '../services/pagePreloads';
+import { followServerAnswers } from '../services/queryClient';
 import { paperIcon } from '../ui/AppIcon';
 import { colors } from '../ui/colors';
 import { PaperProvider } from '../ui/paper';
@@ -44,7 +46,7 @@ export type FramePage = {
 };
 
 /**
- * Everything a screen is shown inside: what start-up built, the preloading of the pages' code, the
+ * Everything a screen is shown inside: what start-up built with its query cache, the preloading of the pages' code, the
  * safe area, the theme and its icon font, the right-to-left navigation with the browser's back
  * bound to it, and the page stack with `gate` first. The app shell and the screen tests both render through it, so a test sees the
  * screen as the app shows it.
@@ -62,6 +64,8 @@ export function AppFrame({
 }) {
   const navigation = useNavigationContainerRef<PageParams>();
   useEffect(() => bindBrowserBack(navigation as never), [navigation]);
+  const { queries, serverAnswers } = inputs.services;
+  useEffect(() => followServerAnswers(serverAnswers), [serverAnswers]);
   const preloadPages = useMemo<PreloadPages>(
     () => (names) => {
       for (const page of pages) if (names.includes(page.name)) page.preload?.();
@@ -70,31 +74,33 @@ export function AppFrame({
   );
   return (
     <AppContext.Provider value={inputs}>
-      <PagePreloads.Provider value={preloadPages}>
-        <SafeAreaProvider initialMetrics={initialMetrics}>
-          <PaperProvider theme={appTheme} settings={{ icon: paperIcon }}>
-            <NavigationContainer
-              ref={navigation}
-              theme={navigationTheme}
-              direction="rtl"
-              documentTitle={{ formatter: () => APP_TITLE }}
-            >
-              <Stack.Navigator
-                initialRouteName="Gate"
-                screenOptions={{
-                  headerShown: false,
-                  contentStyle: { backgroundColor: appTheme.app.screenBackground },
-                }}
+      <QueryClientProvider client={queries}>
+        <PagePreloads.Provider value={preloadPages}>
+          <SafeAreaProvider initialMetrics={initialMetrics}>
+            <PaperProvider theme={appTheme} settings={{ icon: paperIcon }}>
+              <NavigationContainer
+                ref={navigation}
+                theme={navigationTheme}
+                direction="rtl"
+                documentTitle={{ formatter: () => APP_TITLE }}
               >
-                <Stack.Screen name="Gate" component={gate} />
-                {pages.map(({ name, component }) => (
-                  <Stack.Screen key={name} name={name} component={component} />
-                ))}
-              </Stack.Navigator>
-            </NavigationContainer>
-          </PaperProvider>
-        </SafeAreaProvider>
-      </PagePreloads.Provider>
+                <Stack.Navigator
+                  initialRouteName="Gate"
+                  screenOptions={{
+                    headerShown: false,
+                    contentStyle: { backgroundColor: appTheme.app.screenBackground },
+                  }}
+                >
+                  <Stack.Screen name="Gate" component={gate} />
+                  {pages.map(({ name, component }) => (
+                    <Stack.Screen key={name} name={name} component={component} />
+                  ))}
+                </Stack.Navigator>
+              </NavigationContainer>
+            </PaperProvider>
+          </SafeAreaProvider>
+        </PagePreloads.Provider>
+      </QueryClientProvider>
     </AppContext.Provider>
   );
 }

@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { gateReducer, gateView, initialGateState } from './gateState';
 import { outdatedMessage, UPDATE_ELSEWHERE, UPDATE_ELSEWHERE_WEB } from './outdatedTexts';
-import { finishedStartupCheck, readStoredToken, takeStartupCheck } from './startupCheck';
+import { finishedStartupCheck, readStoredToken, startStartupCheck } from './startupCheck';
 import type { EmployeeProfile } from '../model/profile';
 import type { VersionInfo } from '../model/version';
 import { hideStartScreen } from '../platform/startScreen/startScreen';
@@ -14,8 +14,8 @@ import { extractEmployeeToken } from '../screens/activation/employeeLink';
 import { HomeScreen } from '../screens/home/HomeScreen';
 import { useAppInputs } from '../services/AppContext';
 import type { AppServices } from '../services/AppServices';
-import { dropProfileLoad } from '../services/firstLoads';
 import type { PageNavigation } from '../services/navigationTypes';
+import { dropAccount, dropProfiles } from '../services/serverQueries';
 import { linkHostOf } from '../services/settings';
 import { openLink } from '../services/urlOpening';
 import { AppText } from '../ui/AppText';
@@ -45,7 +45,7 @@ export function StartupGate() {
 
   // The check runs once, when the gate is first shown (or ran before it, and is taken).
   useRunOnce(() => {
-    const check = takeStartupCheck(inputs);
+    const check = startStartupCheck(inputs);
     if (finished === undefined) {
       void check.then((event) => {
         if (isShown()) dispatch(event);
@@ -72,6 +72,14 @@ export function StartupGate() {
   useEffect(() => {
     if (navigation.canGoBack()) navigation.popToTop();
   }, [state.token, navigation]);
+  // What was read with a token goes with it (removed here, in another tab, or replaced).
+  const { token } = state;
+  useEffect(
+    () => () => {
+      if (token !== undefined) dropAccount(services.queries, token);
+    },
+    [token, services],
+  );
 
   const onActivated = useCallback(
     (token: string, profile: EmployeeProfile) => dispatch({ type: 'activated', token, profile }),
@@ -83,7 +91,7 @@ export function StartupGate() {
   // The profile asked for at start-up is the first load of the Home screen shown next: when a
   // link sent the gate elsewhere (activation, even of the same token), it is dropped.
   useEffect(() => {
-    if (view !== 'loading' && view !== 'home') dropProfileLoad(services);
+    if (view !== 'loading' && view !== 'home') dropProfiles(services.queries);
   }, [view, services]);
   // The page's own start-up screen looks like the loading page: it goes with the page that
   // replaces it, in the same frame.

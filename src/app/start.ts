@@ -16,8 +16,8 @@ import { keepFilesForOffline } from '../platform/offlineFiles/offlineFiles';
 import { lockPortrait } from '../platform/orientation/orientation';
 import { createKeyValueStore } from '../platform/storage/keyValueStore';
 import { openExternalUrl } from '../platform/urlOpener/urlOpener';
-import { profileLoadSettled } from '../services/firstLoads';
 import { pushForResult } from '../services/pageResults';
+import { profileLoadsSettled } from '../services/serverQueries';
 import { baseUrl } from '../services/settings';
 
 const platform: StartupPlatform = {
@@ -77,6 +77,7 @@ export async function start(): Promise<void> {
   // Setting the interface up took the thread while the profile the check asked for travelled: on a
   // cold start its answer is usually in, waiting to be read. Read first, it is in Home's first
   // frame, which is then drawn once and not a second time with the name.
-  if (inputs && askedEarly) await waitAtMost(profileLoadSettled(inputs.services), PROFILE_READ_MS);
+  if (inputs && askedEarly)
+    await waitAtMost(profileLoadsSettled(inputs.services.queries), PROFILE_READ_MS);
   showApp(inputs);
 }

@@ -1,3 +1,5 @@
+import { QueryClient } from '@tanstack/react-query';
+
 import { runStartup, type StartupPlatform } from './startup';
 import { pureImageCodec } from '../attendance/imageCodec';
 import { LocationService } from '../attendance/LocationService';
@@ -54,6 +56,7 @@ it('runs the steps in order and builds the one frozen services container', async
     'platform',
     'appVersion',
     'serverAnswers',
+    'queries',
     'camera',
     'scanner',
     'codec',
@@ -63,6 +66,7 @@ it('runs the steps in order and builds the one frozen services container', async
   expect(services).toMatchObject({ platform: 'android', appVersion: '1.4.2' });
   expect(services.api.userAgent).toBe('DawamoApp/1.4.2 (android 14)');
   expect(services.api.requestTimeout).toBe(25_000);
+  expect(services.queries).toBeInstanceOf(QueryClient);
   expect(initialLink).toBeUndefined();
 });
 

@@ -10,6 +10,7 @@ import type { LinkReceiver } from '../platform/links/links';
 import type { KeyValueStore } from '../platform/storage/port';
 import type { AppServices, ScreenContext } from '../services/AppServices';
 import { type LinkStream, linkStreamFrom, readInitialLink } from '../services/linkStream';
+import { createQueryClient } from '../services/queryClient';
 import { SecureTokenStore } from '../services/SecureTokenStore';
 import { createServerAnswers } from '../services/serverAnswers';
 import { vendorLinks } from '../services/settings';
@@ -83,6 +84,7 @@ export async function runStartup(
     platform: clientPlatform,
     appVersion,
     serverAnswers: { subscribe: serverAnswers.subscribe },
+    queries: createQueryClient(),
     camera: platform.frontCamera,
     scanner: platform.barcodeScanner,
     codec: platform.createImageCodec(),

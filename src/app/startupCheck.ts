@@ -1,45 +1,37 @@
 // The gate's start-up check: the version verdict first, then the stored token and the launch link.
 // Start-up sets it off as soon as the services exist, before the interface's code has loaded, so
-// that its requests travel while that code is set up; the gate takes that run (once) and decides
-// on its result, or runs the check itself when start-up did not.
+// that its requests travel while that code is set up. Its verdict is a record of the query cache:
+// the gate starts from it when it has come, joins the run under way, or runs the check itself
+// when start-up did not.
 import type { GateEvent } from './gateState';
 import { compareVersions } from '../model/version';
 import { letEarlyRequestsGo } from '../platform/http/earlyRequest';
 import { DiscardedEntry } from '../platform/storage/port';
 import { extractEmployeeToken } from '../screens/activation/employeeLink';
 import type { AppInputs } from '../services/AppContext';
-import type { AppServices } from '../services/AppServices';
-import { startProfileLoad } from '../services/firstLoads';
-import { holdAnswer, type HeldAnswer } from '../services/heldAnswer';
 import type { SecureTokenStore } from '../services/SecureTokenStore';
+import { prefetchProfile } from '../services/serverQueries';
 import { linkHostOf } from '../services/settings';
 
 type StartupVerdict = Extract<GateEvent, { type: 'outdated' | 'checked' }>;
 
-const started = new WeakMap<AppServices, HeldAnswer<StartupVerdict>>();
+const VERDICT_KEY = ['startupCheck'] as const;
 
-const newRun = (inputs: AppInputs) => holdAnswer(runStartupCheck(inputs));
-
-/** Sets the check off now; the gate takes it when it first shows. */
+/**
+ * The check's verdict: the one already come, the run under way, or a run started now. It is made
+ * once in the app's life (the token's later changes reach the gate from the store).
+ */
 export function startStartupCheck(inputs: AppInputs): Promise<StartupVerdict> {
-  let run = started.get(inputs.services);
-  if (run === undefined) {
-    run = newRun(inputs);
-    started.set(inputs.services, run);
-  }
-  return run.answer;
+  return inputs.services.queries.fetchQuery({
+    queryKey: VERDICT_KEY,
+    queryFn: () => runStartupCheck(inputs),
+    staleTime: Infinity,
+  });
 }
 
 /** The verdict of the check start-up set off, when it has already come: the gate starts from it. */
-export function finishedStartupCheck(inputs: AppInputs): StartupVerdict | undefined {
-  return started.get(inputs.services)?.value;
-}
-
-/** The check start-up set off (once), or a new one. */
-export function takeStartupCheck(inputs: AppInputs): Promise<StartupVerdict> {
-  const run = started.get(inputs.services);
-  started.delete(inputs.services);
-  return (run ?? newRun(inputs)).answer;
+export function finishedStartupCheck({ services }: AppInputs): StartupVerdict | undefined {
+  return services.queries.getQueryData<StartupVerdict>(VERDICT_KEY);
 }
 
 async function runStartupCheck({ services, initialLink }: AppInputs): Promise<StartupVerdict> {
@@ -55,7 +47,7 @@ async function runStartupCheck({ services, initialLink }: AppInputs): Promise<St
     : undefined;
   // The Home screen follows: its profile is on its way while it renders.
   if (storedToken !== undefined && (linkToken === undefined || linkToken === storedToken)) {
-    startProfileLoad(services, storedToken);
+    prefetchProfile(services, storedToken);
   } else {
     // The page may have asked for the stored token's profile: no screen will take it.
     letEarlyRequestsGo();

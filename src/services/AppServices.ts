@@ -1,3 +1,5 @@
+import type { QueryClient } from '@tanstack/react-query';
+
 import type { PageNavigation } from './navigationTypes';
 import type { SecureTokenStore } from './SecureTokenStore';
 import type { ServerAnswers } from './serverAnswers';
@@ -27,6 +29,8 @@ export interface AppServices {
   readonly appVersion: string;
   /** Each answer any call gets from the server: a screen that was offline can look again. */
   readonly serverAnswers: ServerAnswers;
+  /** The cache of the server's records, shared by start-up and every screen. */
+  readonly queries: QueryClient;
   // The platform pieces behind the selfie and scanner pages, built once like the location
   // provider; tests hand in fakes of the same interfaces.
   /** The front camera of the selfie page. */

@@ -1,5 +1,8 @@
+import { QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
 
+import { createQueryClient } from './queryClient';
 import { useServerData } from './useServerData';
 
 describe('useServerData', () => {
@@ -10,11 +13,20 @@ describe('useServerData', () => {
     let answer!: (value: string) => void;
     const load = jest.fn(() => new Promise<string>((resolve) => (answer = resolve)));
     const seen: boolean[] = [];
-    const { result } = renderHook(() => {
-      const data = useServerData(load, { initial });
-      seen.push(data.loading);
-      return data;
-    });
+    const query = { queryKey: ['record', 'token'] as const, queryFn: load, staleTime: 0 };
+    const client = createQueryClient();
+    const { result } = renderHook(
+      () => {
+        const data = useServerData(query, { initial });
+        seen.push(data.loading);
+        return data;
+      },
+      {
+        wrapper: ({ children }: { children: ReactNode }) => (
+          <QueryClientProvider client={client}>{children}</QueryClientProvider>
+        ),
+      },
+    );
     expect(seen[0]).toBe(first);
     // Starting the first load draws nothing new: the screen already shows it loading.
     expect(seen.every((loading) => loading === first)).toBe(true);

@@ -1,6 +1,9 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useRef, useState } from 'react';
 
 import { loadFailure, type LoadFailure } from './loadFailure';
+import { noAnswerSeen } from './queryClient';
+import type { ServerQuery } from './serverQueries';
 import type { NoAnswer } from '../api/failures';
 import { useRunOnce } from '../ui/useRunOnce';
 import { useShown } from '../ui/useShown';
@@ -35,13 +38,8 @@ export interface ServerData<T> {
 }
 
 export interface ServerDataOptions<T> {
-  /** A record already loaded: no first load then. */
+  /** A record just loaded (by activation, say): it goes into the cache, and there is no first load. */
   readonly initial?: T;
-  /**
-   * The first load's answer when it was asked for ahead (read once, as the screen starts); every
-   * later load calls `load`.
-   */
-  readonly firstLoad?: () => Promise<T> | undefined;
   /** Told after each successful load, while the screen is shown. */
   readonly onLoaded?: (data: T) => void;
   /**
@@ -52,19 +50,36 @@ export interface ServerDataOptions<T> {
 }
 
 /**
- * Loads what a screen shows from the server (`load` and the callbacks kept stable with useCallback), once when the screen starts (unless it was handed
- * the record) and again on reload. State changes only while the screen is shown; the last load to
- * finish wins.
+ * Loads what a screen shows from the server into the app's query cache (`query`, and the callbacks
+ * kept stable with useCallback): once when the screen starts, unless the cache holds a record that
+ * still stands (drawn in the first frame either way), and again on reload. A load already under way
+ * for the same record (the one start-up asked for ahead) is joined, not asked again. State changes
+ * only while the screen is shown; the last load to finish wins.
  */
 export function useServerData<T>(
-  load: () => Promise<T>,
+  query: ServerQuery<T>,
   options: ServerDataOptions<T> = {},
 ): ServerData<T> {
+  const client = useQueryClient();
   const isShown = useShown();
-  // Without a record handed in, the first load starts as the screen does: it is loading from its
+  const { queryKey, queryFn, staleTime, takesEarlyFailure } = query;
+  // What the cache holds as the screen starts decides its first frame and its first load.
+  const [start] = useState(() => {
+    if (options.initial !== undefined) client.setQueryData(queryKey, options.initial);
+    const cached = client.getQueryCache().find<T>({ queryKey, exact: true });
+    const data = cached?.state.data;
+    const early =
+      takesEarlyFailure && cached?.state.status === 'error' && cached.state.fetchStatus === 'idle'
+        ? cached.state.error
+        : undefined;
+    const stands =
+      options.initial !== undefined || (data !== undefined && !cached!.isStaleByTime(staleTime));
+    return { data, early, loads: early !== undefined || !stands };
+  });
+  // Without a record that stands, the first load starts as the screen does: it is loading from its
   // first frame, and starting that load changes nothing on screen.
-  const loadsAtStart = options.initial === undefined;
-  const [data, setData] = useState<T | undefined>(options.initial);
+  const loadsAtStart = start.loads;
+  const [data, setData] = useState<T | undefined>(start.data);
   const [offline, setOfflineState] = useState<NoAnswer>();
   // Read by isOffline and isLoading between renders, so kept beside the state.
   const offlineNow = useRef<NoAnswer>(undefined);
@@ -95,6 +110,7 @@ export function useServerData<T>(
         if (!isShown()) return;
         const failed = loadFailure(error);
         if (failed.kind === 'offline') {
+          noAnswerSeen();
           setOffline(failed.noAnswer);
           return;
         }
@@ -112,6 +128,12 @@ export function useServerData<T>(
     },
     [onLoaded, onServerFailure, isShown, setOffline],
   );
+  const load = useCallback(
+    () => client.fetchQuery({ queryKey, queryFn, staleTime: 0 }),
+    // The key's parts, not the array, which is new at each render.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [client, queryKey[0], queryKey[1], queryFn],
+  );
   const reload = useCallback(() => run(load), [run, load]);
 
   const refresh = useCallback(async () => {
@@ -125,12 +147,13 @@ export function useServerData<T>(
 
   useRunOnce(() => {
     if (!loadsAtStart) return;
-    const early = options.firstLoad?.();
-    void run(() => early ?? load(), true);
+    const { early } = start;
+    void run(() => (early !== undefined ? Promise.reject(early) : load()), true);
   });
 
   const markOffline = useCallback(
     (noAnswer: NoAnswer) => {
+      noAnswerSeen();
       if (isShown()) setOffline(noAnswer);
     },
     [isShown, setOffline],

@@ -10,6 +10,7 @@ import type { FrontCamera } from '../platform/camera/port';
 import type { KeyValueStore } from '../platform/storage/port';
 import type { AppServices } from '../services/AppServices';
 import type { LinkListener, LinkStream } from '../services/linkStream';
+import { createQueryClient } from '../services/queryClient';
 import { SecureTokenStore } from '../services/SecureTokenStore';
 
 /**
@@ -67,6 +68,7 @@ export function testServices(api: ApiClient, overrides: Partial<AppServices> = {
     platform: 'android',
     appVersion: '1.0.0',
     serverAnswers: { subscribe: () => () => undefined },
+    queries: createQueryClient(),
     camera: absentCamera,
     scanner: absentScanner,
     codec: pureImageCodec,

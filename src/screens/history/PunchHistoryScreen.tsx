@@ -1,12 +1,11 @@
-import { useCallback } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { historyRows } from './historyRows';
 import type { PunchRecord } from '../../model/profile';
-import { useServices } from '../../services/AppContext';
 import { failureText, type FailureTexts } from '../../services/loadFailure';
 import type { PageProps } from '../../services/navigationTypes';
-import { type ServerData, useServerData } from '../../services/useServerData';
+import { usePunchHistory } from '../../services/serverRecords';
+import type { ServerData } from '../../services/useServerData';
 import { AppBar } from '../../ui/AppBar';
 import { AppText } from '../../ui/AppText';
 import { colors } from '../../ui/colors';
@@ -39,10 +38,7 @@ const HISTORY_FAILURES: FailureTexts = {
 
 /** The last HISTORY_DAYS days of punches, under a heading at each change of day. */
 export function PunchHistoryScreen({ navigation, route }: PageProps<'History'>) {
-  const services = useServices();
-  const { token } = route.params;
-  const loadHistory = useCallback(() => services.api.fetchPunches(token), [services, token]);
-  const history = useServerData(loadHistory);
+  const history = usePunchHistory(route.params.token);
 
   return (
     <View style={styles.page}>

@@ -13,8 +13,8 @@ import {
 } from './homeTexts';
 import { SERVER_UNAVAILABLE_MESSAGE } from '../../api/failures';
 import { readFeatures, readPolicy, readProfile } from '../../model/profile';
-import { startProfileLoad } from '../../services/firstLoads';
 import type { PageName } from '../../services/navigationTypes';
+import { prefetchProfile } from '../../services/serverQueries';
 import { guardedOpener, LINK_REFUSED, openableSchemes } from '../../services/urlOpening';
 import { fakeServer, profileJson } from '../../testing/fakeServer';
 import { renderScreen, testServices } from '../../testing/renderScreen';
@@ -268,7 +268,7 @@ describe('HomeScreen', () => {
     server.on('GET /me', { status: 200, body: profileJson() });
     const services = testServices(server.api);
     // Asked for ahead, then the screen is shown with a profile it was handed.
-    startProfileLoad(services, TOKEN);
+    prefetchProfile(services, TOKEN);
     const handed = readProfile(profileJson());
     renderScreen(
       <HomeScreen token={TOKEN} initialProfile={handed} onSignedOut={jest.fn()} />,

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import {
   ActivityIndicator as StepSpinner,
   Platform,
@@ -27,11 +27,12 @@ import { usePunch, type PunchScreen } from '../../attendance/usePunch';
 import { opensHub } from '../../model/offeredServices';
 import type { EmployeeProfile } from '../../model/profile';
 import { useServices } from '../../services/AppContext';
-import { takeArrivedProfile, takeProfileLoad } from '../../services/firstLoads';
 import type { PageNavigation } from '../../services/navigationTypes';
 import { usePreloadWhenIdle } from '../../services/pagePreloads';
+import { onAnswerAgain } from '../../services/queryClient';
+import { profileQuery, punchWritten } from '../../services/serverQueries';
+import { useProfile } from '../../services/serverRecords';
 import { openLink } from '../../services/urlOpening';
-import { useServerData } from '../../services/useServerData';
 import { appBarTitle, touchTarget } from '../../ui/AppBar';
 import { AppMenu } from '../../ui/AppMenu';
 import { AppText } from '../../ui/AppText';
@@ -67,11 +68,6 @@ export function HomeScreen({ token, initialProfile, onSignedOut }: HomeScreenPro
 
   const [message, setMessage] = useState<HomeMessage>();
   const [menuOpen, setMenuOpen] = useState(false);
-  // Handed in by activation, or asked for at start-up and already answered: the first frame shows
-  // it, and there is no first load.
-  const [firstProfile] = useState(() => initialProfile ?? takeArrivedProfile(services, token));
-  // The workflow reads the profile between its waits, so it lives in a ref beside the state.
-  const profileRef = useRef(firstProfile);
 
   const showMessage = useCallback(
     (text: string, success: boolean) => {
@@ -80,12 +76,7 @@ export function HomeScreen({ token, initialProfile, onSignedOut }: HomeScreenPro
     [isShown],
   );
 
-  const fetchProfile = useCallback(() => services.api.fetchProfile(token), [services, token]);
-  const earlyProfile = useCallback(() => takeProfileLoad(services, token), [services, token]);
-  const keepProfile = useCallback((fresh: EmployeeProfile) => {
-    profileRef.current = fresh;
-    setMessage(afterLoad);
-  }, []);
+  const keepProfile = useCallback(() => setMessage(afterLoad), []);
   const showFailure = useCallback(
     (text: string) => {
       if (isShown()) setMessage((shown) => withLoadFailure(shown, text));
@@ -103,9 +94,10 @@ export function HomeScreen({ token, initialProfile, onSignedOut }: HomeScreenPro
     markOffline,
     isOffline,
     isLoading,
-  } = useServerData(fetchProfile, {
-    initial: firstProfile,
-    firstLoad: earlyProfile,
+    // Handed in by activation, or asked for at start-up and already answered: the first frame shows
+    // it, and there is no first load.
+  } = useProfile(token, {
+    initial: initialProfile,
     onLoaded: keepProfile,
     // A server failure is the message banner's, shared with the punch's verdicts.
     onServerFailure: showFailure,
@@ -116,10 +108,10 @@ export function HomeScreen({ token, initialProfile, onSignedOut }: HomeScreenPro
   // was recorded after all. A reload's own answer does not start another one.
   useEffect(
     () =>
-      services.serverAnswers.subscribe(() => {
+      onAnswerAgain(() => {
         if (isOffline() && !isLoading()) void reload();
       }),
-    [services, reload, isOffline, isLoading],
+    [reload, isOffline, isLoading],
   );
 
   const punchScreen = useMemo<PunchScreen>(
@@ -128,12 +120,17 @@ export function HomeScreen({ token, initialProfile, onSignedOut }: HomeScreenPro
       location: services.location,
       token,
       takeSelfie: () => services.takeSelfie(navigation),
-      profile: () => profileRef.current,
+      // The workflow reads the profile between its waits: the last one loaded, from the cache.
+      profile: () => services.queries.getQueryData(profileQuery(services.api, token).queryKey),
       clearMessage: () => setMessage(undefined),
       showMessage,
       setOffline: markOffline,
       ask,
-      reload,
+      // Today's punches and the history are out of date: the profile is loaded again.
+      reload: () => {
+        void punchWritten(services.queries, token);
+        return reload();
+      },
     }),
     [services, token, navigation, showMessage, markOffline, ask, reload],
   );

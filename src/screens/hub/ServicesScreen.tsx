@@ -17,8 +17,9 @@ import { failureText, type FailureTexts, NO_ANSWER } from '../../services/loadFa
 import type { PageProps } from '../../services/navigationTypes';
 import { usePreloadWhenIdle } from '../../services/pagePreloads';
 import { pushForResult } from '../../services/pageResults';
+import { hrWritten } from '../../services/serverQueries';
+import { useHrOverview } from '../../services/serverRecords';
 import { openLink } from '../../services/urlOpening';
-import { useServerData } from '../../services/useServerData';
 import { AppBar } from '../../ui/AppBar';
 import { colors } from '../../ui/colors';
 import { useConfirm } from '../../ui/ConfirmDialog';
@@ -88,7 +89,6 @@ export function ServicesScreen({ navigation, route }: PageProps<'Services'>) {
   const list = useRef<ScrollView>(null);
   const scrollToNotice = useRef(false);
 
-  const fetchOverview = useCallback(() => api.fetchHrOverview(token), [api, token]);
   const markRead = useCallback(
     (fresh: HrOverview) => {
       // Not waited for; a failure leaves the notifications unread until the next load.
@@ -101,8 +101,13 @@ export function ServicesScreen({ navigation, route }: PageProps<'Services'>) {
     offline,
     failure,
     loading,
-    reload: load,
-  } = useServerData(fetchOverview, { onLoaded: markRead });
+    reload,
+  } = useHrOverview(token, { onLoaded: markRead });
+  // After an action or a sent request: the overview is out of date until it is read again.
+  const load = useCallback(() => {
+    void hrWritten(services.queries, token);
+    return reload();
+  }, [services, token, reload]);
 
   const withBusyRow = useCallback(
     async (row: string, work: () => Promise<void>) => {
@@ -231,7 +236,7 @@ export function ServicesScreen({ navigation, route }: PageProps<'Services'>) {
         refreshControl={
           <RefreshControl
             refreshing={loading && overview !== undefined}
-            onRefresh={() => void load()}
+            onRefresh={() => void reload()}
             colors={[colors.primary]}
           />
         }
@@ -240,7 +245,7 @@ export function ServicesScreen({ navigation, route }: PageProps<'Services'>) {
           <FailureBanner
             message={offline === 'no-connection' ? texts.offline : texts.slow}
             testID="svc-offline"
-            onRetry={failure === undefined ? () => void load() : undefined}
+            onRetry={failure === undefined ? () => void reload() : undefined}
             retryBusy={loading}
             retryTestID="svc-retry"
           />
@@ -248,7 +253,7 @@ export function ServicesScreen({ navigation, route }: PageProps<'Services'>) {
         {failure !== undefined && (
           <FailureBanner
             message={failureText(failure, texts)}
-            onRetry={() => void load()}
+            onRetry={() => void reload()}
             retryBusy={loading}
             retryTestID="svc-retry"
           />
