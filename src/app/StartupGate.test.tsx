@@ -511,6 +511,25 @@ describe('StartupGate with each request checked against the store, as start-up w
       screen.getByTestId('home-list').props.refreshControl.props.onRefresh();
     });
 
+  it('in a browser tab, when another removes the token, nothing read with it stays in the cache', async () => {
+    const { services, otherTab } = wired({ shared: true });
+    renderScreen(<StartupGate />, services, {
+      pages: [{ name: 'History', component: PunchHistoryScreen }],
+    });
+    await screen.findByTestId('name');
+    await openHistory();
+    const readWith = () =>
+      services.queries
+        .getQueryCache()
+        .getAll()
+        .filter((query) => query.queryKey.includes(STORED));
+    expect(readWith()).toHaveLength(2);
+    otherTab.remove();
+    await act(otherTab.tell);
+    await screen.findByTestId('consent');
+    expect(readWith()).toEqual([]);
+  });
+
   it.each([
     {
       name: 'told by it, the tab leaves Home and the page over it',

@@ -19,15 +19,16 @@ const at = (time: string, kind: string | null = 'in', source = 'mobile') => ({
   source,
 });
 
+const History = () => (
+  <PunchHistoryScreen
+    navigation={{ goBack: jest.fn() } as never}
+    route={{ key: 'h', name: 'History', params: { token: 'Emp_7Hq2-x9LmN4pQ8rS3tUv' } }}
+  />
+);
+
 function show(answer: Answer, requestTimeout?: number) {
   const server = fakeServer({ requestTimeout });
   server.on('GET /punches?days=14', answer);
-  const History = () => (
-    <PunchHistoryScreen
-      navigation={{ goBack: jest.fn() } as never}
-      route={{ key: 'h', name: 'History', params: { token: 'Emp_7Hq2-x9LmN4pQ8rS3tUv' } }}
-    />
-  );
   renderScreen(<History />, testServices(server.api));
   return server;
 }
@@ -170,4 +171,28 @@ describe('retrying a failed load', () => {
       expect(screen.queryByTestId('retry')).toBeNull();
     },
   );
+});
+
+it('a later opening draws the history read before in its first frame, and reads it again meanwhile', async () => {
+  const server = fakeServer();
+  server.on('GET /punches?days=14', {
+    status: 200,
+    body: { punches: [at('2025-03-07T08:00:00')] },
+  });
+  const services = testServices(server.api);
+  const opened = renderScreen(<History />, services);
+  await screen.findAllByTestId('day-heading');
+  opened.unmount();
+  let answer: (value: Answer) => void = () => undefined;
+  server.on('GET /punches?days=14', () => new Promise<Answer>((resolve) => (answer = resolve)));
+  renderScreen(<History />, services);
+  expect(headings()).toEqual([bidiText('2025-03-07')]);
+  await waitFor(() => expect(server.count('GET /punches?days=14')).toBe(2));
+  await act(async () =>
+    answer({
+      status: 200,
+      body: { punches: [at('2025-03-07T08:00:00'), at('2025-03-06T08:10:00')] },
+    }),
+  );
+  expect(headings()).toEqual(['2025-03-07', '2025-03-06'].map(bidiText));
 });
