@@ -2,12 +2,8 @@
 // works on its state through PunchHost; every step after a wait first checks the screen is shown.
 import { fixAgeMs, LocationFailure, type LocationService } from './LocationService';
 import type { ApiClient } from '../api/ApiClient';
-import {
-  ApiException,
-  ApiOfflineException,
-  type NoAnswer,
-  RefusedAnswerException,
-} from '../api/failures';
+import type { NoAnswer } from '../api/failures';
+import { sendFailure } from '../api/sendFailure';
 import type { EmployeeProfile } from '../model/profile';
 import type { ConfirmSpec } from '../ui/ConfirmDialog';
 
@@ -175,20 +171,27 @@ async function punchSteps(
     });
     host.showMessage(result.message, result.ok);
     if (result.ok) await host.reload();
-  } catch (failure) {
-    if (!(failure instanceof ApiException)) throw failure;
-    if (failure instanceof ApiOfflineException) {
-      // A connection that failed sent nothing: there is nothing to look for in today's list.
-      const note = failure.mayHaveArrived ? `\n${PUNCH_MAY_HAVE_ARRIVED}` : '';
-      host.showMessage(`${failure.message}${note}`, false);
-      if (host.isShown()) host.setOffline(failure.noAnswer);
-    } else if (failure instanceof RefusedAnswerException) {
-      // The server answered: today's list, read again, shows whether the punch was recorded. The
-      // verdict comes after the reload, so a failure of the reload does not take its place.
-      await host.reload();
-      host.showMessage(`${failure.message}\n${PUNCH_ANSWER_REFUSED_NOTE}`, false);
-    } else {
-      host.showMessage(failure.message, false);
+  } catch (error) {
+    const failure = sendFailure(error);
+    switch (failure.kind) {
+      case 'no-answer': {
+        // A connection that failed sent nothing: there is nothing to look for in today's list.
+        const note = failure.mayHaveArrived ? `\n${PUNCH_MAY_HAVE_ARRIVED}` : '';
+        host.showMessage(`${failure.message}${note}`, false);
+        if (host.isShown()) host.setOffline(failure.noAnswer);
+        return;
+      }
+      case 'answer-refused':
+        // The server answered: today's list, read again, shows whether the punch was recorded. The
+        // verdict comes after the reload, so a failure of the reload does not take its place.
+        await host.reload();
+        host.showMessage(`${failure.message}\n${PUNCH_ANSWER_REFUSED_NOTE}`, false);
+        return;
+      case 'refused':
+        host.showMessage(failure.message, false);
+        return;
+      case 'unexpected':
+        throw error;
     }
   }
 }

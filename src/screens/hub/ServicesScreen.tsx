@@ -9,7 +9,7 @@ import {
   cancelLeaveText,
 } from './hubTexts';
 import { useTransientMessage } from './useTransientMessage';
-import { ApiException, ApiOfflineException, RefusedAnswerException } from '../../api/failures';
+import { sendFailure } from '../../api/sendFailure';
 import type { HrOverview, HrRequest, LeaveRequest, SwapInboxItem } from '../../model/hr';
 import { opensHub } from '../../model/offeredServices';
 import { useServices } from '../../services/AppContext';
@@ -137,17 +137,18 @@ export function ServicesScreen({ navigation, route }: PageProps<'Services'>) {
         setSentNotice(undefined);
         try {
           await call();
-        } catch (failure) {
-          if (!(failure instanceof ApiException)) throw failure;
+        } catch (error) {
+          const failure = sendFailure(error);
+          if (failure.kind === 'unexpected') throw error;
           if (!isShown()) return;
-          if (failure instanceof RefusedAnswerException) {
+          if (failure.kind === 'answer-refused') {
             // The server answered: the list, read again, shows whether the action was carried out,
             // and the row stays disabled until it does.
             show(`${failure.message}\n${ACTION_MAY_HAVE_ARRIVED}`);
             await load();
             return;
           }
-          if (!(failure instanceof ApiOfflineException)) return show(failure.message);
+          if (failure.kind === 'refused') return show(failure.message);
           show(wordedForRefresh({ pull: OFFLINE_ACTION, web: OFFLINE_ACTION_WEB }));
           // Where no list is pulled down, it is reloaded to show whether the action was carried
           // out; the row stays disabled until then.

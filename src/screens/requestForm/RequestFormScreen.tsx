@@ -5,7 +5,7 @@ import { KINDS } from './formsByKind';
 import { KIND_CARDS } from './kindCards';
 import { memberSetters } from './kinds/kindForm';
 import { checkForm, confirmationText, initialForm, requestBody } from './requestRules';
-import { ApiException, ApiOfflineException, RefusedAnswerException } from '../../api/failures';
+import { sendFailure } from '../../api/sendFailure';
 import { useServices } from '../../services/AppContext';
 import { NO_ANSWER } from '../../services/loadFailure';
 import type { PageProps } from '../../services/navigationTypes';
@@ -56,21 +56,20 @@ export function RequestFormScreen({ navigation, route }: PageProps<'RequestForm'
           warned: warnings.length > 0,
         });
       }
-    } catch (failure) {
+    } catch (error) {
       if (isShown()) setBusy(false);
-      if (!(failure instanceof ApiException)) throw failure;
+      const failure = sendFailure(error);
+      if (failure.kind === 'unexpected') throw error;
       if (!isShown()) return;
-      if (failure instanceof ApiOfflineException) {
-        // The request may have reached the server all the same (a time-out does not take it back).
-        setError(`${OFFLINE_REQUEST}\n${REQUEST_MAY_HAVE_ARRIVED}`);
-        resultOnLeave<'RequestForm'>(requestId, { maybeSent: true });
-      } else if (failure instanceof RefusedAnswerException) {
-        // The server answered, in a way the app does not take: it may have stored the request.
-        setError(`${failure.message}\n${REQUEST_MAY_HAVE_ARRIVED}`);
-        resultOnLeave<'RequestForm'>(requestId, { maybeSent: true });
-      } else {
+      if (failure.kind === 'refused') {
         setError(failure.message);
+        return;
       }
+      // No answer (the request may have reached the server all the same: a time-out does not
+      // take it back), or one the app does not take: the server may have stored the request.
+      const said = failure.kind === 'no-answer' ? OFFLINE_REQUEST : failure.message;
+      setError(`${said}\n${REQUEST_MAY_HAVE_ARRIVED}`);
+      resultOnLeave<'RequestForm'>(requestId, { maybeSent: true });
     }
   }
 
