@@ -65,7 +65,9 @@ export function prefetchProfile({ api, queries }: Services, token: string): void
 
 /** Settles once no profile is being loaded (at once when none is). */
 export function profileLoadsSettled(queries: QueryClient): Promise<void> {
-  const loading = queries.getQueryCache().find({ queryKey: [PROFILE], fetchStatus: 'fetching' });
+  const loading = queries
+    .getQueryCache()
+    .find({ queryKey: [PROFILE], exact: false, fetchStatus: 'fetching' });
   return Promise.resolve(loading?.promise).then(noop, noop);
 }
 
@@ -73,8 +75,8 @@ const noop = () => undefined;
 
 /** The token of the profile in the cache: one at most, as the one linked account's records stay. */
 export function linkedToken(queries: QueryClient): string | undefined {
-  return queries.getQueryCache().find<EmployeeProfile>({ queryKey: [PROFILE] })?.queryKey[1] as
-    string | undefined;
+  const profile = queries.getQueryCache().find({ queryKey: [PROFILE], exact: false });
+  return profile?.queryKey[1] as string | undefined;
 }
 
 /** The profile asked for ahead is not for the screen that follows: dropped, answered or not. */
