@@ -11,7 +11,7 @@ const common = {
   ),
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@material/material-color-utilities|react-native-paper|react-native-paper-dates|react-native-vector-icons|react-native-safe-area-context)',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@material/material-color-utilities|react-native-paper|react-native-paper-dates|react-native-vector-icons|react-native-safe-area-context|@tanstack/(react-query|query-core))',
   ],
   setupFilesAfterEnv: ['<rootDir>/src/testing/jestSetup.ts'],
 };

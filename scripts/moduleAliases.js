@@ -11,6 +11,7 @@ const path = require('node:path');
 const BROUGHT_BY = {
   '@react-navigation/elements': '@react-navigation/native-stack',
   color: '@react-navigation/native-stack',
+  '@tanstack/query-core': '@tanstack/react-query',
 };
 
 /** Where `request` leads as the package that brings it resolves it (the app, for its own). */
@@ -22,6 +23,15 @@ function resolveFor(root, pkg, request = pkg) {
 /** The folder `pkg` is installed in, as its importer finds it (through links, its real path). */
 function packageDir(root, pkg) {
   return path.dirname(resolveFor(root, pkg, `${pkg}/package.json`));
+}
+
+/** `<name>/src/<file without its extension>` → that source file of the package, for each file. */
+function packageFiles(root, name, files) {
+  const folder = packageDir(root, name);
+  return files.map((file) => [
+    `${name}/src/${path.parse(file).name}`,
+    path.join(folder, 'src', file),
+  ]);
 }
 
 /** Module name → the file it resolves to, for the project at `root` (Metro and jest). */
@@ -38,6 +48,18 @@ function moduleAliases(root) {
     // One copy of `color` for Paper (3.x), the date pickers (5.x) and React Navigation (4.x): the
     // three have the same methods and the same conversions. React Navigation's is the one.
     ['color', resolveFor(root, 'color')],
+    // The app's parts of React Query and its core, each from its own file
+    // (src/services/reactQuery.js, src/services/queryCore.js).
+    ['@tanstack/react-query', path.join(root, 'src/services/reactQuery.js')],
+    ['@tanstack/query-core', path.join(root, 'src/services/queryCore.js')],
+    ...packageFiles(root, '@tanstack/react-query', ['QueryClientProvider.tsx', 'useQuery.ts']),
+    ...packageFiles(root, '@tanstack/query-core', [
+      'notifyManager.ts',
+      'onlineManager.ts',
+      'queryClient.ts',
+      'queryObserver.ts',
+      'utils.ts',
+    ]),
   ]);
 }
 

@@ -111,6 +111,18 @@ export const WORKAROUNDS: readonly Workaround[] = [
       "navigator's header",
   },
   {
+    name: 'src/services/reactQuery.js (with src/services/queryCore.js)',
+    replaces:
+      "@tanstack/react-query's index, which re-exports the whole of @tanstack/query-core with " +
+      "`export *`, and the core's index, for every importer",
+    gains:
+      '5.4 KB less start-up JavaScript, brotli (212,059 → 206,695 bytes for the start-up ' +
+      'index-*.js of `npm run build:web`)',
+    checkedAgainst: { '@tanstack/react-query': '5.109.1', '@tanstack/query-core': '5.109.1' },
+    removeWhen:
+      "a bundle importing the packages' indexes is no larger than with the subsets (build:web)",
+  },
+  {
     name: 'src/screens/requestForm/ChoiceField.tsx (webMenuAnchor)',
     replaces:
       "react-native-paper's Menu placement on a right-to-left web page, which writes the " +
