@@ -94,9 +94,9 @@ export function HomeScreen({ token, initialProfile, onSignedOut }: HomeScreenPro
     markOffline,
     isOffline,
     isLoading,
-    // Handed in by activation, or asked for at start-up and already answered: the first frame shows
-    // it, and there is no first load.
   } = useProfile(token, {
+    // Handed in by activation: the first frame shows it (as one start-up asked for and already
+    // has), and there is no first load.
     initial: initialProfile,
     onLoaded: keepProfile,
     // A server failure is the message banner's, shared with the punch's verdicts.
