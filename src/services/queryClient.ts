@@ -1,5 +1,5 @@
 // The app's one cache of what the server answered, shared by start-up and every screen.
-import { onlineManager, QueryClient } from '@tanstack/react-query';
+import { notifyManager, onlineManager, QueryClient } from '@tanstack/react-query';
 
 import type { ServerAnswers } from './serverAnswers';
 
@@ -10,6 +10,10 @@ import type { ServerAnswers } from './serverAnswers';
  * token's records go when the token does.
  */
 export function createQueryClient(): QueryClient {
+  // A record put in the cache reaches the screens that draw it before the page is painted again
+  // (by default a timer later, after a frame in which the load's spinner has gone and its record
+  // is not drawn yet).
+  notifyManager.setScheduler((notify) => void Promise.resolve().then(notify));
   return new QueryClient({
     defaultOptions: {
       queries: {

@@ -8,6 +8,6 @@
 //
 // The paths are the packages' sources (their `react-native` entry, which Metro bundles), reached
 // by the aliases `@tanstack/<package>/src/<file>`: each package's exports map names only its index.
-export { onlineManager, QueryClient } from '@tanstack/query-core';
+export { notifyManager, onlineManager, QueryClient } from '@tanstack/query-core';
 export { QueryClientProvider, useQueryClient } from '@tanstack/react-query/src/QueryClientProvider';
 export { useQuery } from '@tanstack/react-query/src/useQuery';

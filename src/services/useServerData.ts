@@ -1,4 +1,4 @@
-import { useQueryClient } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useRef, useState } from 'react';
 
 import { loadFailure, type LoadFailure } from './loadFailure';
@@ -9,7 +9,10 @@ import { useRunOnce } from '../ui/useRunOnce';
 import { useShown } from '../ui/useShown';
 
 export interface ServerData<T> {
-  /** The last record loaded (or handed in), kept while a later load runs or fails. */
+  /**
+   * The record as the cache holds it (the last one loaded or handed in), kept while a later load
+   * runs or fails.
+   */
   readonly data: T | undefined;
   /**
    * The last load got no answer from the server, and how (no connection, or none in time); cleared
@@ -53,8 +56,8 @@ export interface ServerDataOptions<T> {
  * Loads what a screen shows from the server into the app's query cache (`query`, and the callbacks
  * kept stable with useCallback): once when the screen starts, unless the cache holds a record that
  * still stands (drawn in the first frame either way), and again on reload. A load already under way
- * for the same record (the one start-up asked for ahead) is joined, not asked again. State changes
- * only while the screen is shown; the last load to finish wins.
+ * for the same record (the one start-up asked for ahead) is joined, not asked again. The record is
+ * drawn from the cache (useQuery); the load's state changes only while the screen is shown.
  */
 export function useServerData<T>(
   query: ServerQuery<T>,
@@ -79,7 +82,8 @@ export function useServerData<T>(
   // Without a record that stands, the first load starts as the screen does: it is loading from its
   // first frame, and starting that load changes nothing on screen.
   const loadsAtStart = start.loads;
-  const [data, setData] = useState<T | undefined>(start.data);
+  // The record as the cache holds it: this screen's loads put it there.
+  const { data } = useQuery({ queryKey, queryFn, staleTime, enabled: false });
   const [offline, setOfflineState] = useState<NoAnswer>();
   // Read by isOffline and isLoading between renders, so kept beside the state.
   const offlineNow = useRef<NoAnswer>(undefined);
@@ -102,7 +106,6 @@ export function useServerData<T>(
       try {
         const fresh = await answer();
         if (!isShown()) return;
-        setData(fresh);
         setOffline(undefined);
         setFailure(undefined);
         onLoaded?.(fresh);
