@@ -116,7 +116,7 @@ export const WORKAROUNDS: readonly Workaround[] = [
       "@tanstack/react-query's index, which re-exports the whole of @tanstack/query-core with " +
       "`export *`, and the core's index, for every importer",
     gains:
-      '5.4 KB less start-up JavaScript, brotli (212,059 → 206,695 bytes for the start-up ' +
+      '4.6 KB less start-up JavaScript, brotli (212,073 → 207,487 bytes for the start-up ' +
       'index-*.js of `npm run build:web`)',
     checkedAgainst: { '@tanstack/react-query': '5.109.1', '@tanstack/query-core': '5.109.1' },
     removeWhen:
