@@ -47,10 +47,13 @@ beforeAll(() => {
   storePackage('@react-navigation/native-stack', ['@react-navigation/elements', 'color'], []);
   storePackage('react-native-paper', [], ['src/styles/themes/v2/colors.tsx']);
   storePackage('react-native-web', [], []);
+  storePackage('@tanstack/query-core', [], []);
+  storePackage('@tanstack/react-query', ['@tanstack/query-core'], []);
   for (const direct of [
     '@react-navigation/native-stack',
     'react-native-paper',
     'react-native-web',
+    '@tanstack/react-query',
   ]) {
     link(stored(direct), path.join(root, 'node_modules', direct));
   }
@@ -61,6 +64,12 @@ afterAll(() => rmSync(root, { recursive: true, force: true }));
 describe('the resolver under a linked node_modules', () => {
   it('takes one copy of color, the one React Navigation depends on', () => {
     expect(moduleAliases(root).get('color')).toBe(path.join(stored('color'), 'index.js'));
+  });
+
+  it("takes React Query's core files from the core React Query depends on", () => {
+    expect(moduleAliases(root).get('@tanstack/query-core/src/queryClient')).toBe(
+      path.join(stored('@tanstack/query-core'), 'src/queryClient.ts'),
+    );
   });
 
   it("finds React Navigation's header where native-stack's elements really are", () => {
