@@ -8,7 +8,7 @@ import {
   type ConfigPlugin,
 } from 'expo/config-plugins';
 
-import { hostOf, resolveBaseUrl } from './src/services/serverAddress';
+import { hostOf, resolveBaseUrl } from './src/appContext/serverAddress';
 
 /**
  * The native projects are named after `name`, which Expo turns into ASCII ("داومو" becomes

@@ -11,11 +11,12 @@ const prettier = require('eslint-config-prettier');
  * - api: the server client and its failures;
  * - ui: theme, colours and the shared display components;
  * - attendance: the punch workflow, the location service, the selfie compression;
- * - services: what every screen is handed (AppServices, the token store, settings, the page stack);
+ * - appContext: what every screen is handed (AppServices, the token store, settings, the page stack,
+ *   the server records' cache and its hooks);
  * - screens: the screens and pages;
  * - app: start-up, the shell and the start-up gate.
  */
-const LAYERS = ['platform', 'model', 'api', 'ui', 'attendance', 'services', 'screens', 'app'];
+const LAYERS = ['platform', 'model', 'api', 'ui', 'attendance', 'appContext', 'screens', 'app'];
 
 const layerZones = LAYERS.slice(0, -1).map((layer, index) => ({
   target: `./src/${layer}`,

@@ -13,7 +13,7 @@ const CONFIG_FILES = [
   'app.config.ts',
   'package.json',
   'assets',
-  'src/services/serverAddress.js',
+  'src/appContext/serverAddress.js',
 ];
 
 /** Generates `android/` or `ios/` in a new temporary folder and returns that folder. */

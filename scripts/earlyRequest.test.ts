@@ -4,12 +4,12 @@ import { earlyRequestScript, EARLY_PROFILE_PATH, EARLY_REQUEST_PATH } from './ea
 import { headTags } from './webApp';
 import { ApiClient } from '../src/api/ApiClient';
 import { buildUserAgent } from '../src/app/userAgent';
+import { TOKEN_KEY } from '../src/appContext/SecureTokenStore';
 import { clientPlatform } from '../src/platform/appInfo/appInfo.web';
 import { letEarlyRequestsGo } from '../src/platform/http/earlyRequest';
 import { createHttpClient } from '../src/platform/http/httpClient.web';
 import { KEY_RECORD, VALUE_PREFIX } from '../src/platform/storage/encryptedWebStore';
 import { DB_NAME, STORE } from '../src/platform/storage/indexedDbRecords';
-import { TOKEN_KEY } from '../src/services/SecureTokenStore';
 import { profileJson } from '../src/testing/fakeServer';
 
 const ORIGIN = 'https://dawamo.example';

@@ -9,10 +9,10 @@
 // sealed with AES-GCM under a non-extractable key, both in IndexedDB) and goes nowhere but into
 // the profile request's Authorization header. It is kept inside the script's closure, never on
 // `window`: the app hands its own header to `answer`, which compares the two.
+import { TOKEN_KEY } from '../src/appContext/SecureTokenStore';
 import { EARLY_REQUEST_GLOBAL } from '../src/platform/http/earlyRequest';
 import { KEY_RECORD, VALUE_PREFIX } from '../src/platform/storage/encryptedWebStore';
 import { DB_NAME, STORE } from '../src/platform/storage/indexedDbRecords';
-import { TOKEN_KEY } from '../src/services/SecureTokenStore';
 
 /** The version check's path, as the ApiClient asks for it on the page's origin. */
 export const EARLY_REQUEST_PATH = '/api/m/v1/version?platform=android';

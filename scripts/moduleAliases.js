@@ -49,9 +49,9 @@ function moduleAliases(root) {
     // three have the same methods and the same conversions. React Navigation's is the one.
     ['color', resolveFor(root, 'color')],
     // The app's parts of React Query and its core, each from its own file
-    // (src/services/reactQuery.js, src/services/queryCore.js).
-    ['@tanstack/react-query', path.join(root, 'src/services/reactQuery.js')],
-    ['@tanstack/query-core', path.join(root, 'src/services/queryCore.js')],
+    // (src/appContext/reactQuery.js, src/appContext/queryCore.js).
+    ['@tanstack/react-query', path.join(root, 'src/appContext/reactQuery.js')],
+    ['@tanstack/query-core', path.join(root, 'src/appContext/queryCore.js')],
     ...packageFiles(root, '@tanstack/react-query', ['QueryClientProvider.tsx', 'useQuery.ts']),
     ...packageFiles(root, '@tanstack/query-core', [
       'notifyManager.ts',

@@ -111,7 +111,7 @@ export const WORKAROUNDS: readonly Workaround[] = [
       "navigator's header",
   },
   {
-    name: 'src/services/reactQuery.js (with src/services/queryCore.js)',
+    name: 'src/appContext/reactQuery.js (with src/appContext/queryCore.js)',
     replaces:
       "@tanstack/react-query's index, which re-exports the whole of @tanstack/query-core with " +
       "`export *`, and the core's index, for every importer",

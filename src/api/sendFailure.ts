@@ -1,5 +1,5 @@
 // What went wrong with a send (a punch, a request, a hub action), as a kind each screen words for
-// its own context: the load side's twin is services/loadFailure.ts.
+// its own context: the load side's twin is appContext/loadFailure.ts.
 import {
   ApiException,
   ApiOfflineException,

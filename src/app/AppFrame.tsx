@@ -9,11 +9,11 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { type ComponentType, useEffect, useMemo } from 'react';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
+import { AppContext, type AppInputs } from '../appContext/AppContext';
+import type { PageName, PageParams } from '../appContext/navigationTypes';
+import { PagePreloads, type PreloadPages } from '../appContext/pagePreloads';
+import { followServerAnswers } from '../appContext/queryClient';
 import { bindBrowserBack } from '../platform/browserBack/browserBack';
-import { AppContext, type AppInputs } from '../services/AppContext';
-import type { PageName, PageParams } from '../services/navigationTypes';
-import { PagePreloads, type PreloadPages } from '../services/pagePreloads';
-import { followServerAnswers } from '../services/queryClient';
 import { paperIcon } from '../ui/AppIcon';
 import { colors } from '../ui/colors';
 import { PaperProvider } from '../ui/paper';

@@ -4,10 +4,10 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AppShell } from './AppShell';
 import { showInRoot } from './rootComponent';
+import type { AppInputs } from '../appContext/AppContext';
 import { runAnimationsInJavaScript } from '../platform/animation/animationDriver';
 import { startingSafeAreaMetrics } from '../platform/safeArea/safeAreaMetrics';
 import { hideStartScreen } from '../platform/startScreen/startScreen';
-import type { AppInputs } from '../services/AppContext';
 import { colors } from '../ui/colors';
 import { font } from '../ui/typeScale';
 

@@ -3,7 +3,7 @@ import type { Metrics } from 'react-native-safe-area-context';
 import { AppFrame } from './AppFrame';
 import { pages } from './pages';
 import { StartupGate } from './StartupGate';
-import type { AppInputs } from '../services/AppContext';
+import type { AppInputs } from '../appContext/AppContext';
 
 export { APP_TITLE } from './AppFrame';
 

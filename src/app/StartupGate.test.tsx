@@ -11,12 +11,12 @@ import {
 import { UPDATE_ELSEWHERE, UPDATE_ELSEWHERE_WEB } from './outdatedTexts';
 import { startStartupCheck } from './startupCheck';
 import { StartupGate } from './StartupGate';
+import { SecureTokenStore, TOKEN_KEY } from '../appContext/SecureTokenStore';
+import { guardedOpener, LINK_REFUSED, openableSchemes } from '../appContext/urlOpening';
 import { hideStartScreen } from '../platform/startScreen/startScreen';
 import { DiscardedEntry, type KeyValueStore } from '../platform/storage/port';
 import { SAVED_LINK_LOST } from '../screens/activation/activationTexts';
 import { PunchHistoryScreen } from '../screens/history/PunchHistoryScreen';
-import { SecureTokenStore, TOKEN_KEY } from '../services/SecureTokenStore';
-import { guardedOpener, LINK_REFUSED, openableSchemes } from '../services/urlOpening';
 import { fakeServer, profileJson, TEST_BASE_URL } from '../testing/fakeServer';
 import {
   manualLinkStream,

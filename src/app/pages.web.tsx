@@ -6,13 +6,13 @@ import type { ComponentType } from 'react';
 
 import type { FramePage } from './AppFrame';
 import { loadCameraPages } from './cameraKit';
+import type { PageParams, PageProps } from '../appContext/navigationTypes';
+import { useSettleOnLeave } from '../appContext/pageResults';
 import { lazyPage } from '../screens/hub/lazyPage';
 import { lazyScreen } from '../screens/hub/lazyScreen';
 import { hubScreen, ServicesPage } from '../screens/hub/ServicesPage';
 import { ABOUT_TITLE, HISTORY_TITLE, QR_SCAN_TITLE, SELFIE_TITLE } from '../screens/pageTitles';
 import { formScreen, RequestFormPage } from '../screens/requestForm/RequestFormPage';
-import type { PageParams, PageProps } from '../services/navigationTypes';
-import { useSettleOnLeave } from '../services/pageResults';
 
 /** A page opened for a result: its opener stops waiting even when its code never came. */
 function settled<P extends 'QrScan' | 'Selfie'>(

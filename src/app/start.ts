@@ -6,6 +6,9 @@ import { registerRoot } from './rootComponent';
 import { runStartup, type StartupPlatform } from './startup';
 import { startStartupCheck } from './startupCheck';
 import { REQUEST_TIMEOUT_MS } from '../api/ApiClient';
+import { pushForResult } from '../appContext/pageResults';
+import { profileLoadsSettled } from '../appContext/serverQueries';
+import { baseUrl } from '../appContext/settings';
 import { appVersionName, clientPlatform, osVersionText } from '../platform/appInfo/appInfo';
 import { installFonts } from '../platform/fonts/fonts';
 import { pageAskedEarly } from '../platform/http/earlyRequest';
@@ -16,9 +19,6 @@ import { keepFilesForOffline } from '../platform/offlineFiles/offlineFiles';
 import { lockPortrait } from '../platform/orientation/orientation';
 import { createKeyValueStore } from '../platform/storage/keyValueStore';
 import { openExternalUrl } from '../platform/urlOpener/urlOpener';
-import { pushForResult } from '../services/pageResults';
-import { profileLoadsSettled } from '../services/serverQueries';
-import { baseUrl } from '../services/settings';
 
 const platform: StartupPlatform = {
   lockPortrait,

@@ -1,10 +1,10 @@
 import { QueryClient } from '@tanstack/react-query';
 
 import { runStartup, type StartupPlatform } from './startup';
+import { LINK_REFUSED, LinkRefused } from '../appContext/urlOpening';
 import { pureImageCodec } from '../attendance/imageCodec';
 import { LocationService } from '../attendance/LocationService';
 import type { ClientPlatform } from '../platform/appInfo/port';
-import { LINK_REFUSED, LinkRefused } from '../services/urlOpening';
 import {
   absentCamera,
   absentScanner,

@@ -1,5 +1,12 @@
 import { buildUserAgent } from './userAgent';
 import { ApiClient } from '../api/ApiClient';
+import type { AppServices, ScreenContext } from '../appContext/AppServices';
+import { type LinkStream, linkStreamFrom, readInitialLink } from '../appContext/linkStream';
+import { createQueryClient } from '../appContext/queryClient';
+import { SecureTokenStore } from '../appContext/SecureTokenStore';
+import { createServerAnswers } from '../appContext/serverAnswers';
+import { vendorLinks } from '../appContext/settings';
+import { guardedOpener, openableSchemes } from '../appContext/urlOpening';
 import { LocationService, type LocationProvider } from '../attendance/LocationService';
 import type { ClientPlatform } from '../platform/appInfo/port';
 import type { BarcodeScanner } from '../platform/barcodeScanner/port';
@@ -8,13 +15,6 @@ import type { HttpClient } from '../platform/http/httpClient';
 import type { ImageCodec } from '../platform/imageCodec/port';
 import type { LinkReceiver } from '../platform/links/links';
 import type { KeyValueStore } from '../platform/storage/port';
-import type { AppServices, ScreenContext } from '../services/AppServices';
-import { type LinkStream, linkStreamFrom, readInitialLink } from '../services/linkStream';
-import { createQueryClient } from '../services/queryClient';
-import { SecureTokenStore } from '../services/SecureTokenStore';
-import { createServerAnswers } from '../services/serverAnswers';
-import { vendorLinks } from '../services/settings';
-import { guardedOpener, openableSchemes } from '../services/urlOpening';
 
 /** The platform facilities start-up binds together. */
 export interface StartupPlatform {

@@ -4,14 +4,14 @@
 // the gate starts from it when it has come, joins the run under way, or runs the check itself
 // when start-up did not.
 import type { GateEvent } from './gateState';
+import type { AppInputs } from '../appContext/AppContext';
+import type { SecureTokenStore } from '../appContext/SecureTokenStore';
+import { prefetchProfile } from '../appContext/serverQueries';
+import { linkHostOf } from '../appContext/settings';
 import { compareVersions } from '../model/version';
 import { letEarlyRequestsGo } from '../platform/http/earlyRequest';
 import { DiscardedEntry } from '../platform/storage/port';
 import { extractEmployeeToken } from '../screens/activation/employeeLink';
-import type { AppInputs } from '../services/AppContext';
-import type { SecureTokenStore } from '../services/SecureTokenStore';
-import { prefetchProfile } from '../services/serverQueries';
-import { linkHostOf } from '../services/settings';
 
 type StartupVerdict = Extract<GateEvent, { type: 'outdated' | 'checked' }>;
 

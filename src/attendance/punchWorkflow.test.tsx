@@ -31,13 +31,13 @@ import {
   TOKEN_REJECTED_MESSAGE,
   TOO_MANY_REQUESTS_MESSAGE,
 } from '../api/failures';
+import { pushForResult } from '../appContext/pageResults';
 import { readProfile } from '../model/profile';
 import type { FrontCamera, FrontCameraViewProps } from '../platform/camera/port';
 import { createLocationProvider } from '../platform/location/locationProvider';
 import { HomeScreen } from '../screens/home/HomeScreen';
 import { OFFLINE_NOTICE, SLOW_CONNECTION_NOTICE } from '../screens/home/homeTexts';
 import { SelfieCaptureScreen } from '../screens/selfie/SelfieCaptureScreen';
-import { pushForResult } from '../services/pageResults';
 import { fakeNativeLocation } from '../testing/androidFakes';
 import { type Answer, fakeServer, profileJson, type SeenRequest } from '../testing/fakeServer';
 import { grantedLocation, renderScreen, settleTimers, testServices } from '../testing/renderScreen';

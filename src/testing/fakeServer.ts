@@ -6,7 +6,7 @@ import {
   type HttpRequestInit,
   type TokenCheck,
 } from '../api/ApiClient';
-import { createServerAnswers, type ServerAnswers } from '../services/serverAnswers';
+import { createServerAnswers, type ServerAnswers } from '../appContext/serverAnswers';
 
 /**
  * `location`: the Location header of a redirect answer. 'offline': the connection fails;

@@ -6,13 +6,13 @@ import { useEffect } from 'react';
 
 import { fakeServer, type Answer, type FakeServer, type Route } from './fakeServer';
 import { renderScreen, testServices } from './renderScreen';
+import type { AppServices } from '../appContext/AppServices';
+import type { PageNavigation, PageProps } from '../appContext/navigationTypes';
 import type { SwitchJsonName } from '../model/wire';
 import { ServicesScreen } from '../screens/hub/ServicesScreen';
 import { PickerContext, type Pickers } from '../screens/requestForm/pickerContext';
 import { framedFormPage } from '../screens/requestForm/RequestFormPage';
 import { RequestFormScreen } from '../screens/requestForm/RequestFormScreen';
-import type { AppServices } from '../services/AppServices';
-import type { PageNavigation, PageProps } from '../services/navigationTypes';
 import { AppButton } from '../ui/buttons';
 
 /** Stand-ins for the calendar and clock dialogs: one press picks FAKE_DAY or FAKE_TIME. */

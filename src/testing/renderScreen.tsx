@@ -3,15 +3,15 @@ import type { ReactElement } from 'react';
 
 import type { ApiClient } from '../api/ApiClient';
 import { AppFrame, type FramePage } from '../app/AppFrame';
+import type { AppServices } from '../appContext/AppServices';
+import type { LinkListener, LinkStream } from '../appContext/linkStream';
+import { createQueryClient } from '../appContext/queryClient';
+import { SecureTokenStore } from '../appContext/SecureTokenStore';
 import { pureImageCodec } from '../attendance/imageCodec';
 import { LocationService, type LocationProvider } from '../attendance/LocationService';
 import type { BarcodeScanner } from '../platform/barcodeScanner/port';
 import type { FrontCamera } from '../platform/camera/port';
 import type { KeyValueStore } from '../platform/storage/port';
-import type { AppServices } from '../services/AppServices';
-import type { LinkListener, LinkStream } from '../services/linkStream';
-import { createQueryClient } from '../services/queryClient';
-import { SecureTokenStore } from '../services/SecureTokenStore';
 
 /**
  * Lets timers that a screen set as it mounted fire inside act (Paper's text field shows its

@@ -1,8 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import { Text } from 'react-native';
 
-import type { PageNavigation } from '../services/navigationTypes';
-import { pushForResult } from '../services/pageResults';
+import type { PageNavigation } from '../appContext/navigationTypes';
+import { pushForResult } from '../appContext/pageResults';
 
 /** A screen with one control, "open", that opens the selfie page and hands on what it returns. */
 export function SelfieOpener({ onResult }: { onResult: (bytes: Uint8Array | undefined) => void }) {

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { choosePictureSize, createFrontCamera, PICTURE_OPTIONS } from './nativeCamera';
+import type { PageProps } from '../../appContext/navigationTypes';
 import {
   NO_FRONT_CAMERA,
   SELFIE_TITLE,
   SelfieCaptureScreen,
 } from '../../screens/selfie/SelfieCaptureScreen';
-import type { PageProps } from '../../services/navigationTypes';
 import { fakeImaging, fakeNativeCamera, type FakeFiles } from '../../testing/androidFakes';
 import { fakeServer } from '../../testing/fakeServer';
 import { renderScreen, testServices } from '../../testing/renderScreen';

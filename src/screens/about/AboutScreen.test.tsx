@@ -3,8 +3,8 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
 import { AboutScreen } from './AboutScreen';
-import type { PageNavigation } from '../../services/navigationTypes';
-import { LINK_REFUSED, LinkRefused } from '../../services/urlOpening';
+import type { PageNavigation } from '../../appContext/navigationTypes';
+import { LINK_REFUSED, LinkRefused } from '../../appContext/urlOpening';
 import { fakeServer } from '../../testing/fakeServer';
 import { renderScreen, testServices } from '../../testing/renderScreen';
 

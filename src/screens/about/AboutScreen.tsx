@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { useServices } from '../../services/AppContext';
-import type { PageProps } from '../../services/navigationTypes';
-import { vendorLinks } from '../../services/settings';
-import { openLink } from '../../services/urlOpening';
+import { useServices } from '../../appContext/AppContext';
+import type { PageProps } from '../../appContext/navigationTypes';
+import { vendorLinks } from '../../appContext/settings';
+import { openLink } from '../../appContext/urlOpening';
 import { AppBar } from '../../ui/AppBar';
 import { AppCard } from '../../ui/AppCard';
 import { AppIcon, type IconName } from '../../ui/AppIcon';

@@ -11,8 +11,8 @@ import {
 } from './ActivationScreen';
 import { LINK_FIELD_MAX_LENGTH } from './employeeLink';
 import { ApiClient } from '../../api/ApiClient';
-import { SecureTokenStore, TOKEN_KEY } from '../../services/SecureTokenStore';
-import { LINK_REFUSED, LinkRefused } from '../../services/urlOpening';
+import { SecureTokenStore, TOKEN_KEY } from '../../appContext/SecureTokenStore';
+import { LINK_REFUSED, LinkRefused } from '../../appContext/urlOpening';
 import { type Answer, fakeServer, profileJson, TEST_BASE_URL } from '../../testing/fakeServer';
 import {
   memoryKeyValueStore,

@@ -1,11 +1,11 @@
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { historyRows } from './historyRows';
+import { failureText, type FailureTexts } from '../../appContext/loadFailure';
+import type { PageProps } from '../../appContext/navigationTypes';
+import { usePunchHistory } from '../../appContext/serverRecords';
+import type { ServerData } from '../../appContext/useServerData';
 import type { PunchRecord } from '../../model/profile';
-import { failureText, type FailureTexts } from '../../services/loadFailure';
-import type { PageProps } from '../../services/navigationTypes';
-import { usePunchHistory } from '../../services/serverRecords';
-import type { ServerData } from '../../services/useServerData';
 import { AppBar } from '../../ui/AppBar';
 import { AppText } from '../../ui/AppText';
 import { colors } from '../../ui/colors';

@@ -12,10 +12,10 @@ import {
   UNREADABLE_PROFILE_WEB,
 } from './homeTexts';
 import { SERVER_UNAVAILABLE_MESSAGE } from '../../api/failures';
+import type { PageName } from '../../appContext/navigationTypes';
+import { prefetchProfile } from '../../appContext/serverQueries';
+import { guardedOpener, LINK_REFUSED, openableSchemes } from '../../appContext/urlOpening';
 import { readFeatures, readPolicy, readProfile } from '../../model/profile';
-import type { PageName } from '../../services/navigationTypes';
-import { prefetchProfile } from '../../services/serverQueries';
-import { guardedOpener, LINK_REFUSED, openableSchemes } from '../../services/urlOpening';
 import { fakeServer, profileJson } from '../../testing/fakeServer';
 import { renderScreen, testServices } from '../../testing/renderScreen';
 import { bidiText } from '../../ui/bidi';

@@ -1,6 +1,6 @@
+import type { PageName } from '../../appContext/navigationTypes';
 import { opensHub } from '../../model/offeredServices';
 import type { EmployeeProfile } from '../../model/profile';
-import type { PageName } from '../../services/navigationTypes';
 
 /**
  * The pages Home leads to whose code is worth loading once Home shows the employee: the history,

@@ -2,7 +2,7 @@
 // it stays out of the bundle the app starts with.
 import { lazyPage } from './lazyPage';
 import { lazyScreen } from './lazyScreen';
-import type { PageProps } from '../../services/navigationTypes';
+import type { PageProps } from '../../appContext/navigationTypes';
 
 export const hubScreen = lazyScreen<PageProps<'Services'>>(
   async () => (await import('./ServicesScreen')).ServicesScreen,

@@ -15,7 +15,7 @@ import {
   UNREADABLE_OVERVIEW,
 } from './ServicesScreen';
 import { OFFLINE_MESSAGE, SERVER_UNAVAILABLE_MESSAGE } from '../../api/failures';
-import { guardedOpener, LINK_REFUSED, openableSchemes } from '../../services/urlOpening';
+import { guardedOpener, LINK_REFUSED, openableSchemes } from '../../appContext/urlOpening';
 import type { Answer } from '../../testing/fakeServer';
 import { ALL_FEATURES, hrJson, hubShown, openHub, TOKEN } from '../../testing/hrTestKit';
 import { bidiText, ltr } from '../../ui/bidi';

@@ -2,7 +2,7 @@ import type { ComponentType } from 'react';
 
 import { LazyPageFrame } from './LazyPageFrame';
 import { useOpenedScreen, type LazyScreen } from './lazyScreen';
-import type { PageName, PageProps } from '../../services/navigationTypes';
+import type { PageName, PageProps } from '../../appContext/navigationTypes';
 
 /**
  * The page of `title` whose screen loads on first use (or ahead, see lazyScreen), framed while it

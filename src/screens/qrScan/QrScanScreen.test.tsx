@@ -5,9 +5,9 @@ import { Pressable, Text, View } from 'react-native';
 
 import { FOREIGN_CODE, SCAN_INSTRUCTION } from './detection';
 import { CAMERA_FAILED, QrScanScreen } from './QrScanScreen';
+import type { PageNavigation } from '../../appContext/navigationTypes';
+import { pushForResult } from '../../appContext/pageResults';
 import type { BarcodeScanner, ScannerViewProps } from '../../platform/barcodeScanner/port';
-import type { PageNavigation } from '../../services/navigationTypes';
-import { pushForResult } from '../../services/pageResults';
 import { fakeServer, TEST_BASE_URL } from '../../testing/fakeServer';
 import { renderScreen, testServices } from '../../testing/renderScreen';
 

@@ -3,11 +3,11 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { initialScanState, onDetection, SCAN_INSTRUCTION } from './detection';
+import { useServices } from '../../appContext/AppContext';
+import type { PageProps } from '../../appContext/navigationTypes';
+import { closeWithResult, isWaiting, useSettleOnLeave } from '../../appContext/pageResults';
+import { linkHostOf } from '../../appContext/settings';
 import type { DetectionEvent } from '../../platform/barcodeScanner/port';
-import { useServices } from '../../services/AppContext';
-import type { PageProps } from '../../services/navigationTypes';
-import { closeWithResult, isWaiting, useSettleOnLeave } from '../../services/pageResults';
-import { linkHostOf } from '../../services/settings';
 import { AppBar } from '../../ui/AppBar';
 import { AppText } from '../../ui/AppText';
 import { colors } from '../../ui/colors';

@@ -6,8 +6,8 @@
 import type { ComponentType } from 'react';
 
 import { KIND_CARDS } from './kindCards';
-import type { PageProps } from '../../services/navigationTypes';
-import { useSettleOnLeave } from '../../services/pageResults';
+import type { PageProps } from '../../appContext/navigationTypes';
+import { useSettleOnLeave } from '../../appContext/pageResults';
 import { LazyPageFrame } from '../hub/LazyPageFrame';
 import { lazyScreen, useOpenedScreen, type LazyScreen } from '../hub/lazyScreen';
 

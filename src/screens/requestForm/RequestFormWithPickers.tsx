@@ -5,7 +5,7 @@
 import { PickerContext } from './pickerContext';
 import { paperPickers } from './pickers';
 import { RequestFormScreen } from './RequestFormScreen';
-import type { PageProps } from '../../services/navigationTypes';
+import type { PageProps } from '../../appContext/navigationTypes';
 
 export function RequestFormWithPickers(props: PageProps<'RequestForm'>) {
   return (

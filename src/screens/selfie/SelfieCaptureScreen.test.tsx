@@ -12,6 +12,7 @@ import {
   SELFIE_TITLE,
   SelfieCaptureScreen,
 } from './SelfieCaptureScreen';
+import type { PageProps } from '../../appContext/navigationTypes';
 import { pureImageCodec } from '../../attendance/imageCodec';
 import { LocationService, type LocationProvider } from '../../attendance/LocationService';
 import type {
@@ -19,7 +20,6 @@ import type {
   FrontCamera,
   FrontCameraViewProps,
 } from '../../platform/camera/port';
-import type { PageProps } from '../../services/navigationTypes';
 import { fakeServer } from '../../testing/fakeServer';
 import { grantedLocation, renderScreen, testServices } from '../../testing/renderScreen';
 import { SelfieOpener } from '../../testing/selfieOpener';

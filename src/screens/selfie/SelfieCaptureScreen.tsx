@@ -5,15 +5,15 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useServices } from '../../appContext/AppContext';
+import type { PageProps } from '../../appContext/navigationTypes';
+import { closeWithResult, useSettleOnLeave } from '../../appContext/pageResults';
 import { compressSelfie } from '../../attendance/compressSelfie';
 import {
   type CameraFile,
   type CameraStartFailure,
   type FrontCameraHandle,
 } from '../../platform/camera/port';
-import { useServices } from '../../services/AppContext';
-import type { PageProps } from '../../services/navigationTypes';
-import { closeWithResult, useSettleOnLeave } from '../../services/pageResults';
 import { AppBar } from '../../ui/AppBar';
 import { AppText } from '../../ui/AppText';
 import { FilledButton, OutlinedButton } from '../../ui/buttons';

@@ -60,7 +60,7 @@ it.each([
     name: 'React Query takes from its core',
     taken: [
       ...takenNames(reactQueryFiles, '@tanstack/query-core'),
-      ...takenNames([path.join(ROOT, 'src/services/reactQuery.js')], '@tanstack/query-core'),
+      ...takenNames([path.join(ROOT, 'src/appContext/reactQuery.js')], '@tanstack/query-core'),
     ],
     subset: core as Record<string, unknown>,
     whole: 'node_modules/@tanstack/query-core/build/modern/index.cjs',
