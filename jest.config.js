@@ -10,8 +10,11 @@ const common = {
     [...moduleAliases(__dirname)].map(([name, file]) => [`^${escape(name)}$`, file]),
   ),
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
+  // The packages shipped untranspiled are transformed. A linked node_modules (pnpm) keeps each one
+  // at node_modules/.pnpm/<store folder>/node_modules/<package>: the store's node_modules/.pnpm/ is
+  // passed over, so the package after every other node_modules/ decides, as in npm's layout.
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@material/material-color-utilities|react-native-paper|react-native-paper-dates|react-native-vector-icons|react-native-safe-area-context|@tanstack/(react-query|query-core))',
+    'node_modules/(?!\\.pnpm/|((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@material/material-color-utilities|react-native-paper|react-native-paper-dates|react-native-vector-icons|react-native-safe-area-context|@tanstack/(react-query|query-core))',
   ],
   setupFilesAfterEnv: ['<rootDir>/src/testing/jestSetup.ts'],
 };

@@ -10,6 +10,11 @@ import path from 'node:path';
 
 import { moduleAliases, resolverFor, webNavigationStandIns, webStandIns } from './moduleAliases';
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const jestConfig = require('../jest.config.js') as {
+  projects: { transformIgnorePatterns: string[] }[];
+};
+
 let root: string;
 /** The store's folder of `pkg` (where its files really are). */
 let stored: (pkg: string) => string;
@@ -92,5 +97,41 @@ describe('the resolver under a linked node_modules', () => {
     );
     const lists = [...webStandIns(root).keys()];
     expect(lists.every((file) => file.startsWith(stored('react-native-web')))).toBe(true);
+  });
+});
+
+/** Whether jest transforms `file`, in each of its projects (the default and Android). */
+const transformed = (file: string) =>
+  jestConfig.projects.map(
+    (project) => !project.transformIgnorePatterns.some((p) => new RegExp(p).test(file)),
+  );
+
+const STORE = '/app/node_modules/.pnpm';
+const TRANSFORMS: readonly { file: string; transforms: boolean }[] = [
+  // npm's layout: each package after a node_modules/ decides.
+  { file: '/app/node_modules/react-native-paper/src/index.tsx', transforms: true },
+  { file: '/app/node_modules/react-native-paper/node_modules/color/index.js', transforms: false },
+  { file: '/app/node_modules/lodash/index.js', transforms: false },
+  // The store of a linked node_modules: the same packages, one folder deeper.
+  {
+    file: `${STORE}/@react-native+jest-preset@0.85.3_react@19.2.3/node_modules/@react-native/jest-preset/jest/setup.js`,
+    transforms: true,
+  },
+  {
+    file: `${STORE}/react-native-paper@5.15.4_react@19.2.3/node_modules/react-native-paper/src/index.tsx`,
+    transforms: true,
+  },
+  {
+    file: `${STORE}/@react-navigation+elements@2.9.47/node_modules/@react-navigation/elements/lib/module/index.js`,
+    transforms: true,
+  },
+  { file: `${STORE}/expo-font@56.0.7/node_modules/expo-font/build/index.js`, transforms: true },
+  { file: `${STORE}/color@4.2.3/node_modules/color/index.js`, transforms: false },
+  { file: `${STORE}/node_modules/lodash/index.js`, transforms: false },
+];
+
+describe('jest under a linked node_modules', () => {
+  it.each(TRANSFORMS)('transforms $file: $transforms', ({ file, transforms }) => {
+    expect(transformed(file)).toEqual([transforms, transforms]);
   });
 });
