@@ -5,21 +5,13 @@
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
 
-import { droppedBareImports, sideEffectsField } from './bareImportCheck';
+import { declaresSideEffects, droppedBareImports } from './bareImportCheck';
 import { bundleModules } from './bundleModules';
 import { expoExport } from './expoExport';
 import { PROJECT_ROOT } from './projectRoot';
 
 function exportAndroid(outDir: string, extra: readonly string[]): boolean {
   return expoExport('android', outDir, extra) === 0;
-}
-
-/** Whether the package of what `specifier` names from `importer` declares its side effects. */
-function declared(importer: string, specifier: string): boolean {
-  const target = specifier.startsWith('.')
-    ? path.posix.join(path.posix.dirname(importer), specifier)
-    : path.posix.join('/node_modules', specifier, 'index');
-  return sideEffectsField(PROJECT_ROOT, target.slice(1)) !== undefined;
 }
 
 function main(): number {
@@ -32,7 +24,9 @@ function main(): number {
   const bundle = readdirSync(bundleDir).find((f) => f.endsWith('.js'));
   if (bundle === undefined) throw new Error(`no JavaScript bundle in ${bundleDir}`);
   const modules = bundleModules(path.join(bundleDir, bundle));
-  const dropped = droppedBareImports(modules, declared);
+  const dropped = droppedBareImports(modules, (importer, specifier) =>
+    declaresSideEffects(PROJECT_ROOT, importer, specifier),
+  );
   const needed = modules.find((m) => m.source.endsWith('/ReactNative/renderApplication.js'));
   if (!needed?.deps.some((d) => d?.includes('/Utilities/BackHandler'))) {
     dropped.push({

@@ -8,6 +8,7 @@ import { mkdirSync, mkdtempSync, realpathSync, rmSync, symlinkSync, writeFileSyn
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { declaresSideEffects } from './bareImportCheck';
 import { moduleAliases, resolverFor, webNavigationStandIns, webStandIns } from './moduleAliases';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -19,11 +20,22 @@ let root: string;
 /** The store's folder of `pkg` (where its files really are). */
 let stored: (pkg: string) => string;
 
-/** A package in the store, with links to its dependencies beside it, as pnpm lays them out. */
-function storePackage(name: string, dependencies: readonly string[], files: readonly string[]) {
+/**
+ * A package in the store, with links to its dependencies beside it, as pnpm lays them out, and
+ * `manifest`'s fields in its package.json.
+ */
+function storePackage(
+  name: string,
+  dependencies: readonly string[],
+  files: readonly string[],
+  manifest: Record<string, unknown> = {},
+) {
   const dir = stored(name);
   mkdirSync(dir, { recursive: true });
-  writeFileSync(path.join(dir, 'package.json'), JSON.stringify({ name, version: '1.0.0' }));
+  writeFileSync(
+    path.join(dir, 'package.json'),
+    JSON.stringify({ name, version: '1.0.0', ...manifest }),
+  );
   for (const file of ['index.js', ...files]) {
     mkdirSync(path.dirname(path.join(dir, file)), { recursive: true });
     writeFileSync(path.join(dir, file), '');
@@ -31,6 +43,8 @@ function storePackage(name: string, dependencies: readonly string[], files: read
   for (const dependency of dependencies)
     link(stored(dependency), path.join(storeModules(name), dependency));
 }
+
+const RENDER = 'Libraries/ReactNative/renderApplication.js';
 
 const storeModules = (pkg: string) =>
   path.join(root, 'node_modules/.pnpm', pkg.replace('/', '+'), 'node_modules');
@@ -50,12 +64,18 @@ beforeAll(() => {
     ['lib/module/Header/Header.js', 'lib/module/Header/HeaderBackButton.js'],
   );
   storePackage('@react-navigation/native-stack', ['@react-navigation/elements', 'color'], []);
-  storePackage('react-native-paper', [], ['src/styles/themes/v2/colors.tsx']);
+  storePackage('react-native-paper', [], ['src/styles/themes/v2/colors.tsx'], {
+    sideEffects: false,
+  });
   storePackage('react-native-web', [], []);
   storePackage('@tanstack/query-core', [], []);
   storePackage('@tanstack/react-query', ['@tanstack/query-core'], []);
+  storePackage('@scope/declared', [], ['lib/x.js'], { sideEffects: ['*.css'] });
+  storePackage('undeclared', [], []);
+  storePackage('react-native', ['@scope/declared', 'undeclared'], [RENDER]);
   for (const direct of [
     '@react-navigation/native-stack',
+    'react-native',
     'react-native-paper',
     'react-native-web',
     '@tanstack/react-query',
@@ -129,6 +149,31 @@ const TRANSFORMS: readonly { file: string; transforms: boolean }[] = [
   { file: `${STORE}/color@4.2.3/node_modules/color/index.js`, transforms: false },
   { file: `${STORE}/node_modules/lodash/index.js`, transforms: false },
 ];
+
+/** A bundled source as Metro names it: its real path from the root, with a leading slash. */
+const source = (file: string) => '/' + path.relative(root, file);
+
+describe("the Android export's bare import check under a linked node_modules", () => {
+  const RN = () => source(path.join(stored('react-native'), RENDER));
+  it.each([
+    { from: 'react-native', importer: RN, specifier: '@scope/declared', declares: true },
+    { from: 'react-native', importer: RN, specifier: '@scope/declared/lib/x', declares: true },
+    { from: 'react-native', importer: RN, specifier: 'undeclared', declares: false },
+    { from: 'react-native', importer: RN, specifier: '../Utilities/BackHandler', declares: false },
+    {
+      from: 'the app',
+      importer: () => '/src/a.ts',
+      specifier: 'react-native-paper',
+      declares: true,
+    },
+    { from: 'the app', importer: () => '/src/a.ts', specifier: './b', declares: false },
+  ])(
+    "reads $specifier's package.json as $from finds it: $declares",
+    ({ importer, specifier, declares }) => {
+      expect(declaresSideEffects(root, importer(), specifier)).toBe(declares);
+    },
+  );
+});
 
 describe('jest under a linked node_modules', () => {
   it.each(TRANSFORMS)('transforms $file: $transforms', ({ file, transforms }) => {
