@@ -1,14 +1,23 @@
 // The bare-import checks of the Android export: marking bare imports' targets before Expo's
 // shaker runs, and finding bare imports missing from an exported bundle.
+import { createRequire } from 'node:module';
 import path from 'node:path';
-
-import { parse } from '@babel/parser';
 
 import { bareImports, droppedBareImports, resolvesTo, sideEffectsField } from './bareImportCheck';
 import { markBareImportTargets } from './bareImports';
 import type { BundleModule } from './bundleModules';
+import { packageDir } from './moduleAliases';
 
 const ROOT = path.resolve(__dirname, '..');
+
+/**
+ * Babel's parser, the one Metro's Babel (Expo's preset's @babel/core) parses the graph's modules
+ * with, found as that Babel finds it: the app does not depend on the parser itself.
+ */
+const babelCore = createRequire(path.join(packageDir(ROOT, 'babel-preset-expo'), 'package.json'));
+const { parse } = createRequire(babelCore.resolve('@babel/core'))('@babel/parser') as {
+  parse: (code: string, options: { sourceType: 'module'; plugins: string[] }) => unknown;
+};
 
 type GraphModule = {
   path: string;

@@ -4,9 +4,21 @@
 // The resolver's packages found through a linked node_modules (pnpm, workspaces): the project's
 // own node_modules holds links to its direct dependencies only, each package's dependencies sit
 // beside it in a store, and nothing is hoisted.
-import { mkdirSync, mkdtempSync, realpathSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import {
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  realpathSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import { builtinModules } from 'node:module';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+
+import ts from 'typescript';
 
 import { declaresSideEffects } from './bareImportCheck';
 import { moduleAliases, resolverFor, webNavigationStandIns, webStandIns } from './moduleAliases';
@@ -178,5 +190,50 @@ describe("the Android export's bare import check under a linked node_modules", (
 describe('jest under a linked node_modules', () => {
   it.each(TRANSFORMS)('transforms $file: $transforms', ({ file, transforms }) => {
     expect(transformed(file)).toEqual([transforms, transforms]);
+  });
+});
+
+const PROJECT = path.resolve(__dirname, '..');
+/** Folders of generated or installed files, not the project's own code. */
+const NOT_SOURCES = new Set(['node_modules', 'dist', 'work', 'artifacts']);
+
+function projectSources(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory())
+      return entry.name.startsWith('.') || NOT_SOURCES.has(entry.name) ? [] : projectSources(full);
+    return /\.(c|m)?[jt]sx?$/.test(entry.name) ? [full] : [];
+  });
+}
+
+/** The package a bare specifier names (`@scope/name` or `name`), or undefined for a file's. */
+function packageOf(specifier: string): string | undefined {
+  if (specifier.startsWith('.') || path.isAbsolute(specifier)) return undefined;
+  return specifier
+    .split('/')
+    .slice(0, specifier.startsWith('@') ? 2 : 1)
+    .join('/');
+}
+
+describe("the project's imports under a linked node_modules", () => {
+  // There the project's node_modules holds only the packages its package.json names.
+  it("names only the packages package.json declares, and Node's own", () => {
+    const manifest = JSON.parse(readFileSync(path.join(PROJECT, 'package.json'), 'utf8')) as {
+      dependencies: Record<string, string>;
+      devDependencies: Record<string, string>;
+    };
+    const declared = new Set([
+      ...Object.keys(manifest.dependencies),
+      ...Object.keys(manifest.devDependencies),
+      ...builtinModules,
+    ]);
+    const undeclared = projectSources(PROJECT).flatMap((file) =>
+      ts
+        .preProcessFile(readFileSync(file, 'utf8'), true, true)
+        .importedFiles.map(({ fileName }) => packageOf(fileName.replace(/^node:/, '')))
+        .filter((pkg) => pkg !== undefined && !declared.has(pkg))
+        .map((pkg) => `${pkg} in ${path.relative(PROJECT, file)}`),
+    );
+    expect(undeclared).toEqual([]);
   });
 });
