@@ -21,7 +21,13 @@ import path from 'node:path';
 import ts from 'typescript';
 
 import { declaresSideEffects } from './bareImportCheck';
-import { moduleAliases, resolverFor, webNavigationStandIns, webStandIns } from './moduleAliases';
+import {
+  moduleAliases,
+  packageDir,
+  resolverFor,
+  webNavigationStandIns,
+  webStandIns,
+} from './moduleAliases';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const jestConfig = require('../jest.config.js') as {
@@ -85,7 +91,10 @@ beforeAll(() => {
   storePackage('@scope/declared', [], ['lib/x.js'], { sideEffects: ['*.css'] });
   storePackage('undeclared', [], []);
   storePackage('react-native', ['@scope/declared', 'undeclared'], [RENDER]);
+  storePackage('@expo/metro-config', [], []);
+  storePackage('expo', ['@expo/metro-config'], []);
   for (const direct of [
+    'expo',
     '@react-navigation/native-stack',
     'react-native',
     'react-native-paper',
@@ -107,6 +116,10 @@ describe('the resolver under a linked node_modules', () => {
     expect(moduleAliases(root).get('@tanstack/query-core/src/queryClient')).toBe(
       path.join(stored('@tanstack/query-core'), 'src/queryClient.ts'),
     );
+  });
+
+  it('finds the package of Expo that Metro is configured with where expo has it', () => {
+    expect(packageDir(root, '@expo/metro-config')).toBe(stored('@expo/metro-config'));
   });
 
   it("finds React Navigation's header where native-stack's elements really are", () => {

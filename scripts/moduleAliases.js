@@ -9,6 +9,7 @@ const path = require('node:path');
  * from there, as their importers find them.
  */
 const BROUGHT_BY = {
+  '@expo/metro-config': 'expo',
   '@react-navigation/elements': '@react-navigation/native-stack',
   color: '@react-navigation/native-stack',
   '@tanstack/query-core': '@tanstack/react-query',
