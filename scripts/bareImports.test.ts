@@ -11,8 +11,8 @@ import { packageDir } from './moduleAliases';
 const ROOT = path.resolve(__dirname, '..');
 
 /**
- * Babel's parser, the one Metro's Babel (Expo's preset's @babel/core) parses the graph's modules
- * with, found as that Babel finds it: the app does not depend on the parser itself.
+ * Babel's parser, as the @babel/core that Expo's Babel preset runs under finds it (the Babel that
+ * parses the modules of Metro's graph): the app does not depend on the parser itself.
  */
 const babelCore = createRequire(path.join(packageDir(ROOT, 'babel-preset-expo'), 'package.json'));
 const { parse } = createRequire(babelCore.resolve('@babel/core'))('@babel/parser') as {

@@ -1,9 +1,9 @@
 /**
  * @jest-environment node
  */
-// The resolver's packages found through a linked node_modules (pnpm, workspaces): the project's
-// own node_modules holds links to its direct dependencies only, each package's dependencies sit
-// beside it in a store, and nothing is hoisted.
+// The build scripts' and jest's packages found through a linked node_modules (pnpm, workspaces):
+// the project's own node_modules holds links to its direct dependencies only, each package's
+// dependencies sit beside it in a store, and nothing is hoisted.
 import {
   mkdirSync,
   mkdtempSync,
@@ -34,6 +34,9 @@ const jestConfig = require('../jest.config.js') as {
   projects: { transformIgnorePatterns: string[] }[];
 };
 
+/** React Native's file that the bare import check's fixture imports from. */
+const RENDER = 'Libraries/ReactNative/renderApplication.js';
+
 let root: string;
 /** The store's folder of `pkg` (where its files really are). */
 let stored: (pkg: string) => string;
@@ -61,8 +64,6 @@ function storePackage(
   for (const dependency of dependencies)
     link(stored(dependency), path.join(storeModules(name), dependency));
 }
-
-const RENDER = 'Libraries/ReactNative/renderApplication.js';
 
 const storeModules = (pkg: string) =>
   path.join(root, 'node_modules/.pnpm', pkg.replace('/', '+'), 'node_modules');
