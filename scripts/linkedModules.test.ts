@@ -76,7 +76,8 @@ function link(target: string, at: string) {
 beforeAll(() => {
   root = realpathSync(mkdtempSync(path.join(tmpdir(), 'linked-modules-')));
   stored = (pkg) => path.join(storeModules(pkg), pkg);
-  storePackage('color', [], []);
+  storePackage('color-string', [], []);
+  storePackage('color', ['color-string'], []);
   storePackage(
     '@react-navigation/elements',
     ['color'],
@@ -109,8 +110,10 @@ beforeAll(() => {
 afterAll(() => rmSync(root, { recursive: true, force: true }));
 
 describe('the resolver under a linked node_modules', () => {
-  it('takes one copy of color, the one React Navigation depends on', () => {
-    expect(moduleAliases(root).get('color')).toBe(path.join(stored('color'), 'index.js'));
+  it("takes color's parser from the color React Navigation depends on", () => {
+    expect(moduleAliases(root).get('color-string')).toBe(
+      path.join(stored('color-string'), 'index.js'),
+    );
   });
 
   it("takes React Query's core files from the core React Query depends on", () => {

@@ -12,6 +12,7 @@ const BROUGHT_BY = {
   '@expo/metro-config': 'expo',
   '@react-navigation/elements': '@react-navigation/native-stack',
   color: '@react-navigation/native-stack',
+  'color-string': 'color',
   '@tanstack/query-core': '@tanstack/react-query',
 };
 
@@ -46,9 +47,11 @@ function moduleAliases(root) {
     ['react-native-vector-icons/MaterialCommunityIcons', appIcons],
     // The app's subset of Paper, for the date pickers too: Paper's index holds every component.
     ['react-native-paper', path.join(root, 'src/ui/paper.js')],
-    // One copy of `color` for Paper (3.x), the date pickers (5.x) and React Navigation (4.x): the
-    // three have the same methods and the same conversions. React Navigation's is the one.
-    ['color', resolveFor(root, 'color')],
+    // One `color` for Paper (3.x), the date pickers (5.x) and React Navigation (4.x), which call
+    // the same methods: the app's, with only the conversions they use (src/ui/color.js), over
+    // the color-string of React Navigation's `color`.
+    ['color', path.join(root, 'src/ui/color.js')],
+    ['color-string', resolveFor(root, 'color-string')],
     // The app's parts of React Query and its core, each from its own file
     // (src/appContext/reactQuery.js, src/appContext/queryCore.js).
     ['@tanstack/react-query', path.join(root, 'src/appContext/reactQuery.js')],

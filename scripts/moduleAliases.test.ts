@@ -91,9 +91,9 @@ describe("the app's Metro resolver", () => {
     });
   });
 
-  it('gives every importer of color the one copy', () => {
+  it("gives every importer of color the app's one", () => {
     const copy = moduleAliases(ROOT).get('color');
-    expect(copy).toBe(path.join(packageDir('color'), 'index.js'));
+    expect(copy).toBe(path.join(ROOT, 'src/ui/color.js'));
     const paperColor = path.join(
       ROOT,
       'node_modules/react-native-paper/node_modules/color/index.js',

@@ -84,6 +84,26 @@ export const WORKAROUNDS: readonly Workaround[] = [
       'without the stand-in (bench)',
   },
   {
+    name: 'src/ui/color.js',
+    replaces:
+      'the `color` package for Paper, the date pickers and React Navigation: its every colour ' +
+      "model, with all of color-convert's conversions, where they call a dozen methods on rgb, " +
+      'hsl and hwb colours',
+    gains:
+      '3,219 B less start-up JavaScript (brotli; 207,443 B with the package, 204,224 B with the ' +
+      'subset)',
+    checkedAgainst: {
+      color: '4.2.3',
+      'color-string': '1.9.1',
+      'react-native-paper': '5.15.4',
+      'react-native-paper-dates': '0.24.0',
+      '@react-navigation/elements': '2.9.47',
+    },
+    removeWhen:
+      "the callers use a method the subset lacks (color.test.ts's calls list what they call), or " +
+      'a bundle with the package is no larger (build:web)',
+  },
+  {
     name: 'src/ui/animatedListStandIn.tsx',
     replaces:
       "react-native-web's Animated.FlatList and Animated.SectionList in the web bundle, which " +
