@@ -159,27 +159,8 @@ async function main(cleanup: Cleanup): Promise<void> {
   step(`compressing in Chromium with the app's web codec (1 warm-up + ${COMPRESS_RUNS} runs each)`);
   const web = await webCompress(browser, pictures, COMPRESS_RUNS, COMPRESS_PAGE, cleanup);
 
-  const targets = startTargets(DIST, BASELINE_DIST, NAV_DIST);
-  step(
-    `cold and warm starts of the app and the reference apps, localhost (${START_ROUNDS} rounds)`,
-  );
-  const local = await startRuns(browser, targets, START_ROUNDS, 'localhost', cleanup);
-  step(`cold and warm starts of the app and the reference apps, mobile (${START_ROUNDS} rounds)`);
-  const mobile = await startRuns(browser, targets, START_ROUNDS, 'mobile', cleanup);
-
-  step(
-    `taps through the app and the navigation reference at 4x CPU (${TAP_ROUNDS} rounds` +
-      (HUB_SEED === undefined
-        ? ', no BENCH_HUB_SEED: the seeded hub left out)'
-        : `, hub seed ${HUB_SEED})`),
-  );
-  const taps = await interactions(
-    browser,
-    { ours: DIST, nav: NAV_DIST },
-    TAP_ROUNDS,
-    cleanup,
-    HUB_SEED,
-  );
+  const { localhost: local, mobile } = await runStarts(browser, cleanup);
+  const taps = await runTaps(browser, cleanup);
   await closeBrowser();
 
   step(`Lighthouse on the first screen of the three apps (${LIGHTHOUSE_RUNS} runs each)`);
@@ -271,6 +252,31 @@ async function main(cleanup: Cleanup): Promise<void> {
   );
 }
 
+type Browser = Awaited<ReturnType<typeof launchBrowser>>;
+
+/** Cold and warm starts of the app and the reference apps, on localhost and the phone profile. */
+async function runStarts(browser: Browser, cleanup: Cleanup) {
+  const targets = startTargets(DIST, BASELINE_DIST, NAV_DIST);
+  step(
+    `cold and warm starts of the app and the reference apps, localhost (${START_ROUNDS} rounds)`,
+  );
+  const localhost = await startRuns(browser, targets, START_ROUNDS, 'localhost', cleanup);
+  step(`cold and warm starts of the app and the reference apps, mobile (${START_ROUNDS} rounds)`);
+  const mobile = await startRuns(browser, targets, START_ROUNDS, 'mobile', cleanup);
+  return { localhost, mobile };
+}
+
+/** The taps through the app and the navigation reference, the seeded hub when a seed is named. */
+function runTaps(browser: Browser, cleanup: Cleanup) {
+  step(
+    `taps through the app and the navigation reference at 4x CPU (${TAP_ROUNDS} rounds` +
+      (HUB_SEED === undefined
+        ? ', no BENCH_HUB_SEED: the seeded hub left out)'
+        : `, hub seed ${HUB_SEED})`),
+  );
+  return interactions(browser, { ours: DIST, nav: NAV_DIST }, TAP_ROUNDS, cleanup, HUB_SEED);
+}
+
 /** The parts named by BENCH_PARTS alone, on the web builds just made. */
 async function runParts(
   parts: ReadonlySet<string>,
@@ -281,25 +287,8 @@ async function runParts(
   const browser = await launchBrowser();
   const closeBrowser = cleanup.track('Chromium', () => browser.close());
   const figures: PartFigures = { startupJs: startupJsFigures };
-  if (parts.has('starts')) {
-    const targets = startTargets(DIST, BASELINE_DIST, NAV_DIST);
-    step(`cold and warm starts, localhost (${START_ROUNDS} rounds)`);
-    const localhost = await startRuns(browser, targets, START_ROUNDS, 'localhost', cleanup);
-    step(`cold and warm starts, mobile (${START_ROUNDS} rounds)`);
-    const mobile = await startRuns(browser, targets, START_ROUNDS, 'mobile', cleanup);
-    Object.assign(figures, { starts: { localhost, mobile } });
-  }
-  if (parts.has('taps')) {
-    step(`taps at 4x CPU (${TAP_ROUNDS} rounds)`);
-    const taps = await interactions(
-      browser,
-      { ours: DIST, nav: NAV_DIST },
-      TAP_ROUNDS,
-      cleanup,
-      HUB_SEED,
-    );
-    Object.assign(figures, { taps });
-  }
+  if (parts.has('starts')) Object.assign(figures, { starts: await runStarts(browser, cleanup) });
+  if (parts.has('taps')) Object.assign(figures, { taps: await runTaps(browser, cleanup) });
   await closeBrowser();
   const figuresOut = partResults(figures);
   await writeFile(path.join(WORK, 'parts.json'), JSON.stringify(figuresOut, null, 2) + '\n');
